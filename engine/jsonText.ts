@@ -1,0 +1,77 @@
+/**
+ * Prints a plain object tree as formatted JSON text: members one per line, indented with tabs,
+ * a tab after each colon; array elements on one line separated by ", ". Arrays deepen the
+ * indentation of the objects inside them, as objects do. Characters outside
+ * ASCII are written as themselves, never as \u escapes, so the text can be edited as it stands.
+ */
+
+export type JsonValue = number | string | JsonValue[] | { [key: string]: JsonValue };
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f]/g;
+
+function escapeCharacter(character: string): string {
+	switch (character) {
+		case '"':
+			return '\\"';
+		case "\\":
+			return "\\\\";
+		case "\b":
+			return "\\b";
+		case "\f":
+			return "\\f";
+		case "\n":
+			return "\\n";
+		case "\r":
+			return "\\r";
+		case "\t":
+			return "\\t";
+		default:
+			return `\\u${character.charCodeAt(0).toString(16).padStart(4, "0")}`;
+	}
+}
+
+function stringText(value: string): string {
+	NEEDS_ESCAPE.lastIndex = 0;
+	if (!NEEDS_ESCAPE.test(value)) return `"${value}"`;
+	return `"${value.replace(NEEDS_ESCAPE, escapeCharacter)}"`;
+}
+
+/** Integers without a decimal point; other numbers in the shortest text that reads back the same. */
+function numberText(value: number): string {
+	return Number.isFinite(value) ? String(value) : "null";
+}
+
+const indents: string[] = [""];
+function indent(depth: number): string {
+	while (indents.length <= depth) indents.push(`${indents[indents.length - 1]}\t`);
+	return indents[depth];
+}
+
+function valueText(value: JsonValue, depth: number): string {
+	if (typeof value === "string") return stringText(value);
+	if (typeof value === "number") return numberText(value);
+	if (Array.isArray(value)) {
+		let text = "[";
+		for (let i = 0; i < value.length; i++) {
+			if (i > 0) text += ", ";
+			text += valueText(value[i], depth + 1);
+		}
+		return `${text}]`;
+	}
+	const keys = Object.keys(value);
+	if (keys.length === 0) return `{\n${indent(depth)}}`;
+	const inner = indent(depth + 1);
+	let text = "{\n";
+	for (let i = 0; i < keys.length; i++) {
+		const key = keys[i];
+		text += `${inner}${stringText(key)}:\t${valueText(value[key], depth + 1)}`;
+		text += i < keys.length - 1 ? ",\n" : "\n";
+	}
+	return `${text}${indent(depth)}}`;
+}
+
+/** The formatted text of a tree, its root at depth 0. */
+export function printJson(value: JsonValue): string {
+	return valueText(value, 0);
+}

@@ -1,0 +1,148 @@
+/**
+ * The Chinese lunar calendar, from the lunar year table: Gregorian dates to lunar dates, lunar
+ * dates back to day numbers, and the lunar date as Chinese text. A leap month is carried as the
+ * negative of the month number it follows.
+ */
+import {
+	type DayNumber,
+	dateFromDayNumber,
+	dayNumberFromDate,
+	daysBeforeMonth,
+	isLeapYear,
+	type Moment,
+	monthLength,
+	oneHourLater,
+	splitMoment,
+} from "./calendar.ts";
+import { codeIndex, pillarFromCycleIndex, wrap } from "./codes.ts";
+import type { ChartState } from "./state.ts";
+import { type LunarYearRow, lunarYearTable } from "./tables/lunarYearTable.ts";
+import { lunarDayNames, lunarMonthNames } from "./tables/texts.ts";
+
+export interface LunarDate {
+	year: number;
+	/** 1..12, or −m for the leap month inserted after month m. */
+	month: number;
+	day: number;
+}
+
+/** Written after the month name: 正月. */
+export const MONTH_SUFFIX = "月";
+/** Written before a leap month's name: 闰冬月. */
+export const LEAP_MARKER = "闰";
+
+const FIRST_LUNAR_YEAR = 1901;
+export const FIRST_CONVERTIBLE_YEAR = 1902;
+export const LAST_CONVERTIBLE_YEAR = 2051;
+
+function lunarYearRow(year: number): LunarYearRow | undefined {
+	return lunarYearTable[year - FIRST_LUNAR_YEAR];
+}
+
+const monthDays = (row: LunarYearRow, position: number): number => 29 + row.monthIs30[position];
+
+/** The lunar month, day and (table) year of a Gregorian date in 1902..2051; nothing outside. */
+export function convertLunar(year: number, month: number, day: number): LunarDate | undefined {
+	if (year < FIRST_CONVERTIBLE_YEAR || year > LAST_CONVERTIBLE_YEAR) return undefined;
+	if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return undefined;
+	let lunarYear = year;
+	let row = lunarYearRow(year);
+	let dayOfYear = day + daysBeforeMonth(year, month);
+	if (row && dayOfYear <= row.newYearOffset) {
+		// Before the lunar new year: count the day within the previous Gregorian year.
+		lunarYear = year - 1;
+		row = lunarYearRow(lunarYear);
+		dayOfYear += isLeapYear(lunarYear) ? 366 : 365;
+	}
+	if (!row) return undefined;
+	let start = row.newYearOffset;
+	for (let position = 0; position < 13; position++) {
+		const end = start + monthDays(row, position);
+		if (dayOfYear <= end) {
+			const leap = row.leapMonth;
+			let number = position + 1;
+			if (leap !== 0 && leap <= position) number = leap === position ? -position : position;
+			return { year: lunarYear, month: number, day: dayOfYear - start };
+		}
+		start = end;
+	}
+	return undefined;
+}
+
+/**
+ * The lunar date of a moment. Its year is the Gregorian year, less one for the tenth to twelfth
+ * months that reach into January to March.
+ */
+export function lunarDateOf(x: Moment): LunarDate | undefined {
+	const { year, month, day } = dateFromDayNumber(x);
+	const lunar = convertLunar(year, month, day);
+	if (!lunar) return undefined;
+	return { ...lunar, year: lunarYearOf(year, month, lunar.month) };
+}
+
+function lunarYearOf(gregorianYear: number, gregorianMonth: number, lunarMonth: number): number {
+	return gregorianMonth <= 3 && Math.abs(lunarMonth) >= 10 ? gregorianYear - 1 : gregorianYear;
+}
+
+/**
+ * The day number of a lunar date, or nothing when there is no such day: a leap month the year
+ * lacks, day 30 of a 29-day month, or a day past the end of the table. The day is looked up
+ * within the 365 days from 90 days before the first of the Gregorian month of the same number.
+ */
+export function findDayOfLunarDate(
+	year: number,
+	signedMonth: number,
+	day: number,
+): DayNumber | undefined {
+	const row = lunarYearRow(year);
+	const number = Math.abs(signedMonth);
+	if (!row || number < 1 || number > 12 || day < 1 || day > 30) return undefined;
+	let position = number - 1;
+	if (signedMonth < 0) {
+		if (row.leapMonth !== number) return undefined;
+		position = number;
+	} else if (row.leapMonth !== 0 && row.leapMonth < number) {
+		position = number;
+	}
+	if (day > monthDays(row, position)) return undefined;
+	let candidate = dayNumberFromDate(year, 1, 1) - 1 + row.newYearOffset + day;
+	for (let k = 0; k < position; k++) candidate += monthDays(row, k);
+
+	const first = dayNumberFromDate(year, number, 1) - 90;
+	if (candidate < first || candidate > first + 364) return undefined;
+	const found = lunarDateOf(candidate);
+	const same = found && found.year === year && found.month === signedMonth && found.day === day;
+	return same ? candidate : undefined;
+}
+
+/** The lunar date in Chinese: 闰冬月初一. */
+export function lunarDateText(date: LunarDate): string {
+	const marker = date.month < 0 ? LEAP_MARKER : "";
+	const monthName = lunarMonthNames[Math.abs(date.month)] ?? "";
+	return marker + monthName + MONTH_SUFFIX + (lunarDayNames[date.day] ?? "");
+}
+
+/**
+ * The lunar fields taken one hour after the birth, as the day pillar is: the counted month,
+ * day and year, the lunar year's pillar, the hour branch and the ten-minute index.
+ */
+export function computeShiftedLunarFields(state: ChartState): void {
+	const shifted = oneHourLater(state.moment);
+	const { year, month, hour, minute } = splitMoment(shifted);
+	const lunar = lunarDateOf(shifted);
+	if (lunar) {
+		state.lunarMonthCounted = lunar.month < 0 ? -lunar.month + 1 : lunar.month;
+		state.shiftedLunarDay = lunar.day;
+		state.shiftedLunarYear = lunarYearOf(year, month, lunar.month);
+	}
+	const cycle = wrap(state.shiftedLunarYear - 3, 60);
+	const pillar = pillarFromCycleIndex(cycle);
+	state.lunarYearPillar = {
+		pillar,
+		cycleIndex: cycle,
+		stemIndex: codeIndex(pillar.stem),
+		branchIndex: codeIndex(pillar.branch),
+	};
+	state.hourBranchIndex = codeIndex(state.hourPillar.branch);
+	state.tenMinuteIndex = Math.floor(minute / 10) + 1 + (hour % 2 === 0 ? 6 : 0);
+}

@@ -1,0 +1,143 @@
+/**
+ * Solar terms and the four pillars. The year begins at 立春 and each month at its sectional
+ * term; the day and the hour follow the clock, the day changing at 23:00.
+ */
+import {
+	dateFromDayNumber,
+	type Moment,
+	oneHourLater,
+	secondOfDay,
+	yearOfMoment,
+} from "./calendar.ts";
+import { CODE_KIND_BRANCH, CODE_KIND_STEM, makeCode, pillarFromCycleIndex, wrap } from "./codes.ts";
+import type { ChartState } from "./state.ts";
+import { termTable } from "./tables/termTable.ts";
+
+export interface SolarTermInfo {
+	sectionalTermMoment: Moment;
+	sectionalTermNumber: number;
+	principalTermMoment: Moment;
+	principalTermNumber: number;
+	currentTermMoment: Moment;
+	currentTermNumber: number;
+}
+
+/** Days of life that one day between birth and the next (or previous) sectional term counts for. */
+const LUCK_DAYS_PER_DAY = 120;
+/** The luck start counts years of 360 days and months of 30. */
+const LUCK_YEAR_DAYS = 360;
+const LUCK_MONTH_DAYS = 30;
+
+const FIRST_TERM_YEAR = 1900;
+const LAST_TERM_YEAR = FIRST_TERM_YEAR + termTable.length - 1;
+
+/** The 24 term moments of a Gregorian year, in calendar order from 小寒. */
+function termRow(year: number): readonly number[] {
+	const clamped = Math.min(Math.max(year, FIRST_TERM_YEAR), LAST_TERM_YEAR);
+	return termTable[clamped - FIRST_TERM_YEAR];
+}
+
+/** The moment of the sectional term that falls in Gregorian month 1..12 of a year. */
+export function sectionalTermOf(year: number, month: number): Moment {
+	return termRow(year)[2 * (month - 1)];
+}
+
+/**
+ * The two terms of the moment's Gregorian month and the current term, the last one at or
+ * before the moment. Term numbers count from 立春 = 1; before 小寒 in January the current term
+ * is 冬至 of the previous year.
+ */
+export function findSolarTerms(x: Moment): SolarTermInfo {
+	const { year, month } = dateFromDayNumber(x);
+	const row = termRow(year);
+	const sectionalTermMoment = row[2 * month - 2];
+	const principalTermMoment = row[2 * month - 1];
+	const sectionalTermNumber = wrap(2 * month - 3, 24);
+	let c = x < sectionalTermMoment ? 2 * month - 4 : 2 * month - 3;
+	const currentRow = c === -2 ? termRow(year - 1) : row;
+	if (x >= principalTermMoment) c += 1;
+	const currentTermNumber = wrap(c, 24);
+	return {
+		sectionalTermMoment,
+		sectionalTermNumber,
+		principalTermMoment,
+		principalTermNumber: wrap(sectionalTermNumber + 1, 24),
+		currentTermMoment: currentRow[(currentTermNumber + 1) % 24],
+		currentTermNumber,
+	};
+}
+
+/** The four pillars of the state's moment, given its sectional term. */
+export function computePillars(state: ChartState): void {
+	const shifted = oneHourLater(state.moment);
+	const { year, month } = dateFromDayNumber(state.moment);
+	const solarMonth = state.moment < state.sectionalTermMoment ? month - 1 : month;
+	// Before 立春 the solar year is still the previous one: January is the 子 or 丑 month.
+	const solarYear = solarMonth <= 1 ? year - 1 : year;
+	const monthNumber = solarMonth <= 1 ? solarMonth + 11 : solarMonth - 1;
+
+	state.yearPillar = pillarFromCycleIndex((solarYear - 3) % 60);
+	state.monthPillar = {
+		stem: makeCode(monthNumber + 2 * state.yearPillar.stem, CODE_KIND_STEM),
+		branch: makeCode(monthNumber + 2, CODE_KIND_BRANCH),
+	};
+	state.dayPillar = pillarFromCycleIndex((Math.floor(shifted) + 9) % 60);
+	const hourBranchIndex = Math.floor(Math.floor(secondOfDay(shifted) / 3600) / 2) + 1;
+	state.hourPillar = {
+		stem: makeCode(hourBranchIndex + 2 * state.dayPillar.stem - 2, CODE_KIND_STEM),
+		branch: makeCode(hourBranchIndex, CODE_KIND_BRANCH),
+	};
+}
+
+/** Luck runs forward for a male with a yang year stem and for a female with a yin one. */
+export function luckRunsForward(state: ChartState): boolean {
+	const yangYearStem = state.yearPillar.stem % 2 === 1;
+	return state.isMale === yangYearStem;
+}
+
+/**
+ * Days of life from birth to the first luck pillar: three days between the birth and the
+ * neighbouring sectional term (the next one going forward, the previous one going backward)
+ * make one year of 360 days. A birth exactly at a term has that term as its next one.
+ */
+export function computeLuckStart(state: ChartState): void {
+	const x = state.moment;
+	const { year, month } = dateFromDayNumber(x);
+	const s = state.sectionalTermMoment;
+	let previous = s;
+	let next = s;
+	if (x > s) next = month === 12 ? sectionalTermOf(year + 1, 1) : sectionalTermOf(year, month + 1);
+	else previous = month === 1 ? sectionalTermOf(year - 1, 12) : sectionalTermOf(year, month - 1);
+
+	state.luckForward = luckRunsForward(state);
+	state.luckOffsetDays = (state.luckForward ? next - x : x - previous) * LUCK_DAYS_PER_DAY;
+	state.luckStartMoment = x + state.luckOffsetDays;
+	state.luckStartAge = Math.trunc(state.luckOffsetDays / LUCK_YEAR_DAYS);
+	state.luckStartYear = yearOfMoment(state.luckStartMoment);
+}
+
+/**
+ * The luck start as years, months and days; the pair of year stems in whose years the luck
+ * pillars hand over; and the solar term at the luck start with the days since it.
+ */
+export function computeLuckStartDetails(
+	state: ChartState,
+	yearStemAt: (x: Moment) => number,
+): void {
+	const days = Math.trunc(state.luckOffsetDays);
+	state.luckStartYears = Math.floor(days / LUCK_YEAR_DAYS);
+	state.luckStartMonths = Math.floor(
+		(days - LUCK_YEAR_DAYS * state.luckStartYears) / LUCK_MONTH_DAYS,
+	);
+	state.luckStartDays =
+		days - LUCK_YEAR_DAYS * state.luckStartYears - LUCK_MONTH_DAYS * state.luckStartMonths;
+
+	const stem = yearStemAt(state.luckStartMoment);
+	const partner = wrap(stem + 5, 10);
+	state.handoverStems = stem < partner ? [stem, partner] : [partner, stem];
+
+	const terms = findSolarTerms(state.luckStartMoment);
+	state.luckStartTerm = terms.currentTermNumber;
+	state.luckStartTermDays = Math.trunc(state.luckStartMoment - terms.currentTermMoment);
+	state.yangYear = state.yearPillar.stem % 2 === 1;
+}
