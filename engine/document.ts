@@ -201,21 +201,13 @@ function luckDetail(state: ChartState, k: number): JsonValue {
 	};
 }
 
-const range = (n: number): number[] => Array.from({ length: n }, (_, k) => k);
-
-/** The document text of a finished chart state. */
-export function writeDocument(state: ChartState): string {
-	if (state.errorCode !== ERROR_NONE) return printJson({ err: state.errorCode >>> 0 });
+/**
+ * When the luck pillars start, in Chinese numerals (qyc, jyc) and in digits (qyd, jyd): the
+ * years, months and days after birth, and the years and term after which each pillar hands over.
+ */
+export function luckStartTexts(state: ChartState): Record<"qyc" | "jyc" | "qyd" | "jyd", string> {
 	const handover = handoverYears(state);
-	return printJson({
-		err: state.errorCode,
-		bz: pillarGrid(state),
-		me: personBlock(state),
-		dy: luckPillars(state),
-		ln: yearlyPillars(state),
-		qc: state.dayMasterSupported ? STRONG_TEXT : WEAK_TEXT,
-		qe: state.dayMasterSupported ? STRONG_ENGLISH : WEAK_ENGLISH,
-		wx: elementRecords(state),
+	return {
 		qyc:
 			chineseNumber(state.luckStartYears, false) +
 			YEARS_UNIT +
@@ -237,6 +229,24 @@ export function writeDocument(state: ChartState): string {
 			DAYS_AFTER +
 			decimalText(state.luckStartTermDays) +
 			HANDOVER_CLOSING,
+	};
+}
+
+const range = (n: number): number[] => Array.from({ length: n }, (_, k) => k);
+
+/** The document text of a finished chart state. */
+export function writeDocument(state: ChartState): string {
+	if (state.errorCode !== ERROR_NONE) return printJson({ err: state.errorCode >>> 0 });
+	return printJson({
+		err: state.errorCode,
+		bz: pillarGrid(state),
+		me: personBlock(state),
+		dy: luckPillars(state),
+		ln: yearlyPillars(state),
+		qc: state.dayMasterSupported ? STRONG_TEXT : WEAK_TEXT,
+		qe: state.dayMasterSupported ? STRONG_ENGLISH : WEAK_ENGLISH,
+		wx: elementRecords(state),
+		...luckStartTexts(state),
 		dyx: range(LUCK_PILLAR_COUNT).map((k) => luckDetail(state, k)),
 	});
 }

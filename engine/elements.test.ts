@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { hiddenStemsOf } from "./attributes.ts";
 import { favourColour, fillElementFavour, judgeElements, scoreElements } from "./elements.ts";
-import type { ChartState } from "./state.ts";
+import { initChartState } from "./state.ts";
 
 const code = (character: string) =>
 	[..."甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥"].indexOf(character) + 1;
@@ -10,7 +10,7 @@ const code = (character: string) =>
 function scoresOf(...pillars: string[]): number[] {
 	const stems = pillars.map((pillar) => code(pillar[0]));
 	const branches = pillars.map((pillar) => code(pillar[1]));
-	const state = { stems, hiddenStems: branches.map(hiddenStemsOf) } as ChartState;
+	const state = { ...initChartState(), stems, hiddenStems: branches.map(hiddenStemsOf) };
 	const scores = [0, 0, 0, 0, 0, 0];
 	scoreElements(state, scores);
 	return scores;
@@ -68,7 +68,7 @@ describe("judgeElements", () => {
 
 describe("elementFavour and character colours", () => {
 	const chart = (supported: boolean) => {
-		const state = { dayElement: 1, dayMasterSupported: supported } as ChartState;
+		const state = { ...initChartState(), dayElement: 1, dayMasterSupported: supported };
 		fillElementFavour(state);
 		return state;
 	};

@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import { chineseNumber, luckStartTexts } from "./document.ts";
+import { computeLuckStartDetails } from "./solarTerms.ts";
+import { initChartState } from "./state.ts";
+
+describe("chineseNumber", () => {
+	it.each([
+		[0, true, "零"],
+		[7, true, "七"],
+		[10, true, "十"],
+		[11, true, "十一"],
+		[12, true, "十二"],
+		[20, true, "二十"],
+		[25, true, "二十五"],
+		[30, true, "三十"],
+		[105, true, "一百零五"],
+		[10, false, "一零"],
+		[7, false, "七"],
+		[0, false, "零"],
+	])("%i (counting %s) is %s", (n, counting, text) => {
+		expect(chineseNumber(n, counting)).toBe(text);
+	});
+});
+
+describe("luck start of 1000 days", () => {
+	const state = initChartState();
+	state.luckOffsetDays = 1000.7;
+	state.luckStartMoment = state.moment + state.luckOffsetDays;
+	computeLuckStartDetails(state, () => 8);
+
+	it("is 2 years of 360 days, 9 months of 30 days and 10 days", () => {
+		expect([state.luckStartYears, state.luckStartMonths, state.luckStartDays]).toEqual([2, 9, 10]);
+	});
+
+	it("hands over in the years of the stem at the start and its partner, smaller first", () => {
+		expect(state.handoverStems).toEqual([3, 8]);
+	});
+
+	it("reads as the four luck-start sentences", () => {
+		const texts = luckStartTexts(state);
+		expect(texts.qyd).toBe("出生后2年9月10日起运");
+		expect(texts.qyc).toBe("二年九月十");
+		expect(texts.jyc).toMatch(
+			/^丙辛之年(立春|雨水|惊蛰|春分|清明|谷雨|立夏|小满|芒种|夏至|小暑|大暑|立秋|处暑|白露|秋分|寒露|霜降|立冬|小雪|大雪|冬至|小寒|大寒)后/,
+		);
+		expect(texts.jyd).toBe(
+			`每逢${texts.jyc.replace(/后.*$/, "")}后${state.luckStartTermDays}日交运`,
+		);
+		expect(state.luckStartTermDays).toBeGreaterThanOrEqual(0);
+		expect(state.luckStartTermDays).toBeLessThan(16);
+	});
+});
