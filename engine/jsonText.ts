@@ -48,6 +48,17 @@ function indent(depth: number): string {
 	return indents[depth];
 }
 
+/** The documents use a handful of keys over and over: keep each one's printed opening. */
+const memberOpenings = new Map<string, string>();
+function memberOpening(key: string): string {
+	let opening = memberOpenings.get(key);
+	if (opening === undefined) {
+		opening = `${stringText(key)}:\t`;
+		memberOpenings.set(key, opening);
+	}
+	return opening;
+}
+
 function valueText(value: JsonValue, depth: number): string {
 	if (typeof value === "string") return stringText(value);
 	if (typeof value === "number") return numberText(value);
@@ -59,16 +70,18 @@ function valueText(value: JsonValue, depth: number): string {
 		}
 		return `${text}]`;
 	}
-	const keys = Object.keys(value);
-	if (keys.length === 0) return `{\n${indent(depth)}}`;
 	const inner = indent(depth + 1);
 	let text = "{\n";
-	for (let i = 0; i < keys.length; i++) {
-		const key = keys[i];
-		text += `${inner}${stringText(key)}:\t${valueText(value[key], depth + 1)}`;
-		text += i < keys.length - 1 ? ",\n" : "\n";
+	let first = true;
+	for (const key in value) {
+		if (!first) text += ",\n";
+		first = false;
+		text += inner;
+		text += memberOpening(key);
+		text += valueText(value[key], depth + 1);
 	}
-	return `${text}${indent(depth)}}`;
+	if (!first) text += "\n";
+	return text + indent(depth) + "}";
 }
 
 /** The formatted text of a tree, its root at depth 0. */

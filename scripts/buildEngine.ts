@@ -3,7 +3,8 @@
  * Node imports directly, with its declarations) and dist/cli.js (the `sizhu` command).
  */
 import { execFileSync } from "node:child_process";
-import { chmodSync, rmSync } from "node:fs";
+import { chmodSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { build } from "esbuild";
 
 rmSync("dist/engine", { recursive: true, force: true });
@@ -46,4 +47,10 @@ execFileSync(
 	],
 	{ stdio: "inherit" },
 );
+// Declarations keep the sources' .ts specifiers; point them at the built .js names instead.
+for (const entry of readdirSync("dist/engine", { recursive: true, encoding: "utf8" })) {
+	if (!entry.endsWith(".d.ts")) continue;
+	const file = join("dist/engine", entry);
+	writeFileSync(file, readFileSync(file, "utf8").replace(/(from\s+"\.{1,2}\/[^"]+)\.ts"/g, '$1.js"'));
+}
 console.log("built dist/engine/index.js, dist/engine/index.d.ts and dist/cli.js");

@@ -1,0 +1,66 @@
+/**
+ * Speed of computeChart over a fixed mix of 1,000 births (Gregorian and lunar, every year),
+ * against JSON.stringify with tab indentation of the same documents, measured in the same run.
+ *   npm run bench
+ */
+import { computeChart } from "../engine/index.ts";
+
+type Request = [number, number, number, number, number, number, number, number];
+
+/** A fixed, repeatable mix: a small linear congruential generator, no randomness between runs. */
+function requests(count: number): Request[] {
+	let seed = 20261230;
+	const next = (n: number) => {
+		seed = (seed * 1103515245 + 12345) % 2147483648;
+		return seed % n;
+	};
+	return Array.from({ length: count }, (_, k): Request => {
+		const lunar = k % 3 === 0;
+		const year = 1902 + next(150);
+		return [
+			year,
+			1 + next(12),
+			1 + next(lunar ? 29 : 28),
+			next(24),
+			next(60),
+			lunar ? 0 : 1,
+			0,
+			k % 2,
+		];
+	});
+}
+
+function timeRounds(rounds: number, work: () => void): number {
+	const times: number[] = [];
+	for (let round = 0; round < rounds; round++) {
+		const start = process.hrtime.bigint();
+		work();
+		times.push(Number(process.hrtime.bigint() - start) / 1e6);
+	}
+	times.sort((a, b) => a - b);
+	return times[Math.floor(times.length / 2)];
+}
+
+const batch = requests(1000);
+const documents = batch.map((request) => JSON.parse(computeChart(...request)));
+let sink = 0;
+const compute = () => {
+	for (const request of batch) sink += computeChart(...request).length;
+};
+const stringify = () => {
+	for (const document of documents) sink += JSON.stringify(document, null, "\t").length;
+};
+// Warm both paths before measuring.
+timeRounds(5, compute);
+timeRounds(5, stringify);
+const computeMs = timeRounds(21, compute);
+const stringifyMs = timeRounds(21, stringify);
+const failed = documents.filter((document) => document.err !== 0).length;
+
+console.log(`requests: ${batch.length} (${failed} refused by validation)`);
+console.log(
+	`computeChart: ${computeMs.toFixed(1)} ms per 1,000 (median), ${Math.round(1000 / (computeMs / 1000))} charts/s`,
+);
+console.log(`JSON.stringify baseline: ${stringifyMs.toFixed(1)} ms per 1,000 (median)`);
+console.log(`ratio computeChart / stringify: ${(computeMs / stringifyMs).toFixed(2)} (budget 3)`);
+if (sink === 0) console.log("(nothing measured)");

@@ -1,0 +1,25 @@
+import { execFileSync, spawnSync } from "node:child_process";
+import { pathToFileURL } from "node:url";
+import { beforeAll, expect, it } from "vitest";
+import { computeChart } from "../engine/index.ts";
+
+beforeAll(() => {
+	execFileSync("npx", ["tsx", "scripts/buildEngine.ts"], { stdio: "pipe" });
+}, 120_000);
+
+it("builds one ES module that Node imports directly, with its declarations", async () => {
+	const built = await import(pathToFileURL("dist/engine/index.js").href);
+	expect(built.computeChart(1984, 2, 4, 23, 59, 1, 0, 0)).toBe(
+		computeChart(1984, 2, 4, 23, 59, 1, 0, 0),
+	);
+	const declarations = execFileSync("cat", ["dist/engine/index.d.ts"]).toString();
+	expect(declarations).toContain("export declare function computeChart(");
+});
+
+it("builds the sizhu command", () => {
+	const ok = spawnSync("node", ["dist/cli.js", "2000", "1", "1", "0", "0"], { encoding: "utf8" });
+	expect([ok.status, ok.stdout]).toEqual([0, `${computeChart(2000, 1, 1, 0, 0, 1, 0, 1)}\n`]);
+	const wrong = spawnSync("node", ["dist/cli.js", "2000"], { encoding: "utf8" });
+	expect(wrong.status).toBe(2);
+	expect(wrong.stderr).toContain("usage: sizhu");
+});
