@@ -66,7 +66,13 @@ function yearStemAt(moment: Moment): number {
 	return scratch.yearPillar.stem;
 }
 
-function chartDocument(
+/**
+ * The chart of a birth: year, month, day (Gregorian when `solar` is non-zero, else lunar, with
+ * `leap` for the leap month), hour and minute as entered, and sex (non-zero male). Returns the
+ * chart document text; a bad request gives a document holding only its error code: 1 a bad
+ * Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051.
+ */
+export function computeChart(
 	year: number,
 	month: number,
 	day: number,
@@ -97,23 +103,4 @@ function chartDocument(
 	fillElementFavour(state);
 	assessElements(state);
 	return writeDocument(state);
-}
-
-/**
- * The chart of a birth: year, month, day (Gregorian when `solar` is non-zero, else lunar, with
- * `leap` for the leap month), hour and minute as entered, and sex (non-zero male). Returns the
- * chart document text; a bad request gives a document holding only its error code: 1 a bad
- * Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051.
- */
-export function computeChart(
-	year: number,
-	month: number,
-	day: number,
-	hour: number,
-	minute: number,
-	solar: number,
-	leap: number,
-	sex: number,
-): string {
-	return chartDocument(year, month, day, hour, minute, solar, leap, sex);
 }
