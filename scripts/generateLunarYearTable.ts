@@ -167,6 +167,9 @@ export function lunarYearRows(months: readonly LunarMonth[]): LunarYearRow[] {
 		if (ofYear.length < 12 || ofYear[0].number !== 1 || ofYear[0].leap) {
 			throw new Error(`lunar year ${year} is incomplete`);
 		}
+		if (ofYear.some((m) => m.length !== 29 && m.length !== 30)) {
+			throw new Error(`lunar year ${year} has a month of neither 29 nor 30 days`);
+		}
 		const monthIs30 = ofYear.map((m) => (m.length === 30 ? 1 : 0));
 		while (monthIs30.length < 13) monthIs30.push(0);
 		rows.push({
@@ -179,7 +182,9 @@ export function lunarYearRows(months: readonly LunarMonth[]): LunarYearRow[] {
 }
 
 /** The text of engine/tables/lunarYearTable.ts. */
-export function generateLunarYearTable(rows: readonly LunarYearRow[]): string {
+export function generateLunarYearTable(
+	rows: readonly LunarYearRow[] = computeLunarYearTable().rows,
+): string {
 	const lines = rows.map(
 		(row, i) =>
 			`\t[${row.newYearOffset}, ${row.leapMonth}, "${row.monthIs30.join("")}"], // ${FIRST_LUNAR_YEAR + i}`,
