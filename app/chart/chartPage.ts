@@ -1,0 +1,123 @@
+/**
+ * The chart screen: a page named "chart" with a back link, the title "排盘", a tab bar of seven
+ * tabs and one swipeable tab per drawing. Tab 0 is drawn as the page initialises; the two large
+ * drawings of tabs 1 and 2 follow half a second later so that the page transition is not held up;
+ * tabs 3 to 6 are drawn as they are first shown.
+ */
+import type { Router } from "framework7/types";
+import "../pages/chart.css";
+import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { appState } from "../state.ts";
+import { drawChartTab, TAB_COUNT, TAB_NAMES } from "./drawChartTab.ts";
+import { createPDF } from "./pdfExport.ts";
+
+/** Tabs 1 and 2 wait this long after the page initialises. */
+export const DEFERRED_DRAWING_MS = 500;
+const DEFERRED_TABS = [1, 2];
+export const EXPORT_BUTTON_TEXT = "导出为PDF";
+
+/** A mark set when a tab's drawing is in place, for the tests and the benchmark. */
+export function tabDrawnMark(tab: number): string {
+	return `sizhu:chart-tab-${tab}-drawn`;
+}
+
+const tabLinks = TAB_NAMES.map(
+	(name, tab) =>
+		`<a href="#tab-${tab}" class="tab-link${tab === 0 ? " tab-link-active" : ""}">${name}</a>`,
+).join("");
+
+const tabs = TAB_NAMES.map((_, tab) => {
+	const active = tab === 0 ? " tab-active" : "";
+	const reading = tab >= 5 ? " chart-tab-reading" : "";
+	const exportButton =
+		tab === 2
+			? `<div class="chart-export"><a href="#" class="button button-large button-round button-fill chart-export-button">${EXPORT_BUTTON_TEXT}</a></div>`
+			: "";
+	return `<swiper-slide id="tab-${tab}" class="page-content tab chart-tab${active}${reading}"><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</swiper-slide>`;
+}).join("");
+
+const CHART_PAGE = `
+<div class="page chart-page" data-name="chart">
+	<div class="navbar">
+		<div class="navbar-bg"></div>
+		<div class="navbar-inner sliding">
+			<div class="left">
+				<a href="#" class="link back"><i class="icon icon-back"></i><span class="if-ios">返回</span></a>
+			</div>
+			<div class="title">排盘</div>
+		</div>
+	</div>
+	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
+		<div class="toolbar-inner">${tabLinks}</div>
+	</div>
+	<swiper-container class="tabs chart-tabs">${tabs}</swiper-container>
+</div>`;
+
+interface PageLike {
+	el: HTMLElement;
+}
+
+/** Draws one tab of the page once; later calls for the same tab do nothing. */
+function tabPainter(pageEl: HTMLElement, chart: ChartDocument): (tab: number) => void {
+	const drawn = new Set<number>();
+	return (tab) => {
+		if (drawn.has(tab)) return;
+		const area = pageEl.querySelector(`#drawing${tab}`);
+		if (!area) return;
+		drawn.add(tab);
+		drawChartTab(chart, tab, area);
+		performance.mark(tabDrawnMark(tab));
+	};
+}
+
+/** The page-initialised handler of the chart screen. */
+export function onChartPageInit(page: PageLike): void {
+	const chart = appState.currentChart;
+	if (!chart) return;
+	const paint = tabPainter(page.el, chart);
+	paint(0);
+	const deferred = setTimeout(() => {
+		for (const tab of DEFERRED_TABS) paint(tab);
+	}, DEFERRED_DRAWING_MS);
+	page.el.addEventListener("page:beforeremove", () => clearTimeout(deferred), { once: true });
+
+	// A tab is drawn when it is first shown: as soon as a tap or a swipe picks it, before the
+	// slide has come to rest, and at the latest when it is shown.
+	for (let tab = 0; tab < TAB_COUNT; tab++) {
+		const slide = page.el.querySelector(`#tab-${tab}`);
+		slide?.addEventListener("tab:show", () => paint(tab));
+		page.el
+			.querySelector(`.tab-link[href="#tab-${tab}"]`)
+			?.addEventListener("pointerdown", () => paint(tab));
+	}
+	const tabsEl = page.el.querySelector(".chart-tabs");
+	for (const type of ["contextmenu", "dragstart", "selectstart"]) {
+		tabsEl?.addEventListener(type, (event) => event.preventDefault());
+	}
+	const activeIndex = () =>
+		(tabsEl as { swiper?: { activeIndex: number } } | null)?.swiper?.activeIndex;
+	// A finger that starts to drag will bring in a neighbour: draw both before they slide in.
+	tabsEl?.addEventListener("swipersliderfirstmove", () => {
+		const active = activeIndex();
+		if (active === undefined) return;
+		if (active > 0) paint(active - 1);
+		if (active < TAB_COUNT - 1) paint(active + 1);
+	});
+	tabsEl?.addEventListener("swiperslidechange", () => {
+		const active = activeIndex();
+		if (active !== undefined) paint(active);
+	});
+	page.el.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
+		event.preventDefault();
+		createPDF();
+	});
+}
+
+export const chartRoute: Router.RouteParameters = {
+	path: "/chart/",
+	name: "chart",
+	content: CHART_PAGE,
+	on: {
+		pageInit: (_event, page) => onChartPageInit(page),
+	},
+};

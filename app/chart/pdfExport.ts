@@ -1,0 +1,30 @@
+/**
+ * "导出为PDF": the full chart drawing (tab "喜忌") wrapped in an A4 page and handed to the
+ * platform's PDF generator. A generator that cannot start gives an "错误" notice.
+ */
+import { Capacitor } from "@capacitor/core";
+import { appState } from "../state.ts";
+import { drawChartTab } from "./drawChartTab.ts";
+import { showError } from "./notices.ts";
+import { type PdfGenerator, platformPdfGenerator } from "./pdfGenerator.ts";
+import { EXPORT_FAILED, exportChart } from "./pdfPage.ts";
+
+/** The drawing that is exported: the full one-page chart. */
+export const EXPORTED_DRAWING_ID = "drawing2";
+
+/** The handler of the chart screen's export button. */
+export function createPDF(): void {
+	const drawingArea = document.getElementById(EXPORTED_DRAWING_ID);
+	// The full chart is drawn half a second after the screen opens; a quicker tap draws it now.
+	if (drawingArea && !drawingArea.querySelector("svg") && appState.currentChart) {
+		drawChartTab(appState.currentChart, 2, drawingArea);
+	}
+	let generator: PdfGenerator;
+	try {
+		generator = platformPdfGenerator();
+	} catch {
+		showError(EXPORT_FAILED);
+		return;
+	}
+	exportChart({ drawingArea, platform: Capacitor.getPlatform(), generator, failed: showError });
+}

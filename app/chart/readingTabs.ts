@@ -1,0 +1,90 @@
+/**
+ * Tabs "干支" and "十神": plain tables for reading the chart, in a larger type than the drawn
+ * chart. Their height follows their content, so they return their design size.
+ */
+import type { Svg } from "@svgdotjs/svg.js";
+import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { characterTable, tenGodTally } from "./characterTables.ts";
+import { box, line, text } from "./drawing.ts";
+import { LABEL_FILL } from "./palette.ts";
+
+export interface DesignSize {
+	width: number;
+	height: number;
+}
+
+export const TABLE_WIDTH = 900;
+const HEAD_HEIGHT = 70;
+const ROW_HEIGHT = 64;
+const SIZE = 40;
+const HEAD_SIZE = 34;
+
+/** Column centres of tab "干支": pillar, place, character, pinyin, element, yin or yang. */
+const CHARACTER_COLUMNS = [65, 195, 315, 450, 645, 830];
+const CHARACTER_HEADS = ["四柱", "位置", "字", "拼音", "五行", "阴阳"];
+
+function drawHead(drawing: Svg, heads: string[], centres: number[]): void {
+	box(drawing, TABLE_WIDTH, HEAD_HEIGHT, 0, 0, { fill: LABEL_FILL });
+	heads.forEach((head, index) => {
+		text(drawing, head, centres[index], 12, HEAD_SIZE, { anchor: "middle", weight: "bold" });
+	});
+}
+
+export function drawCharacterTab(drawing: Svg, chart: ChartDocument): DesignSize {
+	drawHead(drawing, CHARACTER_HEADS, CHARACTER_COLUMNS);
+	let y = HEAD_HEIGHT;
+	for (const { pillar, rows } of characterTable(chart)) {
+		box(drawing, TABLE_WIDTH, rows.length * ROW_HEIGHT, 0, y);
+		text(drawing, pillar, CHARACTER_COLUMNS[0], y + 3, SIZE, { anchor: "middle", weight: "bold" });
+		for (const row of rows) {
+			const cells = [
+				row.kind,
+				row.character,
+				row.pinyin,
+				`${row.element} ${row.elementEnglish}`,
+				row.polarity,
+			];
+			cells.forEach((cell, index) => {
+				const style = {
+					anchor: "middle" as const,
+					fill: index === 1 ? row.colour : undefined,
+					maxWidth: index === 3 ? 220 : 150,
+				};
+				text(drawing, cell, CHARACTER_COLUMNS[index + 1], y + 3, SIZE, style);
+			});
+			y += ROW_HEIGHT;
+		}
+	}
+	line(drawing, 130, HEAD_HEIGHT, 130, y);
+	return { width: TABLE_WIDTH, height: y };
+}
+
+const GOD_NAME_X = 90;
+const GOD_ABBREVIATION_X = 215;
+const GOD_COUNT_X = 320;
+const CARRIERS_X = 390;
+const CARRIERS_PER_LINE = 3;
+const CARRIER_STEP = 170;
+const CARRIER_LINE = 54;
+
+export function drawTenGodTab(drawing: Svg, chart: ChartDocument): DesignSize {
+	drawHead(drawing, ["十神", "次数", "所在"], [150, GOD_COUNT_X, 640]);
+	let y = HEAD_HEIGHT;
+	for (const god of tenGodTally(chart)) {
+		const lines = Math.max(1, Math.ceil(god.carriers.length / CARRIERS_PER_LINE));
+		const height = 16 + lines * CARRIER_LINE;
+		box(drawing, TABLE_WIDTH, height, 0, y, god.count === 0 ? { fill: "#F7F7F7" } : {});
+		text(drawing, god.name, GOD_NAME_X, y + 6, SIZE, { anchor: "middle", weight: "bold" });
+		text(drawing, god.abbreviation, GOD_ABBREVIATION_X, y + 10, 32, { anchor: "middle" });
+		text(drawing, String(god.count), GOD_COUNT_X, y + 6, SIZE, { anchor: "middle" });
+		god.carriers.forEach((carrier, index) => {
+			const x = CARRIERS_X + CARRIER_STEP * (index % CARRIERS_PER_LINE);
+			const lineTop = y + 8 + CARRIER_LINE * Math.floor(index / CARRIERS_PER_LINE);
+			text(drawing, `${carrier.place}${carrier.character}`, x, lineTop, 34, {
+				maxWidth: CARRIER_STEP - 12,
+			});
+		});
+		y += height;
+	}
+	return { width: TABLE_WIDTH, height: y };
+}
