@@ -48,7 +48,7 @@ const SECONDS_PER_DAY = 86_400;
 /** Civil time of China, UTC+8, in seconds. */
 const CHINA_OFFSET_SECONDS = 8 * 3600;
 
-/** Day number (Part 1.2) of 1 January 2000; J2000.0 is noon UT of that day. */
+/** Day number of 1 January 2000; J2000.0 is noon UT of that day. */
 const DAY_NUMBER_OF_2000_JAN_1 = 36_526;
 
 /** Searches stop when the moment is known to a hundredth of a second. */
@@ -134,7 +134,7 @@ export function findNewMoon(start: AstroTime): AstroTime {
 	return time;
 }
 
-/** Seconds of China civil time (UTC+8) since 1899-12-30 00:00 UTC+8, day number 0 of Part 1.2. */
+/** Seconds of China civil time (UTC+8) since 1899-12-30 00:00 UTC+8, day number 0. */
 export function chinaSecondsOf(time: AstroTime): number {
 	return (time.ut + DAY_NUMBER_OF_2000_JAN_1 + 0.5) * SECONDS_PER_DAY + CHINA_OFFSET_SECONDS;
 }
@@ -146,7 +146,7 @@ export function timeOfChinaSeconds(seconds: number): AstroTime {
 	);
 }
 
-/** The China civil day number (Part 1.2) on which an instant falls. */
+/** The China civil day number on which an instant falls. */
 export function chinaDayOf(time: AstroTime): number {
 	return Math.floor(chinaSecondsOf(time) / SECONDS_PER_DAY);
 }

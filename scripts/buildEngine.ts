@@ -51,6 +51,9 @@ execFileSync(
 for (const entry of readdirSync("dist/engine", { recursive: true, encoding: "utf8" })) {
 	if (!entry.endsWith(".d.ts")) continue;
 	const file = join("dist/engine", entry);
-	writeFileSync(file, readFileSync(file, "utf8").replace(/(from\s+"\.{1,2}\/[^"]+)\.ts"/g, '$1.js"'));
+	writeFileSync(
+		file,
+		readFileSync(file, "utf8").replace(/(from\s+"\.{1,2}\/[^"]+)\.ts"/g, '$1.js"'),
+	);
 }
 console.log("built dist/engine/index.js, dist/engine/index.d.ts and dist/cli.js");

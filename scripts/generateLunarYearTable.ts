@@ -40,7 +40,7 @@ export interface CalendarEvent {
 	readonly longitude: number;
 	/** China civil time (UTC+8) in seconds since 1899-12-30 00:00, unrounded. */
 	readonly seconds: number;
-	/** China civil day number (Part 1.2) of the event. */
+	/** China civil day number of the event. */
 	readonly day: number;
 }
 
@@ -64,7 +64,7 @@ function eventAt(kind: CalendarEvent["kind"], longitude: number, time: AstroTime
 	return { kind, longitude, seconds, day: Math.floor(seconds / SECONDS_PER_DAY) };
 }
 
-/** Day number (Part 1.2) of a Gregorian date. */
+/** Day number of a Gregorian date. */
 function dayNumberOf(year: number, month: number, day: number): number {
 	return (Date.UTC(year, month - 1, day) - Date.UTC(1899, 11, 30)) / (SECONDS_PER_DAY * 1000);
 }

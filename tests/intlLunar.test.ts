@@ -17,7 +17,7 @@ import {
 const MS_PER_DAY = 86_400_000;
 const EPOCH = Date.UTC(1899, 11, 30);
 
-/** Day number (Part 1.2) of a date given as "YYYY-MM-DD". */
+/** Day number of a date given as "YYYY-MM-DD". */
 const dayNumberOf = (text: string) => (Date.parse(`${text}T00:00:00Z`) - EPOCH) / MS_PER_DAY;
 
 /** "YYYY-MM-DD" of a day number. */

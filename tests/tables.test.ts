@@ -14,7 +14,7 @@ const SECONDS_PER_DAY = 86_400;
 const MS_PER_DAY = SECONDS_PER_DAY * 1000;
 const EPOCH = Date.UTC(1899, 11, 30);
 
-/** Day number (Part 1.2) of a Gregorian date. */
+/** Day number of a Gregorian date. */
 const dayNumber = (year: number, month: number, day: number) =>
 	(Date.UTC(year, month - 1, day) - EPOCH) / MS_PER_DAY;
 
