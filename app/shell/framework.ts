@@ -1,0 +1,33 @@
+/**
+ * The screen framework's application and its main view, created once at start-up. Every screen
+ * reaches them here: for dialogs, popups and action sheets, and to move between pages.
+ */
+import Framework7 from "framework7";
+import type { Router, View } from "framework7/types";
+
+let app: Framework7 | undefined;
+let mainView: View.View | undefined;
+
+/** Creates the application in #app and the main view that holds the home and chart screens. */
+export function createFramework(routes: Router.RouteParameters[]): Framework7 {
+	app = new Framework7({
+		el: "#app",
+		name: "四柱",
+		// The iOS look on iPhones and iPads, Material everywhere else.
+		theme: "auto",
+		routes,
+		dialog: { buttonOk: "好", buttonCancel: "取消" },
+	});
+	mainView = app.views.create(".view-main", { main: true });
+	return app;
+}
+
+export function getApp(): Framework7 {
+	if (app === undefined) throw new Error("the screen framework has not been created yet");
+	return app;
+}
+
+export function getMainView(): View.View {
+	if (mainView === undefined) throw new Error("the main view has not been created yet");
+	return mainView;
+}
