@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import type { PersonRecord } from "./personRecord.ts";
+import { LIST_HINT, renderPersonRow } from "./rowMarkup.ts";
+
+const record: PersonRecord = {
+	title: "<img src=x onerror=alert(1)>",
+	...{ y: 1990, m: 5, d: 7, h: 8, i: 3, sex: 1, solar: 1, leap: 0, country: "CN" },
+	id: 1700000000000,
+};
+
+describe("renderPersonRow", () => {
+	it("shows a hostile name as text and carries the key in quotes", () => {
+		const row = renderPersonRow(record, 0, 3);
+		expect(row).toContain("&lt;img src=x onerror=alert(1)&gt;");
+		expect(row).not.toContain("<img");
+		expect(row).toContain('data-id="1700000000000"');
+		expect(row).toContain("1990-05-07 08:03");
+	});
+
+	it("keeps a quote in the name from ending an attribute", () => {
+		expect(renderPersonRow({ ...record, title: '"x' }, 0, 1)).toContain("&quot;x");
+	});
+
+	it.each([
+		[0, 3, false],
+		[2, 3, true],
+		[0, 1, true],
+	])("row %i of %i is the last: %s", (index, length, last) => {
+		const row = renderPersonRow(record, index, length);
+		expect(row.includes("person-row-last")).toBe(last);
+		expect(row.includes(LIST_HINT)).toBe(last);
+	});
+});

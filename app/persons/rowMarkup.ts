@@ -1,0 +1,33 @@
+/** The markup of one row of the person list. Every value from a record is escaped. */
+import { escapeHtml } from "../shell/markup.ts";
+import type { PersonRecord } from "./personRecord.ts";
+
+/** Every row is this tall; the list view lays rows out by it. */
+export const ROW_HEIGHT = 59;
+
+const EDIT_CAPTION = "编辑";
+const DELETE_CAPTION = "删除";
+/** Shown under the last row: a tap on a row is how everything else is reached. */
+export const LIST_HINT = "轻点一行：排盘、编辑、删除、排序或备份；左滑可直接编辑或删除。";
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** The birth date and time as stored (Gregorian), e.g. "1990-05-17 08:30". */
+export function birthText(record: PersonRecord): string {
+	return `${record.y}-${two(record.m)}-${two(record.d)} ${two(record.h)}:${two(record.i)}`;
+}
+
+/** One row; the last row of the list carries the hint below it. */
+export function renderPersonRow(record: PersonRecord, index: number, listLength: number): string {
+	const id = escapeHtml(String(record.id));
+	const isLast = index === listLength - 1;
+	return `<li class="person-row swipeout${isLast ? " person-row-last" : ""}" data-id="${id}">
+<div class="item-content swipeout-content"><div class="item-inner">
+<div class="item-title person-name">${escapeHtml(String(record.title))}</div>
+<div class="item-after person-born">${escapeHtml(birthText(record))}</div>
+</div></div>
+<div class="swipeout-actions-right">
+<a href="#!" class="person-edit color-blue">${EDIT_CAPTION}</a>
+<a href="#!" class="person-delete color-red" data-id="${id}">${DELETE_CAPTION}</a>
+</div>${isLast ? `<div class="person-list-hint">${LIST_HINT}</div>` : ""}</li>`;
+}
