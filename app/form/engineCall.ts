@@ -1,0 +1,99 @@
+/**
+ * The app's side of every engine call: the eight inputs in the engine's order, the person's name
+ * and place put into the returned text, and the failure object that stands in for a document
+ * when the engine is missing or throws.
+ */
+import type { ChartDocument, ErrorDocument } from "../../engine/chartDocument.ts";
+import type { PersonRecord } from "../persons/personRecord.ts";
+import type { BirthRequest } from "./birthRequest.ts";
+import { correctBirthTime } from "./birthTime.ts";
+import { placeName } from "./places.ts";
+
+export type ComputeChart = (
+	year: number,
+	month: number,
+	day: number,
+	hour: number,
+	minute: number,
+	solar: number,
+	leap: number,
+	sex: number,
+) => string;
+
+/** What `callEngine` returns when there is no document: `err` 1 and the reason. */
+export interface EngineFailure {
+	err: 1;
+	msg: string;
+}
+
+export type EngineResult = ChartDocument | ErrorDocument | EngineFailure;
+
+export const ENGINE_NOT_READY = "排盘引擎还在载入，请稍候再试。";
+
+/** The engine's stand-ins in the person block: the name (`me.xm`) and the place (`me.dd`). */
+const NAME_PLACEHOLDER = "无名氏";
+const PLACE_PLACEHOLDER = "新加坡";
+const PLACEHOLDERS = new RegExp(`${NAME_PLACEHOLDER}|${PLACE_PLACEHOLDER}`, "g");
+
+/** A value written as the content of a JSON string: quotes, backslashes and controls escaped. */
+const jsonStringContent = (value: string) => JSON.stringify(value).slice(1, -1);
+
+/**
+ * The document text with the name and place put in. One scan replaces both placeholders, so a
+ * name that itself holds "新加坡" is left as it is.
+ */
+export function fillPlaceholders(documentText: string, title: string, country: string): string {
+	const name = jsonStringContent(title);
+	const place = jsonStringContent(country);
+	return documentText.replace(PLACEHOLDERS, (found) => (found === NAME_PLACEHOLDER ? name : place));
+}
+
+/** Computes the chart of a request: the parsed document, or the failure object. */
+export function callEngine(
+	request: BirthRequest,
+	computeChart: ComputeChart | undefined,
+): EngineResult {
+	if (computeChart === undefined) return { err: 1, msg: ENGINE_NOT_READY };
+	try {
+		const { y, m, d, h, i, solar, leap, sex } = request;
+		const text = computeChart(y, m, d, h, i, solar, leap, sex);
+		const parsed: unknown = JSON.parse(fillPlaceholders(text, request.title, request.country));
+		if (typeof parsed !== "object" || parsed === null || !("err" in parsed)) {
+			throw new Error("排盘引擎返回了无法识别的结果。");
+		}
+		return parsed as EngineResult;
+	} catch (error) {
+		console.error(error);
+		return { err: 1, msg: error instanceof Error ? error.message : String(error) };
+	}
+}
+
+/** The error code of a result read as an integer: 0 means a chart. */
+export function errorCodeOf(result: EngineResult): number {
+	return Number.parseInt(String(result.err), 10);
+}
+
+export function isChart(result: EngineResult): result is ChartDocument {
+	return errorCodeOf(result) === 0;
+}
+
+/** The failure's own message, when it carries one. */
+export function failureMessage(result: EngineResult): string | undefined {
+	return "msg" in result && typeof result.msg === "string" && result.msg !== ""
+		? result.msg
+		: undefined;
+}
+
+/**
+ * The chart of a stored person, for the chart screen: the birth time corrected for the place,
+ * and the place shown by its name. The stored person is not changed.
+ */
+export function chartOfPerson(
+	person: PersonRecord,
+	computeChart: ComputeChart | undefined,
+): EngineResult {
+	const request: BirthRequest = correctBirthTime(structuredClone(person));
+	const result = callEngine(request, computeChart);
+	if (isChart(result)) result.me.dd = placeName(result.me.dd) ?? result.me.dd;
+	return result;
+}
