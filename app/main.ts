@@ -1,0 +1,120 @@
+/**
+ * Start-up: the screen framework and its main view, the popups, the saved person list and its
+ * list view, the bindings of every control, the engine in the background, and the phone's
+ * device-ready and back-key events.
+ */
+import "framework7/css/bundle";
+import "./pages/home.css";
+import Framework7 from "framework7";
+import Actions from "framework7/components/actions";
+import Dialog from "framework7/components/dialog";
+import Popup from "framework7/components/popup";
+import Searchbar from "framework7/components/searchbar";
+import Swipeout from "framework7/components/swipeout";
+import Swiper from "framework7/components/swiper";
+import Tabs from "framework7/components/tabs";
+import Toast from "framework7/components/toast";
+import Toggle from "framework7/components/toggle";
+import VirtualList from "framework7/components/virtual-list";
+import { chartRoute } from "./chart/chartPage.ts";
+import { isEngineReady, loadEngine } from "./form/engineLoader.ts";
+import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
+import { openChart } from "./form/openChart.ts";
+import backupMarkup from "./pages/backup.html?raw";
+import homeMarkup from "./pages/home.html?raw";
+import formMarkup from "./pages/personForm.html?raw";
+import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./persons/backupPopup.ts";
+import { createListView, personStore } from "./persons/listView.ts";
+import { deletePerson, rowActions } from "./persons/personActions.ts";
+import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
+import type { LoadOutcome } from "./platform/storage.ts";
+import { onBackKeyDown } from "./shell/backKey.ts";
+import { createFramework, getApp, getMainView } from "./shell/framework.ts";
+import { showAlert } from "./shell/notices.ts";
+import { appState } from "./state.ts";
+
+/** Every framework component the app uses; the framework's types do not catch a missing one. */
+Framework7.use([
+	Dialog,
+	Popup,
+	Actions,
+	VirtualList,
+	Searchbar,
+	Swipeout,
+	Toggle,
+	Toast,
+	Tabs,
+	Swiper,
+]);
+
+/** Performance marks for the browser tests and the benchmark. */
+const LIST_SHOWN_MARK = "sizhu:list-shown";
+const ENGINE_READY_MARK = "sizhu:engine-ready";
+
+const STORE_ALERTS: Record<Exclude<LoadOutcome["kind"], "read">, string> = {
+	unreadable: "保存的名单无法读取，已原样另存一份，不会丢失。现在从空名单开始。",
+	unreadableNotKept: "保存的名单无法读取，也无法另存一份。为免覆盖它，改动暂时不会保存。",
+	unavailable: "无法读取手机上保存的名单。现在从空名单开始，改动可能无法保存。",
+};
+
+/** The record key that a control's row carries ("multiply by 1" reads the attribute). */
+function rowIdOf(el: Element): number {
+	return Number(el.closest<HTMLElement>("[data-id]")?.dataset.id);
+}
+
+function bindControls(listEl: HTMLElement): void {
+	const app = getApp();
+	document.querySelector(".person-add")?.addEventListener("click", openNewForm);
+	document.querySelector(".person-save")?.addEventListener("click", savePerson);
+	document.querySelector(".backup-import")?.addEventListener("click", importBackup);
+	app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
+	const targets = {
+		openChart,
+		editPerson,
+		openBackup: () => app.popup.open(BACKUP_POPUP),
+	};
+	listEl.addEventListener("click", (event) => {
+		const target = event.target as Element;
+		const deleteControl = target.closest<HTMLElement>(".person-delete");
+		if (deleteControl) {
+			deletePerson(Number(deleteControl.dataset.id));
+		} else if (target.closest(".person-edit")) {
+			app.swipeout.close(target.closest(".swipeout") as HTMLElement);
+			editPerson(rowIdOf(target));
+		} else if (target.closest(".person-row .swipeout-content")) {
+			rowActions(rowIdOf(target), targets);
+		}
+	});
+}
+
+function startUp(): void {
+	const root = document.querySelector("#app") as HTMLElement;
+	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
+	createFramework([chartRoute]);
+	setUpForm();
+	bindBackupCopy();
+
+	const { list, outcome } = personStore.load();
+	appState.personList = list;
+	const listEl = document.querySelector(".person-list") as HTMLElement;
+	createListView(listEl);
+	bindControls(listEl);
+	if (outcome.kind !== "read") showAlert(STORE_ALERTS[outcome.kind]);
+	requestAnimationFrame(() => performance.mark(LIST_SHOWN_MARK));
+
+	void loadEngine().then(() => {
+		if (isEngineReady()) performance.mark(ENGINE_READY_MARK);
+	});
+
+	onDeviceReady(() =>
+		onBackKey(() =>
+			onBackKeyDown({
+				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
+				exitApp,
+				goBack: () => getMainView().router.back(),
+			}),
+		),
+	);
+}
+
+startUp();

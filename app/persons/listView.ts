@@ -1,0 +1,62 @@
+/**
+ * The home screen's list: a virtual list over the person list (the very same array), the search
+ * field that filters it, and the writing of the list to storage after every change.
+ */
+import type { VirtualList } from "framework7/types";
+import { PersonStore } from "../platform/storage.ts";
+import { getApp } from "../shell/framework.ts";
+import { showAlert } from "../shell/notices.ts";
+import { appState } from "../state.ts";
+import type { PersonRecord } from "./personRecord.ts";
+import { ROW_HEIGHT, renderPersonRow } from "./rowMarkup.ts";
+import { searchPersons } from "./search.ts";
+
+const SAVE_FAILED = "名单未能保存到手机（存储空间已满或不可用）。本次的改动只保留到关闭应用为止。";
+const EMPTY_LIST = "名单还是空的。点右上角的 ＋ 新建一个人。";
+
+export const personStore = new PersonStore(() => window.localStorage);
+
+let listView: VirtualList.VirtualList | undefined;
+
+/** The list view hands its renderer the row's position too, although its types omit it. */
+const renderRow = (item: PersonRecord, index: number) =>
+	renderPersonRow(item, index, appState.personList.length);
+
+/** Creates the virtual list over `appState.personList` in the given element. */
+export function createListView(el: HTMLElement): VirtualList.VirtualList {
+	const app = getApp();
+	listView = app.virtualList.create({
+		el,
+		items: appState.personList,
+		height: ROW_HEIGHT,
+		// Rows are cheap to draw, and drawing them afresh lets the last row's variant follow
+		// appends and deletions.
+		cache: false,
+		searchAll: (query: string, items: PersonRecord[]) => searchPersons(query, items),
+		renderItem: renderRow as (item: PersonRecord) => string,
+		emptyTemplate: `<li class="person-list-empty">${EMPTY_LIST}</li>`,
+	});
+	app.searchbar.create({
+		el: ".person-search",
+		searchContainer: el,
+		// Names are matched exactly as typed, apart from case.
+		removeDiacritics: false,
+	});
+	return listView;
+}
+
+export function getListView(): VirtualList.VirtualList {
+	if (listView === undefined) throw new Error("the list view has not been created yet");
+	return listView;
+}
+
+/** Writes the whole list to storage; an alert says so when the storage refuses. */
+export function writeStore(): void {
+	if (!personStore.save(appState.personList)) showAlert(SAVE_FAILED);
+}
+
+/** Shows the list afresh (after a sort or an import), then writes it. */
+export function persistList(): void {
+	getListView().replaceAllItems(appState.personList);
+	writeStore();
+}
