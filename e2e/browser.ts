@@ -1,0 +1,245 @@
+/**
+ * The browser side of the end-to-end tests and the app benchmark: finding Chromium, building the
+ * app once, serving the build on 127.0.0.1, and opening the app on a phone or tablet profile.
+ * Nothing here depends on the test runner, so the benchmark uses it too.
+ */
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+	type Browser,
+	type BrowserContext,
+	type BrowserContextOptions,
+	chromium,
+	devices,
+	type Page,
+	type Route,
+} from "playwright-core";
+
+export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
+export const APP_BUILD_DIR = join(PROJECT_ROOT, "dist", "app");
+
+/** The one command that gives a Debian machine what the browser tests need. */
+export const INSTALL_COMMAND = "sudo apt-get install -y chromium fonts-noto-cjk";
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"];
+
+const CHROMIUM_ARGS = [
+	"--headless",
+	"--disable-gpu",
+	"--no-first-run",
+	"--disable-background-networking",
+	"--disable-component-update",
+	"--disable-sync",
+];
+
+/** Performance marks that the app sets; tests and the benchmark wait on them. */
+export const LIST_SHOWN_MARK = "sizhu:list-shown";
+export const ENGINE_READY_MARK = "sizhu:engine-ready";
+
+/** Where the engine chunk of the build is fetched from (its file name starts with "engine-"). */
+export const ENGINE_CHUNK_PATTERN = /\/assets\/engine-[^/]*\.js$/;
+
+function onPath(name: string): string | undefined {
+	for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+		if (dir === "") continue;
+		const candidate = join(dir, name);
+		if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+	}
+	return undefined;
+}
+
+function searchChromium(): string | undefined {
+	const fromEnv = process.env.CHROMIUM_PATH;
+	if (fromEnv) {
+		if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
+		return fromEnv;
+	}
+	for (const name of CHROMIUM_NAMES) {
+		const found = onPath(name);
+		if (found) return found;
+	}
+	return undefined;
+}
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else the first of chromium, chromium-browser and
+ * google-chrome on PATH. On a machine without one, root installs Debian's chromium and the CJK
+ * fonts; anyone else is told the command and the run stops.
+ */
+export function findChromium(): string {
+	const found = searchChromium();
+	if (found) return found;
+	if (process.getuid?.() !== 0) {
+		throw new Error(`No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome).
+Install it with:
+  ${INSTALL_COMMAND}`);
+	}
+	console.error("No Chromium found; installing chromium and fonts-noto-cjk with apt-get ...");
+	for (const args of [["update"], ["install", "-y", "chromium", "fonts-noto-cjk"]]) {
+		const run = spawnSync("apt-get", args, {
+			stdio: "inherit",
+			env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+		});
+		if (run.status !== 0) throw new Error(`apt-get ${args.join(" ")} failed`);
+	}
+	const installed = searchChromium();
+	if (!installed) throw new Error("apt-get installed chromium, but it is not on PATH");
+	return installed;
+}
+
+export async function launchChromium(): Promise<Browser> {
+	return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+/** Builds the app (not the engine's library build) into dist/app and returns that folder. */
+export function buildApp(): string {
+	const vite = join(PROJECT_ROOT, "node_modules", "vite", "bin", "vite.js");
+	const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+		cwd: PROJECT_ROOT,
+		stdio: "inherit",
+	});
+	if (run.status !== 0) throw new Error("the app build failed");
+	return APP_BUILD_DIR;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+	".html": "text/html; charset=utf-8",
+	".js": "text/javascript; charset=utf-8",
+	".css": "text/css; charset=utf-8",
+	".svg": "image/svg+xml",
+	".png": "image/png",
+	".woff2": "font/woff2",
+	".json": "application/json",
+	".map": "application/json",
+};
+
+export interface StaticServer {
+	/** The address of the site root, ending in "/". */
+	url: string;
+	close(): Promise<void>;
+}
+
+/** Serves a folder read-only on 127.0.0.1 (port 0 = any free port). */
+export async function serveDirectory(dir: string, port = 0): Promise<StaticServer> {
+	const root = resolve(dir);
+	const server = createServer((request, response) => {
+		const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+		let file = normalize(join(root, path));
+		if (file !== root && !file.startsWith(root + sep)) {
+			response.writeHead(403).end();
+			return;
+		}
+		if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+		if (!existsSync(file)) {
+			response.writeHead(404).end("not found");
+			return;
+		}
+		response.writeHead(200, {
+			"content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+			"cache-control": "no-store",
+		});
+		response.end(readFileSync(file));
+	});
+	await new Promise<void>((done, fail) => {
+		server.once("error", fail);
+		server.listen(port, "127.0.0.1", done);
+	});
+	const { port: actual } = server.address() as AddressInfo;
+	return {
+		url: `http://127.0.0.1:${actual}/`,
+		close: () => new Promise((done) => server.close(() => done())),
+	};
+}
+
+export type DeviceProfileName = "androidPhone" | "iPhone" | "androidTablet";
+
+/** The devices the app is tried on; each carries its user-agent text, viewport and touch. */
+export const DEVICE_PROFILES: Record<DeviceProfileName, BrowserContextOptions> = {
+	androidPhone: devices["Pixel 7"],
+	iPhone: devices["iPhone 14"],
+	androidTablet: devices["Galaxy Tab S4"],
+};
+
+export interface OpenOptions {
+	/** localStorage entries written before the app's first start in this tab (not on reloads). */
+	storage?: Record<string, string>;
+	/** Hold the engine chunk back until `releaseEngine` is called. */
+	holdEngine?: boolean;
+	/** Wait for the engine as well as the list (default: true unless the engine is held). */
+	waitForEngine?: boolean;
+	/** The device's time zone, e.g. "Europe/London". */
+	timezoneId?: string;
+	/** Further context options (permissions, locale, ...). */
+	context?: BrowserContextOptions;
+}
+
+export interface OpenedApp {
+	page: Page;
+	context: BrowserContext;
+	/** Uncaught errors and console errors of the page, in order. */
+	errors: string[];
+	/** Lets a held engine chunk through (no-op when it was not held). */
+	releaseEngine(): Promise<void>;
+	close(): Promise<void>;
+}
+
+/** Waits until the app has put the person list on screen (and the engine, when asked). */
+export async function waitForApp(page: Page, withEngine: boolean): Promise<void> {
+	const marks = withEngine ? [LIST_SHOWN_MARK, ENGINE_READY_MARK] : [LIST_SHOWN_MARK];
+	await page.waitForFunction(
+		(names) => names.every((name) => performance.getEntriesByName(name).length > 0),
+		marks,
+	);
+}
+
+/** Opens the app at baseUrl in a fresh profile (its own storage) of the given device. */
+export async function openPage(
+	browser: Browser,
+	baseUrl: string,
+	profile: DeviceProfileName,
+	options: OpenOptions = {},
+): Promise<OpenedApp> {
+	const context = await browser.newContext({
+		...DEVICE_PROFILES[profile],
+		serviceWorkers: "block",
+		...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+		...options.context,
+	});
+	if (options.storage) {
+		await context.addInitScript((entries) => {
+			if (sessionStorage.getItem("e2e-seeded") !== null) return;
+			sessionStorage.setItem("e2e-seeded", "1");
+			for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+		}, options.storage);
+	}
+	const held: Route[] = [];
+	let holding = options.holdEngine === true;
+	if (holding) {
+		await context.route(ENGINE_CHUNK_PATTERN, (route) => {
+			if (holding) held.push(route);
+			else void route.continue();
+		});
+	}
+	const page = await context.newPage();
+	const errors: string[] = [];
+	page.on("pageerror", (error) => errors.push(String(error)));
+	page.on("console", (message) => {
+		if (message.type() === "error") errors.push(message.text());
+	});
+	await page.goto(baseUrl);
+	await waitForApp(page, options.waitForEngine ?? !holding);
+	return {
+		page,
+		context,
+		errors,
+		async releaseEngine() {
+			holding = false;
+			for (const route of held.splice(0)) await route.continue();
+		},
+		close: () => context.close(),
+	};
+}
