@@ -24,6 +24,12 @@ function chart(
 /** Year, month, day and hour pillars, e.g. ["己卯", "丙子", "戊午", "壬子"]. */
 const pillars = (doc: ChartDocument) => [0, 1, 2, 3].map((p) => doc.bz[0][p].hz + doc.bz[1][p].hz);
 
+const CYCLE = [...Array(60)].map(
+	(_, n) => "甲乙丙丁戊己庚辛壬癸"[n % 10] + "子丑寅卯辰巳午未申酉戌亥"[n % 12],
+);
+/** The pillar a number of places along the sexagenary cycle. */
+const cycleStep = (pillar: string, by: number) => CYCLE[(CYCLE.indexOf(pillar) + by + 60) % 60];
+
 describe("request validation", () => {
 	it.each([
 		["1902-01-01", 0, [1902, 1, 1]],
@@ -128,6 +134,42 @@ describe("four pillars", () => {
 	});
 });
 
+describe("a birth exactly at a sectional term", () => {
+	// A term that the table holds at a whole minute, so a birth can fall on it exactly.
+	const found = termTable.flatMap((row, y) =>
+		row
+			.map((moment, index) => ({ year: 1900 + y, index, moment }))
+			.filter(
+				({ year, index, moment }) =>
+					index % 2 === 0 && year >= 1903 && year <= 2050 && splitMoment(moment).second === 0,
+			),
+	)[0];
+	const civil = splitMoment(found.moment);
+	const at = (sex: number) =>
+		chart(civil.year, civil.month, civil.day, civil.hour, civil.minute, GREGORIAN, 0, sex);
+
+	it("has begun the new month", () => {
+		const minuteBefore = chart(civil.year, civil.month, civil.day, civil.hour, civil.minute - 1);
+		expect(pillars(at(1))[1]).not.toBe(pillars(minuteBefore)[1]);
+	});
+
+	it("starts a forward luck at once and measures a backward one from the previous month's term", () => {
+		const male = at(1);
+		const female = at(0);
+		const forward = male.dyx[0].zhu === cycleStep(pillars(male)[1], 1) ? male : female;
+		const backward = forward === male ? female : male;
+		expect(forward.qyd).toBe("出生后0年0月0日起运");
+		const previous =
+			found.index === 0
+				? termTable[found.year - 1901][22]
+				: termTable[found.year - 1900][found.index - 2];
+		const days = Math.trunc((found.moment - previous) * 120);
+		expect(backward.qyd).toBe(
+			`出生后${Math.floor(days / 360)}年${Math.floor((days % 360) / 30)}月${days % 30}日起运`,
+		);
+	});
+});
+
 describe("lunar dates", () => {
 	it.each([
 		[[2000, 1, 1], "冬月廿五", 11, 25, ""],
@@ -158,10 +200,6 @@ describe("luck", () => {
 	const firstLuck = (y: number, sex: number) =>
 		chart(y, 6, 15, 12, 0, GREGORIAN, 0, sex).dyx[0].zhu;
 	const monthPillar = (y: number) => pillars(chart(y, 6, 15))[1];
-	const cycle = [...Array(60)].map(
-		(_, n) => "甲乙丙丁戊己庚辛壬癸"[n % 10] + "子丑寅卯辰巳午未申酉戌亥"[n % 12],
-	);
-	const step = (pillar: string, by: number) => cycle[(cycle.indexOf(pillar) + by + 60) % 60];
 
 	it.each([
 		["a male in a 甲 year runs forward", 1984, 1, 1],
@@ -169,7 +207,7 @@ describe("luck", () => {
 		["a female in an 乙 year runs forward", 1985, 0, 1],
 		["a male in an 乙 year runs backward", 1985, 1, -1],
 	])("%s", (_, year, sex, direction) => {
-		expect(firstLuck(year, sex)).toBe(step(monthPillar(year), direction));
+		expect(firstLuck(year, sex)).toBe(cycleStep(monthPillar(year), direction));
 	});
 
 	it("lays out ten luck pillars, ten years apart, and a hundred yearly pillars", () => {
@@ -182,7 +220,7 @@ describe("luck", () => {
 		const start = doc.dy[0].age;
 		expect(doc.dy.map((entry) => entry.age)).toEqual([...Array(10)].map((_, k) => start + 10 * k));
 		expect(doc.dyx[0].age).toBe(`${start}-${start + 9}`);
-		for (let k = 1; k < 10; k++) expect(doc.dy[k].gz).toBe(step(doc.dy[k - 1].gz, 1));
+		for (let k = 1; k < 10; k++) expect(doc.dy[k].gz).toBe(cycleStep(doc.dy[k - 1].gz, 1));
 	});
 
 	it("measures the luck start from the birth to the next sectional term", () => {
