@@ -141,7 +141,7 @@ function drawElements(drawing: Svg, chart: ChartDocument): void {
 		text(drawing, element.en, cx, cy - 20, 30, { ...style, maxWidth: 110 });
 		// The shortest decimal text that reads back as the same number: 2.75, 0.5, 3.
 		text(drawing, String(element.fs), cx, cy + 15, 30, style);
-		text(drawing, element.xj, cx, cy + 60, 30, { anchor: "middle", maxWidth: 230 });
+		text(drawing, element.xj, cx, cy + 60, 30, { anchor: "middle", maxWidth: 220 });
 	});
 }
 

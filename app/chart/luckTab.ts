@@ -22,6 +22,13 @@ const ENTRY_BOXES: [number, number][] = [
 	[405, 135],
 ];
 
+/**
+ * The pillar and its ten god open their boxes (at 45 and 180). Placed at 35 and 150 their text
+ * would straddle the edge of the box above, and the ten god would run into the pinyin.
+ */
+const PILLAR_OFFSET = 50;
+const TEN_GOD_OFFSET = 188;
+
 export function drawLuckTab(drawing: Svg, chart: ChartDocument): void {
 	chart.dyx.forEach((entry, b) => {
 		const q = b % 5;
@@ -36,13 +43,13 @@ export function drawLuckTab(drawing: Svg, chart: ChartDocument): void {
 		}
 		const room = ENTRY_WIDTH - 10;
 		text(drawing, entry.age, centre, top + 6, 30, { anchor: "middle", maxWidth: room });
-		text(drawing, entry.zhu, centre, top + 35, 28, { anchor: "middle", fill: entry.co });
+		text(drawing, entry.zhu, centre, top + PILLAR_OFFSET, 28, { anchor: "middle", fill: entry.co });
 		text(drawing, entry.zpy, centre, top + 135, 26, {
 			anchor: "middle",
 			fill: entry.co,
 			maxWidth: room,
 		});
-		text(drawing, entry.sc, centre, top + 150, 36, { anchor: "middle" });
+		text(drawing, entry.sc, centre, top + TEN_GOD_OFFSET, 36, { anchor: "middle" });
 		text(drawing, entry.se, centre, top + 275, 30, { anchor: "middle" });
 
 		const slots = luckSlotCount(entry.zhu);

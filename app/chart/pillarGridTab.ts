@@ -61,7 +61,7 @@ export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
 		for (let z = 0; z < slots; z++) {
 			const cell = hidden[z][p];
 			const x = hiddenSlotCentre(COLUMN_WIDTH * (q + 1), COLUMN_WIDTH, slots, z);
-			const width = COLUMN_WIDTH / slots - 4;
+			const width = COLUMN_WIDTH / slots - 8;
 			const style = { anchor: "middle" as const, fill: cell.co, maxWidth: width };
 			text(drawing, cell.hz, x, 650, 30, style);
 			text(drawing, cell.py, x, 690, 24, style);

@@ -14,6 +14,8 @@ export interface DesignSize {
 }
 
 export const TABLE_WIDTH = 900;
+/** Room beyond the table for the half of its outer stroke that lies outside it. */
+const STROKE_ROOM = 2;
 const HEAD_HEIGHT = 70;
 const ROW_HEIGHT = 64;
 const SIZE = 40;
@@ -56,7 +58,7 @@ export function drawCharacterTab(drawing: Svg, chart: ChartDocument): DesignSize
 		}
 	}
 	line(drawing, 130, HEAD_HEIGHT, 130, y);
-	return { width: TABLE_WIDTH, height: y };
+	return { width: TABLE_WIDTH + STROKE_ROOM, height: y + STROKE_ROOM };
 }
 
 const GOD_NAME_X = 90;
@@ -86,5 +88,5 @@ export function drawTenGodTab(drawing: Svg, chart: ChartDocument): DesignSize {
 		});
 		y += height;
 	}
-	return { width: TABLE_WIDTH, height: y };
+	return { width: TABLE_WIDTH + STROKE_ROOM, height: y + STROKE_ROOM };
 }
