@@ -1,0 +1,122 @@
+/** Steps on the chart screen and readings of its drawings, for the end-to-end tests. */
+import type { Page } from "playwright-core";
+import type { ChartDocument } from "../engine/chartDocument.ts";
+import { computeChart } from "../engine/index.ts";
+import { chooseRowAction, type StoredPerson, storedPerson, waitForPage } from "./homeScreen.ts";
+
+/**
+ * A man born 1983-12-07 at noon in China (no correction of the birth time): pillars 癸亥 癸亥
+ * 己巳 庚午, so the day branch 巳 hides 庚 in its middle slot, and 午 and 亥 hide two stems.
+ */
+export function chartPerson(title: string, id = 1_700_000_000_000): StoredPerson {
+	return storedPerson(title, id, { y: 1983, m: 12, d: 7, h: 12, i: 0, sex: 1, country: "CN" });
+}
+
+/** The document the engine gives for that person, as the screen receives it (name filled in). */
+export function expectedChart(title: string): ChartDocument {
+	const chart: ChartDocument = JSON.parse(computeChart(1983, 12, 7, 12, 0, 1, 0, 1));
+	chart.me.xm = title;
+	return chart;
+}
+
+export const drawnMark = (tab: number) => `sizhu:chart-tab-${tab}-drawn`;
+
+/** Opens the chart of the named person from the list and waits for tabs 0, 1 and 2. */
+export async function openChartOf(page: Page, title: string): Promise<void> {
+	await chooseRowAction(page, title, "排盘");
+	await waitForPage(page, "chart");
+	await page.waitForFunction(
+		(marks) => marks.every((mark) => performance.getEntriesByName(mark).length > 0),
+		[0, 1, 2].map(drawnMark),
+	);
+}
+
+export interface DrawnText {
+	text: string;
+	x: number;
+	y: number;
+	size: number;
+	anchor: string;
+	fill: string;
+}
+
+export interface DrawnRect {
+	x: number;
+	y: number;
+	width: number;
+	height: number;
+	fill: string;
+	strokeWidth: number;
+}
+
+export interface Drawing {
+	role: string | null;
+	title: string;
+	/** Shown size and view box. */
+	width: number;
+	height: number;
+	viewBox: string;
+	texts: DrawnText[];
+	rects: DrawnRect[];
+	circles: { cx: number; cy: number; r: number }[];
+	/** Elements of any kind other than the drawing's own shapes (an injected <img>, say). */
+	foreign: string[];
+}
+
+/** Reads the drawing of a tab from its SVG markup (design coordinates). */
+export async function readDrawing(page: Page, tab: number): Promise<Drawing | null> {
+	return page.evaluate((tab) => {
+		const svg = document.querySelector(`#drawing${tab} > svg`);
+		if (!svg) return null;
+		const number = (el: Element, name: string) => Number(el.getAttribute(name) ?? 0);
+		const own = new Set(["svg", "title", "text", "tspan", "rect", "line", "circle", "image"]);
+		return {
+			role: svg.getAttribute("role"),
+			title: svg.querySelector(":scope > title")?.textContent ?? "",
+			width: number(svg, "width"),
+			height: number(svg, "height"),
+			viewBox: svg.getAttribute("viewBox") ?? "",
+			texts: [...svg.querySelectorAll("text")].map((el) => ({
+				text: el.textContent ?? "",
+				x: number(el, "x"),
+				y: number(el, "y"),
+				size: number(el, "font-size"),
+				anchor: el.getAttribute("text-anchor") ?? "start",
+				fill: el.getAttribute("fill") ?? "",
+			})),
+			rects: [...svg.querySelectorAll("rect")].map((el) => ({
+				x: number(el, "x"),
+				y: number(el, "y"),
+				width: number(el, "width"),
+				height: number(el, "height"),
+				fill: el.getAttribute("fill") ?? "",
+				strokeWidth: number(el, "stroke-width"),
+			})),
+			circles: [...svg.querySelectorAll("circle")].map((el) => ({
+				cx: number(el, "cx"),
+				cy: number(el, "cy"),
+				r: number(el, "r"),
+			})),
+			foreign: [...svg.querySelectorAll("*")]
+				.map((el) => el.localName)
+				.filter((name) => !own.has(name)),
+		};
+	}, tab);
+}
+
+/** The texts of a drawing at one height, left to right. */
+export function rowAt(drawing: Drawing, y: number): DrawnText[] {
+	return drawing.texts.filter((text) => text.y === y).sort((a, b) => a.x - b.x);
+}
+
+/** Shows a tab by its tab-bar link and waits until its drawing is there. */
+export async function showTab(page: Page, tab: number): Promise<void> {
+	await page.click(`.tab-link[href="#tab-${tab}"]`);
+	await page.waitForSelector(`#tab-${tab}.tab-active #drawing${tab} > svg`);
+	// Let the slide come to rest before anything looks at the screen.
+	await page.waitForFunction((tab) => {
+		const slide = document.querySelector(`#tab-${tab}`);
+		const box = slide?.getBoundingClientRect();
+		return box !== undefined && Math.abs(box.left) < 1;
+	}, tab);
+}
