@@ -21,6 +21,12 @@ export function tabDrawnMark(tab: number): string {
 	return `sizhu:chart-tab-${tab}-drawn`;
 }
 
+/** The benchmark's marks: the page's initialisation, and how long each tab took to draw. */
+export const PAGE_INIT_MARK = "sizhu:chart-page-init";
+export function tabDrawingMeasure(tab: number): string {
+	return `sizhu:chart-tab-${tab}-drawing`;
+}
+
 const tabLinks = TAB_NAMES.map(
 	(name, tab) =>
 		`<a href="#tab-${tab}" class="tab-link${tab === 0 ? " tab-link-active" : ""}">${name}</a>`,
@@ -65,13 +71,16 @@ function tabPainter(pageEl: HTMLElement, chart: ChartDocument): (tab: number) =>
 		const area = pageEl.querySelector(`#drawing${tab}`);
 		if (!area) return;
 		drawn.add(tab);
+		const start = performance.now();
 		drawChartTab(chart, tab, area);
-		performance.mark(tabDrawnMark(tab));
+		const end = performance.mark(tabDrawnMark(tab)).startTime;
+		performance.measure(tabDrawingMeasure(tab), { start, end });
 	};
 }
 
 /** The page-initialised handler of the chart screen. */
 export function onChartPageInit(page: PageLike): void {
+	performance.mark(PAGE_INIT_MARK);
 	const chart = appState.currentChart;
 	if (!chart) return;
 	const paint = tabPainter(page.el, chart);
