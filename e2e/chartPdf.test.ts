@@ -138,6 +138,18 @@ describe("PDF export through the phone's plugin", () => {
 		await app.close();
 	});
 
+	it("keeps a name of markup as text in the page", async () => {
+		const name = "<img src=x onerror=alert(1)>";
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(name)]) });
+		const { page } = app;
+		await openChartOf(page, name);
+		await recordPlugin(page);
+		const [handed] = await exportTwice(page);
+		expect(handed.text).toContain("<title>&lt;img src=x onerror=alert(1)&gt;的命盘：喜忌</title>");
+		expect(handed.text).not.toMatch(/<img/i);
+		await app.close();
+	});
+
 	it("gives an 错误 notice when the plugin fails to start", async () => {
 		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
 		const { page } = app;
