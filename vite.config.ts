@@ -16,6 +16,9 @@ export default defineConfig({
 		outDir,
 		emptyOutDir: true,
 		target: "es2020",
+		// The shell chunk carries the framework with its swiper (about 650 kB, 190 kB gzipped),
+		// read from the phone itself rather than over a network.
+		chunkSizeWarningLimit: 800,
 		rollupOptions: {
 			output: {
 				// The engine arrives in its own chunk with a recognisable name, so that it can be

@@ -68,11 +68,10 @@ function bindControls(listEl: HTMLElement): void {
 	document.querySelector(".person-save")?.addEventListener("click", savePerson);
 	document.querySelector(".backup-import")?.addEventListener("click", importBackup);
 	app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
-	const targets = {
-		openChart,
-		editPerson,
-		openBackup: () => app.popup.open(BACKUP_POPUP),
-	};
+	const openBackup = () => app.popup.open(BACKUP_POPUP);
+	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
+	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
+	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;
 		const deleteControl = target.closest<HTMLElement>(".person-delete");

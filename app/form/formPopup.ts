@@ -74,6 +74,8 @@ export function resetForm(): void {
 }
 
 export function openNewForm(): void {
+	// The form may be opened again while it is still closing, before its reset has run.
+	resetForm();
 	getApp().popup.open(FORM_POPUP);
 }
 
