@@ -4,9 +4,10 @@
  * Nothing here depends on the test runner, so the benchmark uses it too.
  */
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
@@ -20,7 +21,6 @@ import {
 } from "playwright-core";
 
 export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
-export const APP_BUILD_DIR = join(PROJECT_ROOT, "dist", "app");
 
 /** The one command that gives a Debian machine what the browser tests need. */
 export const INSTALL_COMMAND = "sudo apt-get install -y chromium fonts-noto-cjk";
@@ -95,15 +95,19 @@ export async function launchChromium(): Promise<Browser> {
 	return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-/** Builds the app (not the engine's library build) into dist/app and returns that folder. */
-export function buildApp(): string {
+/**
+ * Builds the app (not the engine's library build) into a folder of its own and returns it: by
+ * default a fresh temporary one, so that a run is not disturbed by another build of dist/app.
+ */
+export function buildApp(outDir = mkdtempSync(join(tmpdir(), "sizhu-app-"))): string {
 	const vite = join(PROJECT_ROOT, "node_modules", "vite", "bin", "vite.js");
-	const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
-		cwd: PROJECT_ROOT,
-		stdio: "inherit",
-	});
+	const run = spawnSync(
+		process.execPath,
+		[vite, "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+		{ cwd: PROJECT_ROOT, stdio: "inherit" },
+	);
 	if (run.status !== 0) throw new Error("the app build failed");
-	return APP_BUILD_DIR;
+	return outDir;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -182,6 +186,8 @@ export interface OpenedApp {
 	context: BrowserContext;
 	/** Uncaught errors and console errors of the page, in order. */
 	errors: string[];
+	/** Reloads the page and waits for the app to start again. */
+	reload(): Promise<void>;
 	/** Lets a held engine chunk through (no-op when it was not held). */
 	releaseEngine(): Promise<void>;
 	close(): Promise<void>;
@@ -194,6 +200,22 @@ export async function waitForApp(page: Page, withEngine: boolean): Promise<void>
 		(names) => names.every((name) => performance.getEntriesByName(name).length > 0),
 		marks,
 	);
+}
+
+/** Waits for the app to start, and says what the page shows when it does not. */
+async function waitForStart(page: Page, withEngine: boolean, errors: string[]): Promise<void> {
+	try {
+		await waitForApp(page, withEngine);
+	} catch (error) {
+		const shown = await page.evaluate(() => ({
+			state: document.readyState,
+			visibility: document.visibilityState,
+			marks: performance.getEntriesByType("mark").map((mark) => mark.name),
+		}));
+		throw new Error(`the app did not start (${JSON.stringify(shown)}; ${errors.join("; ")})`, {
+			cause: error,
+		});
+	}
 }
 
 /** Opens the app at baseUrl in a fresh profile (its own storage) of the given device. */
@@ -231,11 +253,15 @@ export async function openPage(
 		if (message.type() === "error") errors.push(message.text());
 	});
 	await page.goto(baseUrl);
-	await waitForApp(page, options.waitForEngine ?? !holding);
+	await waitForStart(page, options.waitForEngine ?? !holding, errors);
 	return {
 		page,
 		context,
 		errors,
+		async reload() {
+			await page.reload();
+			await waitForStart(page, false, errors);
+		},
 		async releaseEngine() {
 			holding = false;
 			for (const route of held.splice(0)) await route.continue();
