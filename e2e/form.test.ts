@@ -1,0 +1,138 @@
+/** The birth-data form's notices and every way an engine call can fail, in a real browser. */
+import { afterAll, describe, expect, it } from "vitest";
+import { ENGINE_READY_MARK } from "./browser.ts";
+import { closeBrowser, openApp } from "./harness.ts";
+import {
+	chooseRowAction,
+	currentPageName,
+	type FormEntry,
+	fillForm,
+	isFormOpen,
+	openNewForm,
+	pressSave,
+	rowNames,
+	seeded,
+	storedList,
+	storedPerson,
+	takeDialog,
+	waitForFormClosed,
+	waitForPage,
+} from "./homeScreen.ts";
+
+afterAll(closeBrowser);
+
+const VALID: FormEntry = {
+	title: "李四",
+	...{ year: "1990", month: "5", day: "17", hour: "8", minute: "30" },
+};
+
+describe("the form's notices", () => {
+	it("asks for each missing or out-of-range field and stores nothing", async () => {
+		const app = await openApp("androidPhone");
+		await openNewForm(app.page);
+		const cases: [FormEntry, string][] = [
+			[{ title: " " }, "请填写姓名。"],
+			[{ year: "" }, "请填写出生年份。"],
+			[{ month: "" }, "请填写出生月份。"],
+			[{ day: "" }, "请填写出生日。"],
+			[{ hour: "" }, "请填写出生时辰（0 至 23 时）。"],
+			[{ year: "1904" }, "年份须在 1905 至 2050 之间。"],
+			[{ year: "2051" }, "年份须在 1905 至 2050 之间。"],
+			[{ month: "13" }, "月份须在 1 至 12 之间。"],
+			[{ day: "32" }, "日须在 1 至 31 之间。"],
+			[{ hour: "24" }, "时须在 0 至 23 之间。"],
+			[{ minute: "60" }, "分须在 0 至 59 之间。"],
+		];
+		for (const [change, message] of cases) {
+			await fillForm(app.page, { ...VALID, ...change });
+			await pressSave(app.page);
+			expect(await takeDialog(app.page)).toMatchObject({ title: "提示", text: message });
+			expect(await isFormOpen(app.page)).toBe(true);
+		}
+		expect(await storedList(app.page)).toBeNull();
+		expect(await rowNames(app.page)).toEqual([]);
+		await app.close();
+	});
+
+	it("refuses 30 February with the engine's 错误 notice and keeps the form filled", async () => {
+		const app = await openApp("iPhone");
+		await openNewForm(app.page);
+		await fillForm(app.page, { ...VALID, month: "2", day: "30" });
+		await pressSave(app.page);
+		const notice = await takeDialog(app.page);
+		expect(notice).toMatchObject({ title: "错误", text: expect.stringContaining("无法排盘") });
+		expect(await isFormOpen(app.page)).toBe(true);
+		expect(await app.page.inputValue("input[name=day]")).toBe("30");
+		expect(await storedList(app.page)).toBeNull();
+		await app.close();
+	});
+});
+
+describe("before the engine has arrived", () => {
+	it("saving and opening a chart fail with 错误, and both work once it is there", async () => {
+		const app = await openApp("androidPhone", {
+			holdEngine: true,
+			storage: seeded([storedPerson("王五", 1)]),
+		});
+		// The list is on screen although the engine chunk is still held back.
+		expect(await rowNames(app.page)).toEqual(["王五"]);
+
+		await openNewForm(app.page);
+		await fillForm(app.page, VALID);
+		await pressSave(app.page);
+		expect(await takeDialog(app.page)).toMatchObject({
+			title: "错误",
+			text: expect.stringContaining("排盘引擎还在载入"),
+		});
+		expect(await storedList(app.page)).toHaveLength(1);
+		await app.page.click(".person-form-popup .popup-close");
+		await waitForFormClosed(app.page);
+
+		await chooseRowAction(app.page, "王五", "排盘");
+		expect(await takeDialog(app.page)).toMatchObject({
+			title: "错误",
+			text: expect.stringContaining("无法打开命盘"),
+		});
+		expect(await currentPageName(app.page)).toBe("home");
+
+		await app.releaseEngine();
+		await app.page.waitForFunction(
+			(mark) => performance.getEntriesByName(mark).length > 0,
+			ENGINE_READY_MARK,
+		);
+		await chooseRowAction(app.page, "王五", "排盘");
+		await waitForPage(app.page, "chart");
+		await app.close();
+	});
+});
+
+describe("opening a chart", () => {
+	it("computes it for the solar time of the place and goes back with the back key", async () => {
+		// Singapore clocks ran 64 minutes ahead of the sun in 1995: 00:20 on 2 January was
+		// 23:16 on 1 January by the sun. The phone's own time zone must not matter.
+		const person = storedPerson("陈", 1, { y: 1995, m: 1, d: 2, h: 0, i: 20, country: "SG" });
+		const app = await openApp("iPhone", {
+			storage: seeded([person]),
+			timezoneId: "America/New_York",
+		});
+		await chooseRowAction(app.page, "陈", "排盘");
+		await waitForPage(app.page, "chart");
+		const chartPage = app.page.locator(".page-current[data-name=chart]");
+		await expect.poll(() => chartPage.textContent()).toContain("1995年1月1日23时16分");
+		expect(await chartPage.textContent()).toContain("新加坡");
+		expect(await chartPage.locator(".navbar .title").textContent()).toBe("排盘");
+		expect(await chartPage.locator(".navbar .back").textContent()).toContain("返回");
+		// The stored person keeps the time as entered.
+		expect((await storedList(app.page))?.[0]).toEqual(person);
+
+		// The browser's back is the phone's back key: from the chart it returns home ...
+		await app.page.evaluate(() => history.back());
+		await waitForPage(app.page, "home");
+		// ... and on the home screen it stays in the app, as a web page cannot close itself.
+		await app.page.evaluate(() => history.back());
+		await app.page.waitForTimeout(300);
+		expect(await currentPageName(app.page)).toBe("home");
+		expect(await rowNames(app.page)).toEqual(["陈"]);
+		await app.close();
+	});
+});

@@ -1,0 +1,169 @@
+/** Steps on the home screen, as a user takes them, for the end-to-end tests. */
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+export interface StoredPerson {
+	title: string;
+	y: number;
+	m: number;
+	d: number;
+	h: number;
+	i: number;
+	sex: number;
+	solar: number;
+	leap: number;
+	country: string;
+	id: number;
+}
+
+/** A stored person with everything but the name and key filled in. */
+export function storedPerson(title: string, id: number, changes: Partial<StoredPerson> = {}) {
+	return {
+		title,
+		...{ y: 1990, m: 5, d: 17, h: 8, i: 30, sex: 1, solar: 1, leap: 0, country: "CN" },
+		id,
+		...changes,
+	};
+}
+
+export const seeded = (people: StoredPerson[]) => ({ personStore: JSON.stringify(people) });
+
+export interface FormEntry {
+	title?: string;
+	calendar?: "1" | "0";
+	year?: string;
+	month?: string;
+	day?: string;
+	leap?: boolean;
+	hour?: string;
+	minute?: string;
+	sex?: "1" | "0";
+	country?: string;
+}
+
+const FORM = ".person-form-popup";
+
+export async function openNewForm(page: Page): Promise<void> {
+	await page.click(".person-add");
+	await page.waitForSelector(`${FORM}.modal-in`);
+}
+
+/** Types the entry into the open form (fields not named are left as they are). */
+export async function fillForm(page: Page, entry: FormEntry): Promise<void> {
+	for (const name of ["title", "year", "month", "day", "hour", "minute"] as const) {
+		const value = entry[name];
+		if (value !== undefined) await page.fill(`${FORM} input[name=${name}]`, value);
+	}
+	for (const name of ["calendar", "sex", "country"] as const) {
+		const value = entry[name];
+		if (value !== undefined) await page.selectOption(`${FORM} select[name=${name}]`, value);
+	}
+	if (entry.leap !== undefined) {
+		const box = page.locator(`${FORM} input[name=leap]`);
+		if ((await box.isChecked()) !== entry.leap) await page.click(`${FORM} .leap-toggle`);
+	}
+}
+
+export async function pressSave(page: Page): Promise<void> {
+	await page.click(`${FORM} .person-save`);
+}
+
+export async function waitForFormClosed(page: Page): Promise<void> {
+	await page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
+}
+
+/** Adds a person through the form and waits for the form to close. */
+export async function addPerson(page: Page, entry: FormEntry): Promise<void> {
+	await openNewForm(page);
+	await fillForm(page, entry);
+	await pressSave(page);
+	await waitForFormClosed(page);
+}
+
+export async function isFormOpen(page: Page): Promise<boolean> {
+	return (await page.locator(`${FORM}.modal-in`).count()) > 0;
+}
+
+/** The field values the open form shows. */
+export async function formValues(page: Page) {
+	const value = (selector: string) => page.locator(`${FORM} ${selector}`).inputValue();
+	return {
+		formTitle: await page.locator(`${FORM} .person-form-title`).textContent(),
+		title: await value("input[name=title]"),
+		year: await value("input[name=year]"),
+		month: await value("input[name=month]"),
+		day: await value("input[name=day]"),
+		hour: await value("input[name=hour]"),
+		minute: await value("input[name=minute]"),
+		calendar: await value("select[name=calendar]"),
+		sex: await value("select[name=sex]"),
+		country: await value("select[name=country]"),
+		leap: await page.locator(`${FORM} input[name=leap]`).isChecked(),
+		placeLabel: await page.locator(`${FORM} .place-label`).textContent(),
+	};
+}
+
+export interface ShownDialog {
+	/** The title, or "" for an alert with the message only. */
+	title: string;
+	text: string;
+	/** Markup of the message, to see that user text stayed text. */
+	html: string;
+}
+
+/** Waits for the dialog on top, reads it, and closes it with its last button (OK). */
+export async function takeDialog(page: Page): Promise<ShownDialog> {
+	const dialog = page.locator(".dialog.modal-in").last();
+	await dialog.waitFor();
+	const title = dialog.locator(".dialog-title");
+	const shown = {
+		title: (await title.count()) > 0 ? ((await title.textContent()) ?? "") : "",
+		text: (await dialog.locator(".dialog-text").textContent()) ?? "",
+		html: await dialog.locator(".dialog-text").innerHTML(),
+	};
+	await dialog.locator(".dialog-button").last().click();
+	await page.waitForFunction(() => document.querySelectorAll(".dialog.modal-in").length === 0);
+	return shown;
+}
+
+/** The names in the list, top to bottom (the list is short enough to be drawn whole). */
+export async function rowNames(page: Page): Promise<string[]> {
+	return page.locator(".person-list .person-row .person-name").allTextContents();
+}
+
+export async function storedList(page: Page): Promise<StoredPerson[] | null> {
+	return page.evaluate(() => JSON.parse(localStorage.getItem("personStore") ?? "null"));
+}
+
+/** Taps the row of this name and picks a button of its action sheet. */
+export async function chooseRowAction(page: Page, name: string, caption: string): Promise<void> {
+	await page.locator(".person-row .swipeout-content", { hasText: name }).first().click();
+	const sheet = page.locator(".actions-modal.modal-in");
+	await sheet.waitFor();
+	await sheet.locator(".actions-button", { hasText: caption }).first().click();
+	await page.waitForFunction(
+		() => document.querySelectorAll(".actions-modal.modal-in").length === 0,
+	);
+}
+
+export const SORT_CAPTIONS = {
+	oldestFirst: "按添加先后排列（最早在前）",
+	newestFirst: "按添加先后排列（最新在前）",
+	nameAscending: "按姓名排列",
+	nameDescending: "按姓名倒序排列",
+};
+
+export async function openBackupPopup(page: Page): Promise<void> {
+	await page.click(".backup-open");
+	await page.waitForSelector(".backup-popup.modal-in");
+}
+
+export async function currentPageName(page: Page): Promise<string | null> {
+	return page.locator(".view-main > .page-current").getAttribute("data-name");
+}
+
+export async function waitForPage(page: Page, name: string): Promise<void> {
+	await expect.poll(() => currentPageName(page)).toBe(name);
+	// Let the page transition finish before the next tap.
+	await page.waitForFunction(() => !document.querySelector(".view-main.router-transition"));
+}
