@@ -121,7 +121,9 @@ function expectYearlyPillars(drawing: Drawing, chart: ChartDocument, tablet: boo
 		["2岁", 150, 8],
 	]);
 	const age = new Date().getFullYear() - chart.me.year + 1;
-	const lit = drawing.rects.filter((r) => r.fill.toLowerCase() === "#ffb347").map((r) => [r.x, r.y]);
+	const lit = drawing.rects
+		.filter((r) => r.fill.toLowerCase() === "#ffb347")
+		.map((r) => [r.x, r.y]);
 	if (age >= 1 && age <= 90) {
 		const c = age - 1;
 		const [x, y] = [100 * (c % 6), 120 * Math.floor(c / 6)];
@@ -182,6 +184,8 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				const [, , width, height] = drawing.viewBox.split(" ").map(Number);
 				if (tab === 3) expectLuckDetails(drawing, chart);
 				if (tab === 4) expectYearlyPillars(drawing, chart, tablet);
+				// Nothing is cut off at the sides.
+				expect(drawing.width).toBeLessThanOrEqual(size.width + 1e-6);
 				if (tablet && tab > 0) {
 					// On a tablet the whole drawing stands between the bars.
 					expect(drawing.height).toBeLessThanOrEqual(size.height - 90 + 1e-6);

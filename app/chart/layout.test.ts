@@ -148,4 +148,11 @@ describe("tab scale", () => {
 		expect(tabScale(2, { width: 960, height: 1740 }, tablet)).toBeCloseTo(1190 / 1740, 12);
 		expect(tabScale(2, { width: 960, height: 1740 }, phone)).toBeCloseTo(412 / 960, 12);
 	});
+
+	it("never shows a drawing wider than a tablet held upright", () => {
+		const upright = screen("Mozilla/5.0 (Linux; Android 11; SM-T835)", 712, 1138);
+		// Fitting the height alone would give 1048 / 1080, 778 units wide on a 712 screen.
+		expect(tabScale(3, { width: 802, height: 1080 }, upright)).toBeCloseTo(712 / 802, 12);
+		expect(tabScale(4, { width: 600, height: 1800 }, upright)).toBeCloseTo(1048 / 1800, 12);
+	});
 });
