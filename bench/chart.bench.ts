@@ -5,6 +5,7 @@
  *
  *   npm run bench:chart            (BENCH_RUNS sets the number of rounds, default 9)
  */
+import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { buildApp, launchChromium, openPage, serveDirectory } from "../e2e/browser.ts";
 
@@ -120,7 +121,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-	const server = await serveDirectory(buildApp());
+	const buildDir = buildApp();
+	const server = await serveDirectory(buildDir);
 	const browser = await launchChromium();
 	try {
 		const app = await openPage(browser, server.url, "androidPhone", {
@@ -166,6 +168,7 @@ async function main(): Promise<void> {
 	} finally {
 		await browser.close();
 		await server.close();
+		rmSync(buildDir, { recursive: true, force: true });
 	}
 }
 
