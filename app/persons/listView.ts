@@ -25,10 +25,16 @@ const renderRow = (item: PersonRecord, index: number) =>
 /** Creates the virtual list over `appState.personList` in the given element. */
 export function createListView(el: HTMLElement): VirtualList.VirtualList {
 	const app = getApp();
+	const halfScreenOfRows = Math.ceil(appState.screen.availableHeight / ROW_HEIGHT / 2);
 	listView = app.virtualList.create({
 		el,
 		items: appState.personList,
 		height: ROW_HEIGHT,
+		// Half a screen of rows above and below the visible ones: each search keystroke and each
+		// repaint while scrolling draws these anew, and the framework's default of three more
+		// screens made a keystroke take longer than a frame.
+		rowsBefore: halfScreenOfRows,
+		rowsAfter: halfScreenOfRows,
 		// Rows are cheap to draw, and drawing them afresh lets the last row's variant follow
 		// appends and deletions.
 		cache: false,
