@@ -168,7 +168,26 @@ describe("the stored list", () => {
 			await expect.poll(() => rowNames(app.page)).toEqual(names);
 		}
 		await search.fill("zzz");
+		await expect.poll(() => rowNames(app.page)).toEqual([]);
 		await expect.poll(() => app.page.locator(".searchbar-not-found").isVisible()).toBe(true);
+		await app.close();
+	});
+
+	it("adds sample persons with ++, finds one far down the list, and removes them with --", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([storedPerson("阿明", 1)]) });
+		await addPerson(app.page, { title: "++", year: "300" });
+		const stored = (await storedList(app.page)) ?? [];
+		expect(stored).toHaveLength(301);
+		expect(stored[300]).toMatchObject({ title: "299", y: 2000, country: "CN" });
+		expect(new Set(stored.map((p) => p.id)).size).toBe(301);
+		// Only a screenful of rows is drawn; the search still reaches the last one.
+		expect(await app.page.locator(".person-row").count()).toBeLessThan(60);
+		await app.page.locator(".person-search input").fill("299");
+		await expect.poll(() => rowNames(app.page)).toEqual(["299"]);
+		await app.page.locator(".person-search input").fill("");
+		await addPerson(app.page, { title: "--" });
+		expect(await rowNames(app.page)).toEqual(["阿明"]);
+		expect(await storedList(app.page)).toHaveLength(1);
 		await app.close();
 	});
 });
