@@ -2,7 +2,12 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
 	test: {
-		include: ["engine/**/*.test.ts", "tests/**/*.test.ts", "app/**/*.test.ts", "scripts/**/*.test.ts"],
+		include: [
+			"engine/**/*.test.ts",
+			"tests/**/*.test.ts",
+			"app/**/*.test.ts",
+			"scripts/**/*.test.ts",
+		],
 		testTimeout: 60_000,
 	},
 });
