@@ -190,4 +190,20 @@ describe("the stored list", () => {
 		expect(await storedList(app.page)).toHaveLength(1);
 		await app.close();
 	});
+
+	it("edits and deletes through the row's own controls (behind a left swipe)", async () => {
+		const app = await openApp("androidPhone", { storage: seeded(people) });
+		const row = (name: string) => app.page.locator(".person-row", { hasText: name });
+		await row("alice").locator(".person-edit").dispatchEvent("click");
+		await app.page.waitForSelector(".person-form-popup.modal-in");
+		expect(await formValues(app.page)).toMatchObject({ formTitle: "编辑", title: "alice" });
+		await app.page.click(".person-form-popup .popup-close");
+		await waitForFormClosed(app.page);
+
+		// The row's delete control asks nothing: the swipe was the confirmation.
+		await row("Carol").locator(".person-delete").dispatchEvent("click");
+		await expect.poll(() => rowNames(app.page)).toEqual(["alice", "Bob"]);
+		expect((await storedList(app.page))?.map((p) => p.title)).toEqual(["alice", "Bob"]);
+		await app.close();
+	});
 });
