@@ -86,17 +86,12 @@ export function currentYearEntries(chart: ChartDocument, now: Date = new Date())
 /** Tab 0's design width: the basic data always fills the screen's width. */
 export const BASIC_DESIGN_WIDTH = 962;
 
-/**
- * The factor a tab's drawing of the given design size is shown at. A drawing never runs wider
- * than the screen: on a tablet held upright, fitting the height alone would make a drawing of
- * squat proportions (the luck pillars, the tables) wider than the screen and cut it at the sides.
- */
+/** The factor a tab's drawing of the given design size is shown at; tab 0 always fills the width. */
 export function tabScale(
 	tab: number,
 	size: { width: number; height: number },
 	screen: ScreenMeasures,
 ): number {
-	const fillWidth = screen.availableWidth / size.width;
 	if (tab === 0) return screen.availableWidth / BASIC_DESIGN_WIDTH;
-	return Math.min(drawingScale(size.width, size.height, screen), fillWidth);
+	return drawingScale(size.width, size.height, screen);
 }

@@ -67,6 +67,11 @@ describe("drawingScale", () => {
 		],
 		["a tall tablet fills the width", screenOf("androidTablet", 712, 3000), 712 / 800],
 		[
+			"an upright tablet too short for the drawing never runs wider than the screen",
+			screenOf("androidTablet", 712, 1150 + BAR_HEIGHT),
+			712 / 800,
+		],
+		[
 			"a wide tablet stays between the bars",
 			screenOf("iPad", 2000, 1400 + BAR_HEIGHT),
 			1.1666666666666667,

@@ -46,7 +46,8 @@ export function measureScreen(win: Window): ScreenMeasures {
 
 /**
  * The factor by which a drawing of the given design size is shown. A drawing fills the width;
- * on a tablet it must fit between the bars instead, so it is never taller than the room left.
+ * on a tablet it must also fit between the bars, and it never runs wider than the screen (a
+ * tablet held upright would otherwise cut the squat drawings at the sides).
  */
 export function drawingScale(
 	designWidth: number,
@@ -56,6 +57,5 @@ export function drawingScale(
 	const widthRule = screen.availableWidth / designWidth;
 	if (!screen.deviceClass.isTablet) return widthRule;
 	const room = screen.availableHeight - BAR_HEIGHT;
-	if (room <= designHeight) return room / designHeight;
 	return Math.min(widthRule, room / designHeight);
 }
