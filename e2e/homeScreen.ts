@@ -1,20 +1,9 @@
 /** Steps on the home screen, as a user takes them, for the end-to-end tests. */
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import type { PersonRecord } from "../app/persons/personRecord.ts";
 
-export interface StoredPerson {
-	title: string;
-	y: number;
-	m: number;
-	d: number;
-	h: number;
-	i: number;
-	sex: number;
-	solar: number;
-	leap: number;
-	country: string;
-	id: number;
-}
+export type StoredPerson = PersonRecord;
 
 /** A stored person with everything but the name and key filled in. */
 export function storedPerson(title: string, id: number, changes: Partial<StoredPerson> = {}) {

@@ -4,21 +4,13 @@
  * when the engine is missing or throws.
  */
 import type { ChartDocument, ErrorDocument } from "../../engine/chartDocument.ts";
+import type { computeChart } from "../../engine/index.ts";
 import type { PersonRecord } from "../persons/personRecord.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 import { correctBirthTime } from "./birthTime.ts";
 import { placeName } from "./places.ts";
 
-export type ComputeChart = (
-	year: number,
-	month: number,
-	day: number,
-	hour: number,
-	minute: number,
-	solar: number,
-	leap: number,
-	sex: number,
-) => string;
+export type ComputeChart = typeof computeChart;
 
 /** What `callEngine` returns when there is no document: `err` 1 and the reason. */
 export interface EngineFailure {
