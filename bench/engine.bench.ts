@@ -1,9 +1,13 @@
 /**
  * Speed of computeChart over a fixed mix of 1,000 births (Gregorian and lunar, every year),
  * against JSON.stringify with tab indentation of the same documents, measured in the same run.
+ * It measures the built engine, the module that ships (npm run bench builds it first).
  *   npm run bench
  */
-import { computeChart } from "../engine/index.ts";
+import { pathToFileURL } from "node:url";
+
+const built = pathToFileURL("dist/engine/index.js").href;
+const { computeChart } = (await import(built)) as typeof import("../engine/index.ts");
 
 type Request = [number, number, number, number, number, number, number, number];
 
