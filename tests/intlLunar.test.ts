@@ -6,6 +6,7 @@
  * event that decides it and its time by our generator; every other day must agree.
  */
 import { describe, expect, it } from "vitest";
+import { lunarDateOf } from "../engine/lunar.ts";
 import { lunarYearTable } from "../engine/tables/lunarYearTable.ts";
 import {
 	findNewMoon,
@@ -238,6 +239,16 @@ describe("lunarYearTable against Intl's Chinese calendar", () => {
 		expect(dates.get(dayNumberOf("1901-02-19"))).toBe("1901/1/1");
 		expect(dates.get(dayNumberOf("2052-01-31"))).toBe("2051/12/30");
 		expect(dates.size).toBe(dayNumberOf("2052-01-31") - dayNumberOf("1901-02-19") + 1);
+	});
+
+	it("gives the engine's lunar date of every day of 1902..2051, so Intl checks the engine too", () => {
+		const dates = lunarDatesFromTable();
+		for (let day = dayNumberOf("1902-01-01"); day <= dayNumberOf("2051-12-31"); day++) {
+			const lunar = lunarDateOf(day);
+			const text =
+				lunar && lunarText(lunar.year, Math.abs(lunar.month), lunar.month < 0, lunar.day);
+			if (text !== dates.get(day)) expect(text, dateTextOf(day)).toBe(dates.get(day));
+		}
 	});
 
 	it("reads Intl's dates, leap months included", () => {
