@@ -2,19 +2,22 @@
  * The chart screen: a page named "chart" with a back link, the title "排盘", a tab bar of seven
  * tabs and one swipeable tab per drawing. Tab 0 is drawn as the page initialises; the two large
  * drawings of tabs 1 and 2 follow half a second later so that the page transition is not held up;
- * tabs 3 to 6 are drawn as they are first shown.
+ * tabs 3 to 6 are drawn as they are first shown. The drawing code is a chunk of its own, normally
+ * there long before the page opens; when it is not, the tabs are drawn the moment it arrives.
  */
 import type { Router } from "framework7/types";
 import "../pages/chart.css";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { ERROR_TITLE, showNotice } from "../shell/notices.ts";
 import { appState } from "../state.ts";
-import { drawChartTab, TAB_COUNT, TAB_NAMES } from "./drawChartTab.ts";
-import { createPDF } from "./pdfExport.ts";
+import { type ChartDrawing, loadChartDrawing, loadedChartDrawing } from "./drawingLoader.ts";
+import { TAB_COUNT, TAB_NAMES } from "./tabNames.ts";
 
 /** Tabs 1 and 2 wait this long after the page initialises. */
 export const DEFERRED_DRAWING_MS = 500;
 const DEFERRED_TABS = [1, 2];
 export const EXPORT_BUTTON_TEXT = "导出为PDF";
+export const DRAWING_NOT_LOADED = "图表无法显示：绘图部分未能载入。请返回后重新打开。";
 
 /** A mark set when a tab's drawing is in place, for the tests and the benchmark. */
 export function tabDrawnMark(tab: number): string {
@@ -63,18 +66,36 @@ interface PageLike {
 	el: HTMLElement;
 }
 
+/** Runs `use` with the drawing code: at once when it is loaded, else as soon as it arrives. */
+function withDrawing(use: (drawing: ChartDrawing) => void, failed: () => void): void {
+	const drawing = loadedChartDrawing();
+	if (drawing) use(drawing);
+	else loadChartDrawing().then(use, failed);
+}
+
 /** Draws one tab of the page once; later calls for the same tab do nothing. */
 function tabPainter(pageEl: HTMLElement, chart: ChartDocument): (tab: number) => void {
 	const drawn = new Set<number>();
+	let told = false;
+	const notLoaded = () => {
+		drawn.clear();
+		if (told || !pageEl.isConnected) return;
+		told = true;
+		showNotice(ERROR_TITLE, DRAWING_NOT_LOADED);
+	};
 	return (tab) => {
 		if (drawn.has(tab)) return;
 		const area = pageEl.querySelector(`#drawing${tab}`);
 		if (!area) return;
 		drawn.add(tab);
-		const start = performance.now();
-		drawChartTab(chart, tab, area);
-		const end = performance.mark(tabDrawnMark(tab)).startTime;
-		performance.measure(tabDrawingMeasure(tab), { start, end });
+		withDrawing(({ drawChartTab }) => {
+			// A page left before the code arrived is not drawn (nor made the current chart).
+			if (!area.isConnected) return;
+			const start = performance.now();
+			drawChartTab(chart, tab, area);
+			const end = performance.mark(tabDrawnMark(tab)).startTime;
+			performance.measure(tabDrawingMeasure(tab), { start, end });
+		}, notLoaded);
 	};
 }
 
@@ -118,7 +139,10 @@ export function onChartPageInit(page: PageLike): void {
 	});
 	page.el.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		createPDF();
+		withDrawing(
+			({ createPDF }) => createPDF(),
+			() => showNotice(ERROR_TITLE, DRAWING_NOT_LOADED),
+		);
 	});
 }
 

@@ -14,11 +14,8 @@ import { reorderHiddenStems, tabScale } from "./layout.ts";
 import { drawLuckTab, LUCK_HEIGHT, LUCK_WIDTH } from "./luckTab.ts";
 import { drawPillarGrid } from "./pillarGridTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
+import { TAB_NAMES } from "./tabNames.ts";
 import { drawYearlyTab, YEARLY_HEIGHT, YEARLY_WIDTH } from "./yearlyTab.ts";
-
-/** The tab bar's captions, tab 0 to tab 6. */
-export const TAB_NAMES = ["基本", "命盘", "喜忌", "大运", "流年", "干支", "十神"];
-export const TAB_COUNT = TAB_NAMES.length;
 
 type TabDrawer = (drawing: Svg, chart: ChartDocument, screen: ScreenMeasures) => DesignSize;
 
