@@ -3,6 +3,7 @@
  * field that filters it, and the writing of the list to storage after every change.
  */
 import type { VirtualList } from "framework7/types";
+import { storageKeeper } from "../platform/persistence.ts";
 import { PersonStore } from "../platform/storage.ts";
 import { getApp } from "../shell/framework.ts";
 import { showAlert } from "../shell/notices.ts";
@@ -56,9 +57,15 @@ export function getListView(): VirtualList.VirtualList {
 	return listView;
 }
 
-/** Writes the whole list to storage; an alert says so when the storage refuses. */
+const keepStorage = storageKeeper(navigator.storage);
+
+/**
+ * Writes the whole list to storage; an alert says so when the storage refuses. Once the list
+ * holds a person, the browser is asked to keep the storage (app/platform/persistence.ts).
+ */
 export function writeStore(): void {
 	if (!personStore.save(appState.personList)) showAlert(SAVE_FAILED);
+	else void keepStorage(appState.personList.length);
 }
 
 /** Shows the list afresh (after a sort or an import), then writes it. */
