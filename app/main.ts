@@ -1,7 +1,7 @@
 /**
  * Start-up: the screen framework and its main view, the popups, the saved person list and its
- * list view, the bindings of every control, the engine in the background, and the phone's
- * device-ready and back-key events.
+ * list view, the bindings of every control, the engine and the chart drawing code in the
+ * background, the service worker for offline use, and the phone's device-ready and back-key events.
  */
 import "framework7/css/bundle";
 import "./pages/home.css";
@@ -17,6 +17,7 @@ import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
 import VirtualList from "framework7/components/virtual-list";
 import { chartRoute } from "./chart/chartPage.ts";
+import { preloadChartDrawing } from "./chart/drawingLoader.ts";
 import { isEngineReady, loadEngine } from "./form/engineLoader.ts";
 import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
 import { openChart } from "./form/openChart.ts";
@@ -31,6 +32,7 @@ import type { LoadOutcome } from "./platform/storage.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
 import { createFramework, getApp, getMainView } from "./shell/framework.ts";
 import { showAlert } from "./shell/notices.ts";
+import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { appState } from "./state.ts";
 
 /** Every framework component the app uses; the framework's types do not catch a missing one. */
@@ -99,11 +101,16 @@ function startUp(): void {
 	createListView(listEl);
 	bindControls(listEl);
 	if (outcome.kind !== "read") showAlert(STORE_ALERTS[outcome.kind]);
-	requestAnimationFrame(() => performance.mark(LIST_SHOWN_MARK));
-
-	void loadEngine().then(() => {
-		if (isEngineReady()) performance.mark(ENGINE_READY_MARK);
+	// The engine and the chart drawing code are fetched once the list is on screen, so that
+	// neither delays it; both are normally there before the first chart is asked for.
+	requestAnimationFrame(() => {
+		performance.mark(LIST_SHOWN_MARK);
+		void loadEngine().then(() => {
+			if (isEngineReady()) performance.mark(ENGINE_READY_MARK);
+		});
+		preloadChartDrawing();
 	});
+	registerOfflineSupport();
 
 	onDeviceReady(() =>
 		onBackKey(() =>

@@ -7,7 +7,8 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
-const inShell = () => Capacitor.isNativePlatform();
+/** Whether the app runs inside a phone shell (not in a plain browser). */
+export const inShell = (): boolean => Capacitor.isNativePlatform();
 
 /** "android", "ios" or "web". */
 export function platformId(): string {
