@@ -42,6 +42,8 @@ export const ENGINE_READY_MARK = "sizhu:engine-ready";
 
 /** Where the engine chunk of the build is fetched from (its file name starts with "engine-"). */
 export const ENGINE_CHUNK_PATTERN = /\/assets\/engine-[^/]*\.js$/;
+/** Where the chart screen's drawing code is fetched from. */
+export const CHART_CHUNK_PATTERN = /\/assets\/chart-[^/]*\.js$/;
 
 function onPath(name: string): string | undefined {
 	for (const dir of (process.env.PATH ?? "").split(delimiter)) {
@@ -98,13 +100,18 @@ export async function launchChromium(): Promise<Browser> {
 /**
  * Builds the app (not the engine's library build) into a folder of its own and returns it: by
  * default a fresh temporary one, so that a run is not disturbed by another build of dist/app.
+ * `buildId` stamps the build (SIZHU_BUILD), to make a second build that differs from the first.
  */
-export function buildApp(outDir = mkdtempSync(join(tmpdir(), "sizhu-app-"))): string {
+export function buildApp(
+	outDir = mkdtempSync(join(tmpdir(), "sizhu-app-")),
+	buildId?: string,
+): string {
 	const vite = join(PROJECT_ROOT, "node_modules", "vite", "bin", "vite.js");
+	const env = buildId === undefined ? process.env : { ...process.env, SIZHU_BUILD: buildId };
 	const run = spawnSync(
 		process.execPath,
 		[vite, "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
-		{ cwd: PROJECT_ROOT, stdio: "inherit" },
+		{ cwd: PROJECT_ROOT, stdio: "inherit", env },
 	);
 	if (run.status !== 0) throw new Error("the app build failed");
 	return outDir;
@@ -124,12 +131,14 @@ const CONTENT_TYPES: Record<string, string> = {
 export interface StaticServer {
 	/** The address of the site root, ending in "/". */
 	url: string;
+	/** Serves another folder from now on, at the same address (a new version of the site). */
+	switchTo(dir: string): void;
 	close(): Promise<void>;
 }
 
 /** Serves a folder read-only on 127.0.0.1 (port 0 = any free port). */
 export async function serveDirectory(dir: string, port = 0): Promise<StaticServer> {
-	const root = resolve(dir);
+	let root = resolve(dir);
 	const server = createServer((request, response) => {
 		const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
 		let file = normalize(join(root, path));
@@ -155,6 +164,9 @@ export async function serveDirectory(dir: string, port = 0): Promise<StaticServe
 	const { port: actual } = server.address() as AddressInfo;
 	return {
 		url: `http://127.0.0.1:${actual}/`,
+		switchTo: (next) => {
+			root = resolve(next);
+		},
 		close: () => new Promise((done) => server.close(() => done())),
 	};
 }
@@ -173,6 +185,10 @@ export interface OpenOptions {
 	storage?: Record<string, string>;
 	/** Hold the engine chunk back until `releaseEngine` is called. */
 	holdEngine?: boolean;
+	/** Hold the chart drawing chunk back until `releaseChartDrawing` is called. */
+	holdChartDrawing?: boolean;
+	/** Requests that fail as on a lost network (`context.unroute` the same pattern to end it). */
+	failRequests?: RegExp;
 	/** Wait for the engine as well as the list (default: true unless the engine is held). */
 	waitForEngine?: boolean;
 	/** The device's time zone, e.g. "Europe/London". */
@@ -186,10 +202,14 @@ export interface OpenedApp {
 	context: BrowserContext;
 	/** Uncaught errors and console errors of the page, in order. */
 	errors: string[];
+	/** The address of every request of the profile, its service worker's included, in order. */
+	requests: string[];
 	/** Reloads the page and waits for the app to start again. */
 	reload(): Promise<void>;
 	/** Lets a held engine chunk through (no-op when it was not held). */
 	releaseEngine(): Promise<void>;
+	/** Lets a held chart drawing chunk through (no-op when it was not held). */
+	releaseChartDrawing(): Promise<void>;
 	close(): Promise<void>;
 }
 
@@ -218,6 +238,22 @@ async function waitForStart(page: Page, withEngine: boolean, errors: string[]): 
 	}
 }
 
+/** Holds back the requests that match `pattern` (when `hold` is set) until released. */
+async function holdRequests(context: BrowserContext, pattern: RegExp, hold: boolean) {
+	const held: Route[] = [];
+	let holding = hold;
+	if (holding) {
+		await context.route(pattern, (route) => {
+			if (holding) held.push(route);
+			else void route.continue();
+		});
+	}
+	return async () => {
+		holding = false;
+		for (const route of held.splice(0)) await route.continue();
+	};
+}
+
 /** Opens the app at baseUrl in a fresh profile (its own storage) of the given device. */
 export async function openPage(
 	browser: Browser,
@@ -227,6 +263,7 @@ export async function openPage(
 ): Promise<OpenedApp> {
 	const context = await browser.newContext({
 		...DEVICE_PROFILES[profile],
+		// The offline tests allow the service worker; elsewhere every file comes from the server.
 		serviceWorkers: "block",
 		...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
 		...options.context,
@@ -238,14 +275,18 @@ export async function openPage(
 			for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 		}, options.storage);
 	}
-	const held: Route[] = [];
-	let holding = options.holdEngine === true;
-	if (holding) {
-		await context.route(ENGINE_CHUNK_PATTERN, (route) => {
-			if (holding) held.push(route);
-			else void route.continue();
-		});
+	const requests: string[] = [];
+	context.on("request", (request) => requests.push(request.url()));
+	if (options.failRequests) {
+		await context.route(options.failRequests, (route) => route.abort("internetdisconnected"));
 	}
+	const holdingEngine = options.holdEngine === true;
+	const releaseEngine = await holdRequests(context, ENGINE_CHUNK_PATTERN, holdingEngine);
+	const releaseChartDrawing = await holdRequests(
+		context,
+		CHART_CHUNK_PATTERN,
+		options.holdChartDrawing === true,
+	);
 	const page = await context.newPage();
 	const errors: string[] = [];
 	page.on("pageerror", (error) => errors.push(String(error)));
@@ -253,19 +294,18 @@ export async function openPage(
 		if (message.type() === "error") errors.push(message.text());
 	});
 	await page.goto(baseUrl);
-	await waitForStart(page, options.waitForEngine ?? !holding, errors);
+	await waitForStart(page, options.waitForEngine ?? !holdingEngine, errors);
 	return {
 		page,
 		context,
 		errors,
+		requests,
 		async reload() {
 			await page.reload();
 			await waitForStart(page, false, errors);
 		},
-		async releaseEngine() {
-			holding = false;
-			for (const route of held.splice(0)) await route.continue();
-		},
+		releaseEngine,
+		releaseChartDrawing,
 		close: () => context.close(),
 	};
 }

@@ -10,6 +10,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 	const buildDir = buildApp();
 	const server = await serveDirectory(buildDir);
 	project.provide("appUrl", server.url);
+	project.provide("appDir", buildDir);
 	return async () => {
 		await server.close();
 		rmSync(buildDir, { recursive: true, force: true });

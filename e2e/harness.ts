@@ -19,12 +19,26 @@ export function appUrl(): string {
 	return inject("appUrl");
 }
 
+/** The folder of that build. */
+export function appDir(): string {
+	return inject("appDir");
+}
+
 export async function openApp(
 	profile: DeviceProfileName,
 	options: OpenOptions = {},
 ): Promise<OpenedApp> {
+	return openAppAt(appUrl(), profile, options);
+}
+
+/** Opens the app served at another address (a server of the test's own). */
+export async function openAppAt(
+	baseUrl: string,
+	profile: DeviceProfileName,
+	options: OpenOptions = {},
+): Promise<OpenedApp> {
 	browser ??= launchChromium();
-	return openPage(await browser, appUrl(), profile, options);
+	return openPage(await browser, baseUrl, profile, options);
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -3,6 +3,8 @@ declare module "vitest" {
 	export interface ProvidedContext {
 		/** The built app's address on 127.0.0.1, ending in "/". */
 		appUrl: string;
+		/** The folder of that build. */
+		appDir: string;
 	}
 }
 

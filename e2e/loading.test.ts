@@ -1,0 +1,103 @@
+/**
+ * What the first screen waits for: only the shell. The engine and the chart drawing code are
+ * chunks of their own, fetched once the list is shown; a chart opened before its drawing code
+ * has arrived is drawn when it does, and one that cannot get it says so.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { CHART_CHUNK_PATTERN, ENGINE_CHUNK_PATTERN, LIST_SHOWN_MARK } from "./browser.ts";
+import { chartPerson, drawnMark, readDrawing } from "./chartScreen.ts";
+import { closeBrowser, openApp } from "./harness.ts";
+import { chooseRowAction, seeded, takeDialog, waitForPage } from "./homeScreen.ts";
+
+afterAll(closeBrowser);
+
+const NAME = "张三丰";
+
+const allDrawn = (page: Page, tabs: number[]) =>
+	page.waitForFunction(
+		(marks) => marks.every((mark) => performance.getEntriesByName(mark).length > 0),
+		tabs.map(drawnMark),
+	);
+
+async function openChartScreen(page: Page): Promise<void> {
+	await chooseRowAction(page, NAME, "排盘");
+	await waitForPage(page, "chart");
+}
+
+describe("the first screen", () => {
+	it("fetches the engine and the chart drawing code only after the list is shown", async () => {
+		const app = await openApp("androidPhone");
+		const { page } = app;
+		await page.waitForFunction(
+			(source) =>
+				performance
+					.getEntriesByType("resource")
+					.some((entry) => new RegExp(source).test(entry.name)),
+			CHART_CHUNK_PATTERN.source,
+		);
+		const { listShown, scripts } = await page.evaluate((mark) => {
+			return {
+				listShown: performance.getEntriesByName(mark)[0].startTime,
+				scripts: performance
+					.getEntriesByType("resource")
+					.filter((entry) => entry.name.endsWith(".js"))
+					.map((entry) => ({ url: entry.name, start: entry.startTime })),
+			};
+		}, LIST_SHOWN_MARK);
+		const startOf = (pattern: RegExp) => scripts.find((script) => pattern.test(script.url))?.start;
+		expect(startOf(ENGINE_CHUNK_PATTERN)).toBeGreaterThanOrEqual(listShown);
+		expect(startOf(CHART_CHUNK_PATTERN)).toBeGreaterThanOrEqual(listShown);
+		// The shell itself came before.
+		expect(startOf(/\/assets\/index-[^/]*\.js$/)).toBeLessThan(listShown);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+});
+
+describe("the chart drawing code", () => {
+	it("draws a chart opened before the code has arrived as soon as it does", async () => {
+		const app = await openApp("androidPhone", {
+			storage: seeded([chartPerson(NAME)]),
+			holdChartDrawing: true,
+		});
+		const { page } = app;
+		await openChartScreen(page);
+		expect(await page.locator(".page-current .chart-tabbar .tab-link").count()).toBe(7);
+		expect(await readDrawing(page, 0)).toBeNull();
+
+		await app.releaseChartDrawing();
+		await allDrawn(page, [0, 1, 2]);
+		expect((await readDrawing(page, 0))?.title).toBe(`${NAME}的命盘：基本`);
+		// Each tab once, though both the page and the background fetch waited for the code.
+		const counts = await page.evaluate(
+			(marks) => marks.map((mark) => performance.getEntriesByName(mark).length),
+			[0, 1, 2].map(drawnMark),
+		);
+		expect(counts).toEqual([1, 1, 1]);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("says so when the code cannot be fetched, and draws once it can", async () => {
+		const app = await openApp("androidPhone", {
+			storage: seeded([chartPerson(NAME)]),
+			failRequests: CHART_CHUNK_PATTERN,
+		});
+		const { page } = app;
+		await openChartScreen(page);
+		expect(await takeDialog(page)).toMatchObject({
+			title: "错误",
+			text: "图表无法显示：绘图部分未能载入。请返回后重新打开。",
+		});
+		expect(await readDrawing(page, 0)).toBeNull();
+
+		await app.context.unroute(CHART_CHUNK_PATTERN);
+		await page.click(".page-current .navbar .back");
+		await waitForPage(page, "home");
+		await openChartScreen(page);
+		await allDrawn(page, [0, 1, 2]);
+		expect((await readDrawing(page, 2))?.title).toBe(`${NAME}的命盘：喜忌`);
+		await app.close();
+	});
+});

@@ -1,0 +1,167 @@
+/**
+ * Offline use and installing: after one visit the app starts, computes and draws with no network
+ * at all; every file of the build is kept; no request goes to another site; the manifest is one
+ * that Chromium reads and would install from.
+ */
+import { readFileSync } from "node:fs";
+import { extname, join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { waitForApp } from "./browser.ts";
+import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
+import { appDir, appUrl, closeBrowser, openApp } from "./harness.ts";
+import { addPerson, rowNames } from "./homeScreen.ts";
+import {
+	cachedPaths,
+	filesIn,
+	WITH_SERVICE_WORKER,
+	waitUntilKeptOffline,
+} from "./serviceWorker.ts";
+
+afterAll(closeBrowser);
+
+const TAB_NAMES = ["基本", "命盘", "喜忌", "大运", "流年", "干支", "十神"];
+const NAME = "离线";
+
+/** Files that are the worker itself: the browser keeps them with the worker, not in a cache. */
+const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
+
+describe("after the first visit", () => {
+	it("starts, saves a person and draws every tab of the chart with no network", async () => {
+		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
+		const { page, context } = app;
+		await waitUntilKeptOffline(page);
+		const failed: string[] = [];
+		context.on("requestfailed", (request) => failed.push(request.url()));
+
+		await context.setOffline(true);
+		await app.reload();
+		// The engine and the drawing code come from the cache as well.
+		await waitForApp(page, true);
+		await addPerson(page, {
+			title: NAME,
+			...{ year: "1983", month: "12", day: "7", hour: "12", minute: "0", country: "CN" },
+		});
+		expect(await rowNames(page)).toEqual([NAME]);
+		await openChartOf(page, NAME);
+		for (let tab = 0; tab < TAB_NAMES.length; tab++) {
+			await showTab(page, tab);
+			const drawing = await readDrawing(page, tab);
+			expect(drawing?.title).toBe(`${NAME}的命盘：${TAB_NAMES[tab]}`);
+			expect(drawing?.texts.length).toBeGreaterThan(0);
+		}
+
+		expect(failed).toEqual([]);
+		expect(app.errors).toEqual([]);
+		// Not one request, the worker's included, went anywhere but to the app's own server.
+		expect(app.requests.filter((url) => new URL(url).origin !== new URL(appUrl()).origin)).toEqual(
+			[],
+		);
+		await app.close();
+	});
+
+	it("keeps every file of the build", async () => {
+		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
+		await waitUntilKeptOffline(app.page);
+		const kept = await cachedPaths(app.page, appUrl());
+		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
+		expect([...new Set(kept)].sort()).toEqual(built.sort());
+		await app.close();
+	});
+});
+
+/** The width and height that a PNG file's header gives, or undefined for another file. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+	const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+	if (!signature.every((byte, k) => bytes[k] === byte)) return undefined;
+	const header = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+	// The first chunk is IHDR: length and type, then width and height.
+	if (String.fromCharCode(...bytes.slice(12, 16)) !== "IHDR") return undefined;
+	return { width: header.getUint32(16), height: header.getUint32(20) };
+}
+
+async function fetchPng(url: string) {
+	const response = await fetch(url);
+	return {
+		status: response.status,
+		type: response.headers.get("content-type"),
+		size: pngSize(new Uint8Array(await response.arrayBuffer())),
+	};
+}
+
+interface ManifestIcon {
+	src: string;
+	sizes: string;
+	type: string;
+	purpose?: string;
+}
+
+describe("installing on the home screen", () => {
+	it("has a manifest that Chromium reads, with icons that exist, and nothing stops installing", async () => {
+		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
+		const { page } = app;
+		await waitUntilKeptOffline(page);
+		const cdp = await app.context.newCDPSession(page);
+		const { url, errors, data } = await cdp.send("Page.getAppManifest");
+		expect(errors).toEqual([]);
+		const manifest = JSON.parse(data ?? "null");
+		expect(manifest).toMatchObject({ name: "四柱排盘", display: "standalone" });
+		expect(manifest.short_name.length).toBeGreaterThan(0);
+		const themeColour = await page.locator('meta[name="theme-color"]').getAttribute("content");
+		expect(manifest.theme_color).toBe(themeColour);
+		// The start page is the app's own page, inside the worker's reach.
+		expect(new URL(manifest.start_url, url).href).toBe(appUrl());
+		expect(new URL(manifest.scope, url).href).toBe(appUrl());
+
+		const icons: ManifestIcon[] = manifest.icons;
+		const sizesFor = (purpose: string) =>
+			icons.filter((icon) => (icon.purpose ?? "any").split(" ").includes(purpose));
+		expect(sizesFor("any").map((icon) => icon.sizes)).toEqual(
+			expect.arrayContaining(["192x192", "512x512"]),
+		);
+		expect(sizesFor("maskable").length).toBeGreaterThan(0);
+		for (const icon of icons) {
+			const [width, height] = icon.sizes.split("x").map(Number);
+			expect(await fetchPng(new URL(icon.src, url).href), icon.src).toEqual({
+				status: 200,
+				type: "image/png",
+				size: { width, height },
+			});
+		}
+		const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+		expect((await fetchPng(new URL(touchIcon ?? "", appUrl()).href)).size).toEqual({
+			width: 180,
+			height: 180,
+		});
+
+		const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+		// A test profile is incognito, which alone keeps Chromium from offering to install.
+		expect(
+			installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito"),
+		).toEqual([]);
+		await app.close();
+	});
+});
+
+/** Addresses in a text that lead to another site (any scheme followed by "//", or "//" alone). */
+const OTHER_SITE = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
+
+describe("the build", () => {
+	it("loads no style sheet, font, script or picture from another site", () => {
+		const dir = appDir();
+		const found: string[] = [];
+		for (const file of filesIn(dir)) {
+			const type = extname(file);
+			if (type !== ".css" && type !== ".html") continue;
+			const text = readFileSync(join(dir, file), "utf8");
+			const addresses =
+				type === ".css"
+					? [...text.matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/g)].map((match) => match[2])
+					: [...text.matchAll(/\b(?:src|href)\s*=\s*["']([^"']*)["']/g)].map((match) => match[1]);
+			for (const address of addresses) {
+				if (OTHER_SITE.test(address.trim())) found.push(`${file}: ${address}`);
+			}
+			if (type === ".css" && /@import/.test(text)) found.push(`${file}: @import`);
+		}
+		expect(found).toEqual([]);
+	});
+});
