@@ -32,7 +32,7 @@ function buildStamp(): Plugin {
  *
  * In a browser it is an installable web app: a manifest, and a service worker that keeps every
  * file of the build, so that after the first visit the app starts, computes and draws with no
- * network. A new version waits until the user chooses to reload (see app/platform/offline.ts).
+ * network. A new version waits until the user chooses to reload (app/shell/serviceWorker.ts).
  */
 export default defineConfig({
 	root: appRoot,
