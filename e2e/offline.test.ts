@@ -1,7 +1,7 @@
 /**
  * Offline use and installing: after one visit the app starts, computes and draws with no network
- * at all; every file of the build is kept; no request goes to another site; the manifest is one
- * that Chromium reads and would install from.
+ * at all; every file of the build is kept; no request goes to another site; the browser is asked
+ * to keep the list's storage; the manifest is one that Chromium reads and would install from.
  */
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
@@ -65,6 +65,33 @@ describe("after the first visit", () => {
 		const kept = await cachedPaths(app.page, appUrl());
 		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
 		expect([...new Set(kept)].sort()).toEqual(built.sort());
+		await app.close();
+	});
+});
+
+describe("the list's storage", () => {
+	it("is asked to be kept once, when the first person is saved", async () => {
+		const app = await openApp("androidPhone");
+		const { page } = app;
+		await app.context.addInitScript(() => {
+			const storage = navigator.storage as StorageManager & { e2eRequests?: number };
+			const persist = storage.persist.bind(storage);
+			storage.e2eRequests = 0;
+			storage.persist = () => {
+				storage.e2eRequests = (storage.e2eRequests ?? 0) + 1;
+				return persist();
+			};
+		});
+		await app.reload();
+		const requests = () =>
+			page.evaluate(() => (navigator.storage as { e2eRequests?: number }).e2eRequests);
+		expect(await requests()).toBe(0);
+		const person = { year: "1990", month: "5", day: "17", hour: "8", minute: "30" };
+		await addPerson(page, { title: "甲", ...person });
+		await expect.poll(requests).toBe(1);
+		await addPerson(page, { title: "乙", ...person });
+		expect(await rowNames(page)).toEqual(["甲", "乙"]);
+		expect(await requests()).toBe(1);
 		await app.close();
 	});
 });
