@@ -14,7 +14,7 @@ it("prints a tree in the formatted layout, characters as themselves", () => {
 });
 
 it("escapes every control character and reads back as the same tree", () => {
-	const text = Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).join("") + "é😀";
+	const text = `${Array.from({ length: 32 }, (_, c) => String.fromCharCode(c)).join("")}é😀`;
 	const printed = printJson({ s: text });
 	const raw = [...printed].filter((c) => c < " " && c !== "\n" && c !== "\t");
 	expect(raw).toEqual([]);

@@ -81,7 +81,7 @@ function valueText(value: JsonValue, depth: number): string {
 		text += valueText(value[key], depth + 1);
 	}
 	if (!first) text += "\n";
-	return text + indent(depth) + "}";
+	return `${text + indent(depth)}}`;
 }
 
 /** The formatted text of a tree, its root at depth 0. */
