@@ -61,9 +61,10 @@ export function generateTermTable(rows: number[][] = computeTermSeconds()): stri
 //
 // The 24 solar terms of every Gregorian year ${FIRST_TERM_YEAR}..${LAST_TERM_YEAR}: the moments when the
 // Sun's apparent geocentric ecliptic longitude (true equinox of date) reaches a multiple of 15°,
-// computed with astronomy-engine, in China civil time (UTC+8). Row Y − ${FIRST_TERM_YEAR}, index i: the
-// term at longitude (285 + 15 i) mod 360, so index 2(m − 1) is the sectional term of Gregorian
-// month m (0 小寒, 2 立春, …) and index 2(m − 1) + 1 its principal term (… 23 冬至).
+// computed with the full VSOP87 series of the Earth to about a second (scripts/astronomy.ts), in
+// China civil time (UTC+8). Row Y − ${FIRST_TERM_YEAR}, index i: the term at longitude (285 + 15 i) mod
+// 360, so index 2(m − 1) is the sectional term of Gregorian month m (0 小寒, 2 立春, …) and
+// index 2(m − 1) + 1 its principal term (… 23 冬至).
 //
 // Stored as whole seconds of UTC+8 civil time since 1899-12-30 00:00 (day number 0), decoded at
 // load into Moments: day number plus the elapsed fraction of the civil day.

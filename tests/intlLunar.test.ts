@@ -120,7 +120,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "month 10 of 1914 begins 18 November",
 		intl: "17 November",
 		event: NEW_MOON,
-		at: "1914-11-18 00:01:41",
+		at: "1914-11-18 00:01:42",
 	},
 	{
 		from: "1916-02-03",
@@ -136,7 +136,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "1917 leap month after month 2 (it holds no principal term)",
 		intl: "after month 3",
 		event: { kind: "principal term", longitude: 30 },
-		at: "1917-04-21 00:17:28",
+		at: "1917-04-21 00:17:22",
 	},
 	{
 		from: "1920-11-10",
@@ -144,7 +144,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "month 10 of 1920 begins 11 November",
 		intl: "10 November",
 		event: NEW_MOON,
-		at: "1920-11-11 00:04:44",
+		at: "1920-11-11 00:04:46",
 	},
 	{
 		from: "1922-06-25",
@@ -152,7 +152,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "1922 leap month after month 5",
 		intl: "after month 6",
 		event: { kind: "principal term", longitude: 120 },
-		at: "1922-07-24 00:19:35",
+		at: "1922-07-24 00:19:37",
 	},
 	{
 		from: "1954-02-03",
@@ -176,7 +176,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "1987 leap month after month 6",
 		intl: "after month 7",
 		event: { kind: "principal term", longitude: 150 },
-		at: "1987-08-24 00:09:56",
+		at: "1987-08-24 00:09:50",
 	},
 	{
 		from: "1999-01-17",
@@ -192,7 +192,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "month 7 of 2012 begins 17 August",
 		intl: "18 August",
 		event: NEW_MOON,
-		at: "2012-08-17 23:54:30",
+		at: "2012-08-17 23:54:29",
 	},
 	{
 		from: "2018-11-07",
@@ -200,7 +200,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "month 10 of 2018 begins 8 November",
 		intl: "7 November",
 		event: NEW_MOON,
-		at: "2018-11-08 00:02:05",
+		at: "2018-11-08 00:02:04",
 	},
 	{
 		from: "2027-02-06",
@@ -216,7 +216,7 @@ const DISAGREEMENTS: readonly Disagreement[] = [
 		ours: "new year 2030 on 3 February",
 		intl: "2 February",
 		event: NEW_MOON,
-		at: "2030-02-03 00:07:33",
+		at: "2030-02-03 00:07:32",
 	},
 ];
 
