@@ -18,10 +18,6 @@ const EPOCH = Date.UTC(1899, 11, 30);
 const dayNumber = (year: number, month: number, day: number) =>
 	(Date.UTC(year, month - 1, day) - EPOCH) / MS_PER_DAY;
 
-/** Moment of a China civil date and time given as "YYYY-MM-DD hh:mm". */
-const momentOf = (text: string) =>
-	(Date.parse(`${text.replace(" ", "T")}:00Z`) - EPOCH) / MS_PER_DAY;
-
 /** "YYYY-MM-DD hh:mm:ss" of a Moment. */
 const textOf = (moment: number) =>
 	new Date(EPOCH + Math.round(moment * SECONDS_PER_DAY) * 1000)
@@ -182,31 +178,42 @@ describe("termTable", () => {
 		expect((termTable[199][0] - termTable[0][0]) / 199).toBeCloseTo(365.2422, 2);
 	});
 
-	// Published minutes: 立春 from the Purple Mountain Observatory and Hong Kong Observatory
-	// calendars; equinoxes and solstices from the US Naval Observatory (UTC, here + 8 h).
+	/** "YYYY-MM-DD hh:mm" of the minute in which a term falls, and of the minute nearest to it. */
+	const minuteOf = (moment: number) => textOf(moment).slice(0, 16);
+	const nearestMinuteOf = (moment: number) => minuteOf(moment + 30 / SECONDS_PER_DAY);
+
+	// 立春 from the Purple Mountain Observatory and Hong Kong Observatory calendars, which give
+	// the minute in which the term falls.
 	it.each([
-		[2000, 2, "2000-02-04 20:40", "立春"],
-		[2019, 2, "2019-02-04 11:14", "立春"],
-		[2020, 2, "2020-02-04 17:03", "立春"],
-		[2022, 2, "2022-02-04 04:51", "立春"],
-		[2023, 2, "2023-02-04 10:42", "立春"],
-		[2024, 2, "2024-02-04 16:27", "立春"],
-		[2025, 2, "2025-02-03 22:10", "立春 on 3 February"],
-		[2021, 23, "2021-12-21 23:59", "冬至 a minute before midnight"],
+		[2000, "2000-02-04 20:40", ""],
+		[2019, "2019-02-04 11:14", ""],
+		[2020, "2020-02-04 17:03", ""],
+		[2023, "2023-02-04 10:42", ""],
+		[2024, "2024-02-04 16:27", ""],
+		[2025, "2025-02-03 22:10", ", on 3 February"],
+	])("立春 %i falls within the minute %s CST%s", (year, published) => {
+		expect(minuteOf(termTable[year - 1900][2])).toBe(published);
+	});
+
+	// Equinoxes and solstices from the US Naval Observatory, in UTC (here + 8 h) to the nearest
+	// minute: its 2023 June solstice, 14:57:50 UTC, is given as 14:58.
+	it.each([
 		[1999, 23, "1999-12-22 15:44", "冬至"],
 		[2000, 5, "2000-03-20 15:35", "春分"],
 		[2000, 11, "2000-06-21 09:48", "夏至"],
-		[2000, 17, "2000-09-23 01:27", "秋分"],
 		[2000, 23, "2000-12-21 21:37", "冬至"],
 		[2012, 23, "2012-12-21 19:12", "冬至"],
 		[2020, 23, "2020-12-21 18:02", "冬至"],
+		[2021, 23, "2021-12-21 23:59", "冬至 a minute before midnight"],
 		[2023, 5, "2023-03-21 05:24", "春分"],
+		[2023, 11, "2023-06-21 22:58", "夏至"],
+		[2023, 17, "2023-09-23 14:50", "秋分"],
+		[2023, 23, "2023-12-22 11:27", "冬至"],
 		[2024, 5, "2024-03-20 11:06", "春分"],
 		[2024, 11, "2024-06-21 04:51", "夏至"],
 		[2024, 17, "2024-09-22 20:44", "秋分"],
 		[2024, 23, "2024-12-21 17:21", "冬至"],
-	])("%i term %i is within a minute of %s CST (%s)", (year, index, published) => {
-		const moment = termTable[year - 1900][index];
-		expect(Math.abs(moment - momentOf(published)) * SECONDS_PER_DAY).toBeLessThanOrEqual(60);
+	])("%i term %i is nearest to the minute %s CST (%s)", (year, index, published) => {
+		expect(nearestMinuteOf(termTable[year - 1900][index])).toBe(published);
 	});
 });
