@@ -18,7 +18,7 @@ import Toggle from "framework7/components/toggle";
 import VirtualList from "framework7/components/virtual-list";
 import { chartRoute } from "./chart/chartPage.ts";
 import { preloadChartDrawing } from "./chart/drawingLoader.ts";
-import { isEngineReady, loadEngine } from "./form/engineLoader.ts";
+import { loadEngine } from "./form/engineLoader.ts";
 import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
 import { openChart } from "./form/openChart.ts";
 import backupMarkup from "./pages/backup.html?raw";
@@ -51,7 +51,6 @@ Framework7.use([
 
 /** Performance marks for the browser tests and the benchmark. */
 const LIST_SHOWN_MARK = "sizhu:list-shown";
-const ENGINE_READY_MARK = "sizhu:engine-ready";
 
 const STORE_ALERTS: Record<Exclude<LoadOutcome["kind"], "read">, string> = {
 	unreadable: "保存的名单无法读取，已原样另存一份，不会丢失。现在从空名单开始。",
@@ -105,9 +104,7 @@ function startUp(): void {
 	// neither delays it; both are normally there before the first chart is asked for.
 	requestAnimationFrame(() => {
 		performance.mark(LIST_SHOWN_MARK);
-		void loadEngine().then(() => {
-			if (isEngineReady()) performance.mark(ENGINE_READY_MARK);
-		});
+		void loadEngine();
 		preloadChartDrawing();
 	});
 	registerOfflineSupport();

@@ -185,6 +185,8 @@ export interface OpenOptions {
 	storage?: Record<string, string>;
 	/** Hold the engine chunk back until `releaseEngine` is called. */
 	holdEngine?: boolean;
+	/** Fail the first fetch of the engine chunk, as a dropped connection would. */
+	failEngineOnce?: boolean;
 	/** Hold the chart drawing chunk back until `releaseChartDrawing` is called. */
 	holdChartDrawing?: boolean;
 	/** Requests that fail as on a lost network (`context.unroute` the same pattern to end it). */
@@ -280,6 +282,14 @@ export async function openPage(
 	if (options.failRequests) {
 		await context.route(options.failRequests, (route) => route.abort("internetdisconnected"));
 	}
+	if (options.failEngineOnce) {
+		let failed = false;
+		await context.route(ENGINE_CHUNK_PATTERN, (route) => {
+			if (failed) return route.continue();
+			failed = true;
+			return route.abort("connectionreset");
+		});
+	}
 	const holdingEngine = options.holdEngine === true;
 	const releaseEngine = await holdRequests(context, ENGINE_CHUNK_PATTERN, holdingEngine);
 	const releaseChartDrawing = await holdRequests(
@@ -294,7 +304,8 @@ export async function openPage(
 		if (message.type() === "error") errors.push(message.text());
 	});
 	await page.goto(baseUrl);
-	await waitForStart(page, options.waitForEngine ?? !holdingEngine, errors);
+	const engineExpected = !holdingEngine && !options.failEngineOnce;
+	await waitForStart(page, options.waitForEngine ?? engineExpected, errors);
 	return {
 		page,
 		context,

@@ -106,6 +106,24 @@ describe("before the engine has arrived", () => {
 	});
 });
 
+describe("an engine chunk that failed to arrive", () => {
+	it("is fetched again at the next chart request, which then succeeds", async () => {
+		const app = await openApp("androidPhone", { failEngineOnce: true });
+		await openNewForm(app.page);
+		await fillForm(app.page, VALID);
+		await pressSave(app.page);
+		expect(await takeDialog(app.page)).toMatchObject({ title: "错误" });
+		await app.page.waitForFunction(
+			(mark) => performance.getEntriesByName(mark).length > 0,
+			ENGINE_READY_MARK,
+		);
+		await pressSave(app.page);
+		await waitForFormClosed(app.page);
+		expect(await rowNames(app.page)).toEqual([VALID.title]);
+		await app.close();
+	});
+});
+
 describe("opening a chart", () => {
 	it("computes it for the solar time of the place and goes back with the back key", async () => {
 		// Singapore clocks ran 64 minutes ahead of the sun in 1995: 00:20 on 2 January was
