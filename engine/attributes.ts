@@ -6,7 +6,7 @@ import { codeIndex, elementOf, type StemBranchCode, type TenGodIndex, tenGodOf }
 import type { ChartState } from "./state.ts";
 import { hiddenStemTable } from "./tables/hiddenStems.ts";
 
-export const DAY_POSITION = 2;
+const DAY_POSITION = 2;
 const MONTH_POSITION = 1;
 
 /** The three hidden-stem slots of a branch code (0 for an empty slot). */

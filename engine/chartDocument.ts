@@ -3,6 +3,10 @@
  * text; the app parses that text back into these records. Member order is the printed order.
  */
 
+/** The texts that the engine writes for the person's name and place, for the app to replace. */
+export const NAME_PLACEHOLDER = "无名氏";
+export const PLACE_PLACEHOLDER = "新加坡";
+
 /** One cell of the pillar grid: a stem, a branch or a hidden stem, with its ten god. */
 export interface GridCell {
 	/** Chinese character ("" for an empty hidden-stem slot). */

@@ -3,6 +3,7 @@
  * its error code alone.
  */
 import { dayTenGodOf } from "./attributes.ts";
+import { NAME_PLACEHOLDER, PLACE_PLACEHOLDER } from "./chartDocument.ts";
 import {
 	elementOf,
 	type Pillar,
@@ -34,10 +35,6 @@ import {
 	elementNames,
 	termNames,
 } from "./tables/texts.ts";
-
-/** The placeholders that the app replaces by the person's name and place. */
-export const NAME_PLACEHOLDER = "无名氏";
-export const PLACE_PLACEHOLDER = "新加坡";
 
 export const DAY_MASTER_NAME = "命主";
 export const DAY_MASTER_ABBREVIATION = "DM";

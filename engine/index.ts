@@ -6,7 +6,11 @@ import { assessDayMaster, fillPillarAttributes } from "./attributes.ts";
 import { dayNumberFromDate, type Moment, momentOf, monthLength, u16 } from "./calendar.ts";
 import { writeDocument } from "./document.ts";
 import { assessElements, fillElementFavour } from "./elements.ts";
-import { findDayOfLunarDate } from "./lunar.ts";
+import {
+	FIRST_CONVERTIBLE_YEAR as FIRST_YEAR,
+	findDayOfLunarDate,
+	LAST_CONVERTIBLE_YEAR as LAST_YEAR,
+} from "./lunar.ts";
 import { computeLuckStart, computeLuckStartDetails } from "./solarTerms.ts";
 import {
 	type ChartState,
@@ -19,9 +23,6 @@ import {
 } from "./state.ts";
 
 export type { ChartDocument, ErrorDocument } from "./chartDocument.ts";
-
-export const FIRST_YEAR = 1902;
-export const LAST_YEAR = 2051;
 
 /** Checks the date and, when it is good, sets the birth moment; otherwise sets the error code. */
 function setBirthMoment(

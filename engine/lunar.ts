@@ -32,6 +32,7 @@ export const MONTH_SUFFIX = "月";
 export const LEAP_MARKER = "闰";
 
 const FIRST_LUNAR_YEAR = 1901;
+/** The years of the table's Gregorian dates, which are also the birth years the engine accepts. */
 export const FIRST_CONVERTIBLE_YEAR = 1902;
 export const LAST_CONVERTIBLE_YEAR = 2051;
 

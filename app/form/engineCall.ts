@@ -3,7 +3,12 @@
  * and place put into the returned text, and the failure object that stands in for a document
  * when the engine is missing or throws.
  */
-import type { ChartDocument, ErrorDocument } from "../../engine/chartDocument.ts";
+import {
+	type ChartDocument,
+	type ErrorDocument,
+	NAME_PLACEHOLDER,
+	PLACE_PLACEHOLDER,
+} from "../../engine/chartDocument.ts";
 import type { computeChart } from "../../engine/index.ts";
 import type { PersonRecord } from "../persons/personRecord.ts";
 import type { BirthRequest } from "./birthRequest.ts";
@@ -23,8 +28,6 @@ export type EngineResult = ChartDocument | ErrorDocument | EngineFailure;
 export const ENGINE_NOT_READY = "排盘引擎还在载入，请稍候再试。";
 
 /** The engine's stand-ins in the person block: the name (`me.xm`) and the place (`me.dd`). */
-const NAME_PLACEHOLDER = "无名氏";
-const PLACE_PLACEHOLDER = "新加坡";
 const PLACEHOLDERS = new RegExp(`${NAME_PLACEHOLDER}|${PLACE_PLACEHOLDER}`, "g");
 
 /** A value written as the content of a JSON string: quotes, backslashes and controls escaped. */
