@@ -163,22 +163,15 @@ export default defineConfig({
 			},
 			// The icons are in the build's own file list already.
 			includeManifestIcons: false,
-			workbox: {
+			// The worker is the app's own (app/shell/sw.ts); the build gives it the list of files.
+			strategies: "injectManifest",
+			srcDir: "shell",
+			filename: "sw.ts",
+			injectManifest: {
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
-				// first visit: it is fetched when the form first opens, and kept from then on.
+				// first visit: the worker keeps it when the form first opens.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				runtimeCaching: [
-					{
-						urlPattern: /\/assets\/places-[^/]*\.tsv$/,
-						handler: "CacheFirst",
-						// The table of this version and of the one before; older ones go.
-						options: { cacheName: "sizhu-places", expiration: { maxEntries: 2 } },
-					},
-				],
-				// The first install takes the open page over at once, so that the chunks it
-				// fetches later come from the cache too; later versions wait for the user.
-				clientsClaim: true,
 			},
 		}),
 	],

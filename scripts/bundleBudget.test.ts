@@ -29,7 +29,7 @@ describe("the build's weight against its budgets", () => {
 		"assets/chart.js": noise(90_000),
 		"assets/shell.css": noise(20_000),
 		"assets/chart.css": noise(5_000),
-		"sw.js": `precacheAndRoute([${["index.html", "assets/shell.js", "assets/part.js", "assets/chart.js", "assets/shell.css", "assets/chart.css"].map((url) => `{url:"${url}",revision:null}`).join(",")}])`,
+		"sw.js": `var t=${JSON.stringify(["index.html", "assets/shell.js", "assets/part.js", "assets/chart.js", "assets/shell.css", "assets/chart.css"].map((url) => ({ revision: null, url })))};`,
 	};
 
 	it("counts the page's scripts with their static imports, its linked styles, and every precached file", () => {

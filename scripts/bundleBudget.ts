@@ -46,11 +46,10 @@ const weigh = (dir: string, file: string): Weighed => {
 
 export const totalGzip = (files: Weighed[]) => files.reduce((sum, f) => sum + f.gzip, 0);
 
-/** The files the worker keeps: the list its precache call is given. */
+/** The files the worker keeps: the list that the build put into it. */
 function precachedFiles(dir: string): string[] {
 	const worker = readFileSync(join(dir, "sw.js"), "utf8");
-	const list = /precacheAndRoute\(\[(.*?)\]/s.exec(worker)?.[1] ?? "";
-	return [...new Set([...list.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]))];
+	return [...new Set([...worker.matchAll(/"?\burl"?:\s*"([^"]+)"/g)].map((match) => match[1]))];
 }
 
 /** The page's own files of a kind: scripts and module preloads, or linked style sheets. */

@@ -5,7 +5,6 @@
  * the user asks. Inside a phone shell the files come with the installed app and a new version
  * with an update of the app itself, so no worker is registered there.
  */
-import { registerSW } from "virtual:pwa-register";
 import type { Toast } from "framework7/types";
 import { inShell } from "../platform/bridge.ts";
 import { getApp } from "./framework.ts";
@@ -51,26 +50,41 @@ function checkWhenShownAgain(registration: ServiceWorkerRegistration): void {
 	});
 }
 
-/** Registers the service worker (in a browser that has them, outside a phone shell). */
-export function registerOfflineSupport(): void {
-	if (inShell() || !("serviceWorker" in navigator)) return;
+/** Offers the version that waits, if there is one and an older one runs the page. */
+function offerWaitingVersion(registration: ServiceWorkerRegistration): void {
+	const waiting = registration.waiting;
+	if (!waiting || !navigator.serviceWorker.controller) return;
 	// The waiting version is told to take over, and the page reloads once it controls the page.
-	// The page does that itself: the worker library's own reload skips a page that was opened
-	// before any version was installed.
-	const reloadIntoNewVersion = () => {
+	showUpdateNotice(() => {
 		navigator.serviceWorker.addEventListener("controllerchange", () => window.location.reload(), {
 			once: true,
 		});
-		void updateApp(true);
-	};
-	const updateApp = registerSW({
-		onNeedRefresh: () => showUpdateNotice(reloadIntoNewVersion),
-		onNeedReload: () => undefined,
-		onRegisteredSW: (_url, registration) => {
-			if (registration) checkWhenShownAgain(registration);
-		},
-		// Without the worker the app still runs; it only needs the network next time.
-		onRegisterError: (error: unknown) =>
-			console.warn("the app could not be kept for offline use", error),
+		waiting.postMessage({ type: "SKIP_WAITING" });
 	});
+}
+
+async function register(): Promise<void> {
+	const registration = await navigator.serviceWorker.register("./sw.js", { scope: "./" });
+	// A version that was found before this start and still waits offers itself again.
+	offerWaitingVersion(registration);
+	registration.addEventListener("updatefound", () => {
+		const installing = registration.installing;
+		installing?.addEventListener("statechange", () => {
+			if (installing.state === "installed") offerWaitingVersion(registration);
+		});
+	});
+	checkWhenShownAgain(registration);
+}
+
+/** Registers the service worker (in a browser that has them, outside a phone shell). */
+export function registerOfflineSupport(): void {
+	if (inShell() || !("serviceWorker" in navigator)) return;
+	// After the page has loaded, so that keeping the files does not slow the first screen.
+	const start = () =>
+		// Without the worker the app still runs; it only needs the network next time.
+		register().catch((error: unknown) =>
+			console.warn("the app could not be kept for offline use", error),
+		);
+	if (document.readyState === "complete") void start();
+	else window.addEventListener("load", () => void start(), { once: true });
 }

@@ -1,0 +1,119 @@
+/**
+ * The service worker. It keeps every file of this build in a cache of its own, installed whole or
+ * not at all, and answers the app's requests from it, so that after the first visit the app
+ * starts, computes and draws with no network. A file that an earlier version kept already, with
+ * the same content, is copied rather than fetched again. The place catalogue is kept from the
+ * first time it is fetched. A new version waits until the page tells it to take over; the first
+ * one takes the open page over at once, so that the chunks it fetches later come from the cache.
+ *
+ * The build puts the list of the build's files in the place of `self.__WB_MANIFEST`.
+ */
+import {
+	cacheKeyOf,
+	type KeptFile,
+	keptFilesName,
+	PLACES_CACHE,
+	PLACES_KEPT,
+} from "./keptFiles.ts";
+
+/** What this worker uses of its global scope (the project's types are the page's). */
+interface ExtendableEvent extends Event {
+	waitUntil(work: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+	readonly request: Request;
+	respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+	__WB_MANIFEST: KeptFile[];
+	readonly registration: { readonly scope: string };
+	readonly clients: { claim(): Promise<void> };
+	skipWaiting(): Promise<void>;
+	addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+	addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+	addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+declare const self: WorkerScope;
+
+const files = self.__WB_MANIFEST;
+const cacheName = keptFilesName(files);
+const scope = self.registration.scope;
+/** Each kept file's address, to the key it is kept under. */
+const keys = new Map(files.map((file) => [new URL(file.url, scope).href, cacheKeyOf(file, scope)]));
+const pageKey = keys.get(new URL("index.html", scope).href);
+const catalogue = /\/assets\/places-[^/]*\.tsv$/;
+
+/** A file of this build: from the cache of an earlier version when it is unchanged there. */
+async function keep(cache: Cache, file: KeptFile): Promise<void> {
+	const key = cacheKeyOf(file, scope);
+	const kept = await caches.match(key);
+	if (kept) return cache.put(key, kept);
+	// A file without a revision has its content's hash in its name: the browser's copy is good.
+	const response = await fetch(new URL(file.url, scope), {
+		cache: file.revision ? "reload" : "default",
+	});
+	if (!response.ok) throw new Error(`${file.url}: ${response.status}`);
+	await cache.put(key, response);
+}
+
+self.addEventListener("install", (event) => {
+	event.waitUntil(
+		caches.open(cacheName).then((cache) => Promise.all(files.map((file) => keep(cache, file)))),
+	);
+});
+
+self.addEventListener("activate", (event) => {
+	event.waitUntil(
+		caches
+			.keys()
+			.then((names) =>
+				Promise.all(
+					names
+						// Earlier versions' files, under this worker's names or the worker library's.
+						.filter((name) => name !== cacheName && name !== PLACES_CACHE)
+						.map((name) => caches.delete(name)),
+				),
+			)
+			.then(() => self.clients.claim()),
+	);
+});
+
+self.addEventListener("message", (event) => {
+	if (event.data?.type === "SKIP_WAITING") void self.skipWaiting();
+});
+
+/** A kept file, or the network's answer when it is missing. */
+async function fromCache(key: string, request: Request): Promise<Response> {
+	return (await (await caches.open(cacheName)).match(key)) ?? fetch(request);
+}
+
+/** The place catalogue: kept from its first fetch; this version's and the one before. */
+async function placeCatalogue(request: Request): Promise<Response> {
+	const cache = await caches.open(PLACES_CACHE);
+	const kept = await cache.match(request);
+	if (kept) return kept;
+	const response = await fetch(request);
+	if (response.ok) {
+		await cache.put(request, response.clone());
+		const older = (await cache.keys()).slice(0, -PLACES_KEPT);
+		await Promise.all(older.map((old) => cache.delete(old)));
+	}
+	return response;
+}
+
+self.addEventListener("fetch", (event) => {
+	const { request } = event;
+	if (request.method !== "GET") return;
+	const url = new URL(request.url);
+	url.hash = "";
+	// Every page of the app is its one page.
+	if (request.mode === "navigate" && pageKey) {
+		event.respondWith(fromCache(pageKey, request));
+		return;
+	}
+	const key = keys.get(url.href);
+	if (key) event.respondWith(fromCache(key, request));
+	else if (url.origin === location.origin && catalogue.test(url.pathname)) {
+		event.respondWith(placeCatalogue(request));
+	}
+});
