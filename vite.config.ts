@@ -9,6 +9,7 @@ import {
 	PALETTE_MODULE,
 	paletteModuleSource,
 } from "./scripts/materialPalettes.ts";
+import { DRAWING_LIBRARY, withNativeIncludes } from "./scripts/nativeIncludes.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
 const appRoot = fileURLToPath(new URL("./app", import.meta.url));
@@ -103,6 +104,16 @@ function builtPalettes(): Plugin {
 	};
 }
 
+/** The drawing library without its copy of a polyfill of `includes` (scripts/nativeIncludes.ts). */
+function nativeIncludes(): Plugin {
+	return {
+		name: "sizhu-native-includes",
+		apply: "build",
+		transform: (code, id) =>
+			DRAWING_LIBRARY.test(id) ? { code: withNativeIncludes(code), map: null } : undefined,
+	};
+}
+
 /**
  * With BUNDLE_STATS set, the build also writes dist/bundle-stats.html: what each chunk carries,
  * module by module, with sizes.
@@ -132,6 +143,7 @@ export default defineConfig({
 	plugins: [
 		buildStamp(),
 		builtPalettes(),
+		nativeIncludes(),
 		pruneStyles(),
 		...bundleStats,
 		chunkAddresses(),
