@@ -1,13 +1,14 @@
 /**
  * Renders the home-screen icons from the app's emblem (app/emblem.svg) with the headless Chromium
- * that the browser tests use, into app/public/icons/. The PNGs are committed; run this again
- * after the emblem changes:
+ * that the browser tests use, into app/public/icons/, packed small (scripts/iconPng.ts). The PNGs
+ * are committed; run this again after the emblem changes:
  *
  *   npm run icons
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launchChromium, PROJECT_ROOT } from "../e2e/browser.ts";
+import { decodePng, smallestPng } from "./iconPng.ts";
 
 /** The emblem's own paper colour: the icon's ground, so that the emblem's card melts into it. */
 export const ICON_GROUND = "#FFF8EC";
@@ -49,7 +50,8 @@ display:flex;align-items:center;justify-content:center">
 <img src="${emblemSource}" style="width:${icon.size * icon.emblemWidth}px;height:auto" alt="">
 </body></html>`);
 		await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
-		writeFileSync(join(outDir, icon.file), await page.screenshot({ type: "png" }));
+		const screenshot = await page.screenshot({ type: "png" });
+		writeFileSync(join(outDir, icon.file), smallestPng(decodePng(screenshot)));
 		await page.close();
 		console.log(`${icon.file}: ${icon.size} × ${icon.size}`);
 	}
