@@ -104,6 +104,28 @@ function builtPalettes(): Plugin {
 	};
 }
 
+/**
+ * The search bar's table for taking accents off Latin letters (about 2 kB gzipped) left out: the
+ * app's search bars match names as typed (`removeDiacritics: false`), and one that asked for the
+ * table would be told so, loudly, rather than match differently.
+ */
+function withoutDiacriticsTable(): Plugin {
+	const id = "\0sizhu-no-diacritics";
+	return {
+		name: "sizhu-no-diacritics",
+		enforce: "pre",
+		apply: "build",
+		resolveId: (source, importer) =>
+			source === "./remove-diacritics.js" && importer && /searchbar-class\.js$/.test(importer)
+				? id
+				: undefined,
+		load: (loaded) =>
+			loaded === id
+				? `export default () => { throw new Error("the app's search bars take no accents off: create them with removeDiacritics: false"); };`
+				: undefined,
+	};
+}
+
 /** The drawing library without its copy of a polyfill of `includes` (scripts/nativeIncludes.ts). */
 function nativeIncludes(): Plugin {
 	return {
@@ -144,6 +166,7 @@ export default defineConfig({
 		buildStamp(),
 		builtPalettes(),
 		nativeIncludes(),
+		withoutDiacriticsTable(),
 		pruneStyles(),
 		...bundleStats,
 		chunkAddresses(),
