@@ -214,6 +214,8 @@ export default defineConfig({
 		alias: [
 			// The app's style sheets pick the framework's components from its style sources.
 			{ find: /^framework7-styles\//, replacement: `${framework7Dir}/` },
+			// The clipboard library from its own ES modules: its build carries a module loader too.
+			{ find: /^clipboard$/, replacement: "clipboard/src/clipboard.js" },
 		],
 	},
 	build: {

@@ -10,7 +10,7 @@
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
-import { Base64 } from "js-base64";
+import { encode, toUint8Array } from "js-base64";
 import {
 	BASE_FIELDS,
 	BIRTHPLACE_FIELDS,
@@ -68,7 +68,7 @@ export function encodeBackup(list: readonly PersonRecord[]): string {
 		if (beyond.length > 0) row.push(Object.fromEntries(beyond));
 		rows.push(row);
 	}
-	return BACKUP_START + Base64.encode(JSON.stringify(rows)) + BACKUP_END;
+	return BACKUP_START + encode(JSON.stringify(rows)) + BACKUP_END;
 }
 
 const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -80,7 +80,7 @@ function decodeBase64Text(payload: string): string | undefined {
 	const compact = payload.replace(/\s+/g, "");
 	if (compact === "" || !STANDARD_BASE64.test(compact)) return undefined;
 	try {
-		return utf8.decode(Base64.toUint8Array(compact));
+		return utf8.decode(toUint8Array(compact));
 	} catch {
 		return undefined;
 	}
