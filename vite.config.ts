@@ -4,12 +4,12 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import {
 	PALETTE_IMPORTER,
 	PALETTE_MODULE,
 	paletteModuleSource,
 } from "./scripts/materialPalettes.ts";
-import { DRAWING_LIBRARY, withNativeIncludes } from "./scripts/nativeIncludes.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
 const appRoot = fileURLToPath(new URL("./app", import.meta.url));
@@ -126,13 +126,16 @@ function withoutDiacriticsTable(): Plugin {
 	};
 }
 
-/** The drawing library without its copy of a polyfill of `includes` (scripts/nativeIncludes.ts). */
-function nativeIncludes(): Plugin {
+/**
+ * The drawing library without its copy of a polyfill and without its animation
+ * (scripts/drawingLibrary.ts).
+ */
+function leanDrawing(): Plugin {
 	return {
-		name: "sizhu-native-includes",
+		name: "sizhu-lean-drawing",
 		apply: "build",
 		transform: (code, id) =>
-			DRAWING_LIBRARY.test(id) ? { code: withNativeIncludes(code), map: null } : undefined,
+			DRAWING_LIBRARY.test(id) ? { code: leanDrawingLibrary(code), map: null } : undefined,
 	};
 }
 
@@ -165,7 +168,7 @@ export default defineConfig({
 	plugins: [
 		buildStamp(),
 		builtPalettes(),
-		nativeIncludes(),
+		leanDrawing(),
 		withoutDiacriticsTable(),
 		pruneStyles(),
 		...bundleStats,

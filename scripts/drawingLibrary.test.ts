@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
-import { withNativeIncludes } from "./nativeIncludes.ts";
+import { leanDrawingLibrary, withNativeIncludes, withoutAnimation } from "./drawingLibrary.ts";
 
 const libraryFile = fileURLToPath(
 	new URL("../node_modules/@svgdotjs/svg.js/dist/svg.esm.js", import.meta.url),
@@ -13,7 +13,7 @@ afterAll(() => rmSync(stripped, { force: true }));
 
 const region = (path: string, body: string) => `//#region ${path}\n${body}\n//#endregion\n`;
 
-describe("the drawing library without its polyfill copy", () => {
+describe("the drawing library without its polyfill copy and its animation", () => {
 	it("drops the polyfill's modules and keeps the library's own", () => {
 		const source = [
 			region("node_modules/core-js-pure/internals/fails.js", "var require_fails = 1;"),
@@ -44,11 +44,35 @@ describe("the drawing library without its polyfill copy", () => {
 		expect(withNativeIncludes(source)).toBe(source);
 	});
 
-	it("leaves the installed library working, with texts and lists", async () => {
+	it("drops the animation modules; what the rest names of them stands in", () => {
+		const source = [
+			region("src/animation/Timeline.js", "var Timeline = class {};\nfunction lmultiply() {}"),
+			region("src/animation/Morphable.js", "function makeMorphable() {}\nconst unused = 1;"),
+			region(
+				"src/types/Matrix.js",
+				"var Matrix = class { lmultiply(m) { return m.lmultiply(); } };",
+			),
+			region("src/main.js", "extend([Rect, Timeline], methods);\nmakeMorphable();"),
+			"export { Matrix, Timeline };\n",
+		].join("");
+		const result = withoutAnimation(source);
+		expect(result).not.toMatch(/#region src\/animation|class \{\};|unused/);
+		expect(result).toMatch(/#region src\/types\/Matrix\.js/);
+		// Called as the library loads: does nothing. Named only: says what is missing when used.
+		expect(result).toMatch(/^function makeMorphable\(\) \{\}$/m);
+		expect(result).toMatch(/^function Timeline\(\) \{ throw new Error\("Timeline: animation/m);
+		// A method of the same name is not a use of the module's function.
+		expect(result).not.toMatch(/function lmultiply/);
+		expect(withoutAnimation(region("src/main.js", "const SVG = 1;"))).toBe(
+			region("src/main.js", "const SVG = 1;"),
+		);
+	});
+
+	it("leaves the installed library working, with texts and lists, and without animation", async () => {
 		const source = readFileSync(libraryFile, "utf8");
-		const result = withNativeIncludes(source);
-		expect(result).not.toMatch(/core-js/);
-		expect(result.length).toBeLessThan(source.length * 0.9);
+		const result = leanDrawingLibrary(source);
+		expect(result).not.toMatch(/core-js|#region src\/animation/);
+		expect(result.length).toBeLessThan(source.length * 0.7);
 		// (Without its map comment: the copy has no map beside it.)
 		writeFileSync(stripped, result.replace(/^\/\/# sourceMappingURL=.*$/m, ""));
 		const library = await import(pathToFileURL(stripped).href);
@@ -62,5 +86,13 @@ describe("the drawing library without its polyfill copy", () => {
 		library.List.extend(["each", "sizhuProbe"]);
 		expect(library.List.prototype.each).toBe(each);
 		expect(typeof library.List.prototype.sizhuProbe).toBe("function");
+		// Still geometry, and no animation.
+		expect(
+			new library.Matrix().translate(5, 6).multiply(new library.Matrix(2, 0, 0, 2, 0, 0)),
+		).toMatchObject({ a: 2, d: 2, e: 5, f: 6 });
+		expect(new library.Color("#8c2a1e").toRgb()).toBe("rgb(140,42,30)");
+		expect(library.Element.prototype.attr).toBeTypeOf("function");
+		expect(library.Element.prototype.animate).toBeUndefined();
+		expect(() => new library.Timeline()).toThrow(/animation is left out/);
 	});
 });

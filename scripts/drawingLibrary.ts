@@ -1,0 +1,79 @@
+/**
+ * The drawing library (@svgdotjs/svg.js) as the app bundles it. Its build file is one bundle of
+ * its modules, each between a `//#region <module>` line and an `//#endregion` line, which no
+ * bundler can shake: every module registers its methods as it loads. The app draws still
+ * pictures in browsers of ES2020 and later, so two parts of it are left out here:
+ * - its copy of a polyfill library (core-js-pure) for one method, `includes` of lists and texts,
+ *   which every such browser has (ES2016): about 4 kB gzipped;
+ * - its animation (timelines, runners, easing and morphing): about 7 kB gzipped.
+ */
+
+/** The library's build file. */
+export const DRAWING_LIBRARY = /[\\/]@svgdotjs[\\/]svg\.js[\\/]dist[\\/]svg\.esm\.js$/;
+
+/** One module of the bundled file, from its `//#region` line to its `//#endregion` line. */
+const REGION = /^\/\/#region (\S+)\n[\s\S]*?^\/\/#endregion\n/gm;
+/** Where the library takes the polyfill's `includes` in. */
+const INCLUDES_IMPORT = /var (\w+) = \/\* @__PURE__ \*\/ __toESM\(require_includes\(\), 1\);/g;
+/** The library's animation modules. */
+const ANIMATION = /^src\/animation\//;
+
+/** The source without the modules whose path `drop` accepts, and the modules left out. */
+function withoutModules(source: string, drop: (path: string) => boolean) {
+	const dropped: string[] = [];
+	const kept = source.replace(REGION, (region, path: string) => {
+		if (!drop(path)) return region;
+		dropped.push(region);
+		return "";
+	});
+	return { kept, dropped };
+}
+
+/**
+ * The bundled source without the polyfill's modules, its one use of them calling the native
+ * method instead. A source without the polyfill comes back as it is; one that uses more of it
+ * than `includes` is refused, since the result would not run.
+ */
+export function withNativeIncludes(source: string): string {
+	if (!source.includes("/core-js-pure/")) return source;
+	const stripped = withoutModules(source, (path) => path.includes("/core-js-pure/"))
+		// `includes(it)` is the method of `it`, which the library then calls on it.
+		.kept.replace(INCLUDES_IMPORT, "var $1 = { default: (it) => it.includes };");
+	const left = /\brequire_\w+/.exec(stripped);
+	if (left) {
+		throw new Error(`the drawing library uses more of its polyfill copy than includes: ${left[0]}`);
+	}
+	return stripped;
+}
+
+const escaped = (name: string) => name.replaceAll("$", "\\$");
+
+/**
+ * The bundled source without its animation modules. What the rest still names of them (the
+ * library's exports, the lists of classes that it gives methods to, the set-up calls of its main
+ * module) stands in as a function: one that the library calls as it loads does nothing, any other
+ * says that animation is left out.
+ */
+export function withoutAnimation(source: string): string {
+	const { kept, dropped } = withoutModules(source, (path) => ANIMATION.test(path));
+	if (dropped.length === 0) return source;
+	const declared = new Set(
+		dropped.flatMap((region) =>
+			[...region.matchAll(/^(?:var|let|const|function|class) ([\w$]+)/gm)].map((m) => m[1]),
+		),
+	);
+	const stubs = [...declared].flatMap((name) => {
+		const pattern = escaped(name);
+		// A use of the name itself: not a member of something, a text, nor a method of that name.
+		const used = new RegExp(`(?<![.\\w$"'])${pattern}(?![\\w$"']|\\([^()]*\\)\\s*\\{)`);
+		if (!used.test(kept)) return [];
+		const calledAsItLoads = new RegExp(`^${pattern}\\(`, "m").test(kept);
+		return calledAsItLoads
+			? [`function ${name}() {}`]
+			: [`function ${name}() { throw new Error("${name}: animation is left out of this build"); }`];
+	});
+	return `${kept}\n// Left out with the animation modules.\n${stubs.join("\n")}\n`;
+}
+
+/** The library as the app bundles it. */
+export const leanDrawingLibrary = (source: string) => withoutAnimation(withNativeIncludes(source));
