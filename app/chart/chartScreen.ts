@@ -13,7 +13,8 @@
  */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { getApp } from "../shell/framework.ts";
-import { type ScreenMeasures, watchScreen } from "../shell/screen.ts";
+import { type ScreenMeasures, sameMeasures, watchScreen } from "../shell/screen.ts";
+import { appState } from "../state.ts";
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
 import { drawChartTab } from "./drawChartTab.ts";
 import { createPDF } from "./pdfExport.ts";
@@ -74,11 +75,14 @@ interface Painter {
 	shown(): void;
 	/** Draws every tab drawn so far anew, for new screen measures. */
 	redraw(screen: ScreenMeasures): void;
+	/** The screen measures the drawings are made for. */
+	measures(): ScreenMeasures;
 }
 
 function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 	const drawn = new Set<number>();
 	let shown = false;
+	let measures = appState.screen;
 	return {
 		paint(tab) {
 			if (drawn.has(tab)) return;
@@ -86,7 +90,7 @@ function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 			if (!area) return;
 			drawn.add(tab);
 			const start = performance.now();
-			drawChartTab(chart, tab, area);
+			drawChartTab(chart, tab, area, measures);
 			performance.measure(tabDrawingMeasure(tab), { start, end: performance.now() });
 			if (shown) performance.mark(tabDrawnMark(tab));
 		},
@@ -95,11 +99,13 @@ function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 			for (const tab of drawn) performance.mark(tabDrawnMark(tab));
 		},
 		redraw(screen) {
+			measures = screen;
 			for (const tab of drawn) {
 				const area = pageEl.querySelector(`#drawing${tab}`);
 				if (area) drawChartTab(chart, tab, area, screen);
 			}
 		},
+		measures: () => measures,
 	};
 }
 
@@ -170,7 +176,11 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 	painter.shown();
 	const draw = painter.paint;
 	let left = false;
-	const stopWatching = watchScreen(window, painter.redraw);
+	// A page drawn ahead of time, before the screen last changed, is drawn anew. The app's own
+	// measures stand for the window's: measuring the window now would lay the arriving page out
+	// in the middle of its arrival, and again for the frame that shows it.
+	if (!sameMeasures(painter.measures(), appState.screen)) painter.redraw(appState.screen);
+	const stopWatching = watchScreen(window, painter.redraw, painter.measures());
 	const keepTabInView = () => keepActiveTabInView(pageEl);
 	window.addEventListener("resize", keepTabInView);
 	pageEl.addEventListener(

@@ -154,6 +154,28 @@ describe("watchScreen", () => {
 		expect(fake.viewport.addEventListener).toHaveBeenCalledWith("resize", expect.any(Function));
 	});
 
+	it("starts from the measures it is given, without reading the window's size then", () => {
+		const fake = fakeWindow(412, 839);
+		const turned = { ...fake.win, innerWidth: 839, innerHeight: 412 };
+		const drawnFor = measureScreen(turned as unknown as Window);
+		let reads = 0;
+		Object.defineProperty(fake.win, "innerWidth", {
+			get: () => {
+				reads += 1;
+				return 412;
+			},
+		});
+		const onChange = vi.fn();
+		watchScreen(fake.win as unknown as Window, onChange, drawnFor);
+		expect(reads).toBe(0);
+		// The window is as it was all along, but not as the caller's drawings were made.
+		fake.fire("resize");
+		fake.runFrames();
+		expect(onChange).toHaveBeenCalledWith(
+			expect.objectContaining({ availableWidth: 412, availableHeight: 839 }),
+		);
+	});
+
 	it("stops listening when told", () => {
 		const fake = fakeWindow(412, 839);
 		const onChange = vi.fn();

@@ -67,17 +67,23 @@ export function drawingScale(
 	return widthRule;
 }
 
-function sameMeasures(a: ScreenMeasures, b: ScreenMeasures): boolean {
+export function sameMeasures(a: ScreenMeasures, b: ScreenMeasures): boolean {
 	return a.availableWidth === b.availableWidth && a.availableHeight === b.availableHeight;
 }
 
 /**
  * Calls `onChange` with the new measures after the window has changed its size or orientation,
- * once per frame at most and only when the measures differ from the last ones it was given.
- * Returns the function that stops watching.
+ * once per frame at most and only when the measures differ from the last ones it was given, or at
+ * first from `current`: those the caller works with. Given them, the window is not measured now
+ * (reading its size lays out a page that has just changed). Returns the function that stops
+ * watching.
  */
-export function watchScreen(win: Window, onChange: (screen: ScreenMeasures) => void): () => void {
-	let last = measureScreen(win);
+export function watchScreen(
+	win: Window,
+	onChange: (screen: ScreenMeasures) => void,
+	current: ScreenMeasures = measureScreen(win),
+): () => void {
+	let last = current;
 	let frame = 0;
 	const remeasure = () => {
 		frame = 0;
