@@ -5,6 +5,7 @@ import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
+import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
 	PALETTE_IMPORTER,
 	PALETTE_MODULE,
@@ -104,6 +105,16 @@ function builtPalettes(): Plugin {
 	};
 }
 
+/** The framework's window and document getters, keeping what they gave first (scripts/keptWindow.ts). */
+function keptWindow(): Plugin {
+	return {
+		name: "sizhu-kept-window",
+		apply: "build",
+		transform: (code, id) =>
+			SSR_WINDOW.test(id) ? { code: withKeptWindow(code), map: null } : undefined,
+	};
+}
+
 /**
  * The search bar's table for taking accents off Latin letters (about 2 kB gzipped) left out: the
  * app's search bars match names as typed (`removeDiacritics: false`), and one that asked for the
@@ -169,6 +180,7 @@ export default defineConfig({
 		buildStamp(),
 		builtPalettes(),
 		leanDrawing(),
+		keptWindow(),
 		withoutDiacriticsTable(),
 		pruneStyles(),
 		...bundleStats,
