@@ -15,6 +15,7 @@ import {
 const engine: ChartEngine = {
 	computeChart: engineModule.computeChart,
 	computeChartWith: engineModule.computeChartWith,
+	chartBoundaries: engineModule.chartBoundaries,
 	resolveBirthTime: birthTime.resolveBirthTime,
 	chartTimeOf: birthTime.chartTimeOf,
 };
@@ -66,6 +67,11 @@ describe("a person of the first versions", () => {
 				{ label: "地区校正", value: "−64分钟" },
 			],
 			utcOffsetMinutes: 480,
+			chartOptions: { utcOffsetMinutes: 480, ziHour: "early" },
+			// The corrected 23:16 stands 16 minutes past the day change of the early 子 school,
+			// which the clock's 00:20 does not show.
+			boundaries: [expect.objectContaining({ kind: "day", name: "亥/子", minutes: -16 })],
+			hourUnknown: false,
 		});
 		expect(stored).toMatchObject({ y: 1995, m: 1, d: 2, h: 0, i: 20 });
 		// Whatever draws the document finds how its birth moment was found.
