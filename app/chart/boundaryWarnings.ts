@@ -7,6 +7,21 @@
  * it falls at, since the month pillar then depends on the hour that is not known.
  */
 import type { ChartBoundary } from "../../engine/index.ts";
+import { PILLAR_NAMES } from "./layout.ts";
+
+/** The hour pillar's position in a boundary's `pillars`. */
+const HOUR_PILLAR = 3;
+
+/**
+ * The changed pillars without the hour, "甲辰年丙寅月": when the hour is not known, the hour a
+ * birth across the term would have says nothing.
+ */
+function changedWithoutHour(boundary: Pick<ChartBoundary, "changed" | "pillars">): string {
+	return boundary.changed
+		.filter((p) => p !== HOUR_PILLAR)
+		.map((p) => boundary.pillars[p] + PILLAR_NAMES[p].charAt(0))
+		.join("");
+}
 
 /** The day change of the late school, at midnight, as the engine names it. */
 const MIDNIGHT_CHANGE = "夜子/早子";
@@ -68,7 +83,7 @@ export function boundaryWarningText(
 	const reckoned = WORDS.reckonedBy(usedName);
 	if (hourUnknown) {
 		const side = boundary.shiftMinutes < 0 ? WORDS.bornBefore : WORDS.bornAfter;
-		return `${WORDS.sameDay}${boundary.name}：${otherSideTime(boundary)}${side}${boundary.changedText}${reckoned}`;
+		return `${WORDS.sameDay}${boundary.name}：${otherSideTime(boundary)}${side}${changedWithoutHour(boundary)}${reckoned}`;
 	}
 	const subject = boundarySubject(boundary);
 	const where =
