@@ -6,6 +6,7 @@
  */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import type { ChartBoundary } from "../../engine/index.ts";
+import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 import { PILLAR_NAMES } from "./layout.ts";
 import { luckSentences } from "./luckSpans.ts";
 
@@ -21,7 +22,7 @@ export const COMPARE_TEXTS = {
 	strength: "日主强弱",
 	favourable: "喜用",
 	luckStart: "起运",
-	hourUnknown: "时辰不详",
+	hourUnknown: HOUR_UNKNOWN_TEXT,
 } as const;
 
 /** The verdict word that opens a favourable element's `xj`. */

@@ -266,15 +266,17 @@ describe("the boundaries near the time the chart stands on", () => {
 	it("keeps, for an unknown hour, only the terms of the day, however far from noon", () => {
 		// Noon on 2024-02-04 by Beijing's clock, the day of 立春 at 16:27:08; the 午/未 edge at
 		// 13:00 and every other hour edge say nothing when the hour is not known.
-		const noon = { ...BEIJING, country: "CN", y: 2024, m: 2, d: 4, h: 12, i: 0, mode: "clock" };
-		expect(near({ ...noon, hourUnknown: true } as Partial<PersonRecord>)).toEqual([
+		const noon: Partial<PersonRecord> = {
+			...{ ...BEIJING, country: "CN", y: 2024, m: 2, d: 4, h: 12, i: 0, mode: "clock" },
+		};
+		expect(near({ ...noon, hourUnknown: true })).toEqual([
 			["term", "立春", 267, "甲辰年丙寅月庚申时"],
 		]);
-		expect(near(noon as Partial<PersonRecord>)).toEqual([]);
+		expect(near(noon)).toEqual([]);
 		const chart = opened(openedChartOf(person({ ...noon, hourUnknown: true }), engine));
 		expect(chart.birth.hourUnknown).toBe(true);
 		// A day without a term has nothing to say.
-		expect(near({ ...noon, d: 14, hourUnknown: true } as Partial<PersonRecord>)).toEqual([]);
+		expect(near({ ...noon, d: 14, hourUnknown: true })).toEqual([]);
 	});
 
 	it("takes a marked record whose time is no longer noon as a known hour", () => {
