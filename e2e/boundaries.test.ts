@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { readDrawing, waitForDrawings } from "./chartScreen.ts";
+import { openChartOf, readDrawing } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	chooseRowAction,
@@ -50,13 +50,14 @@ const NO_BOUNDARY = storedPerson("无边界", 1_700_000_000_002, {
 const YEAR_END = storedPerson("年末", 1_700_000_000_003, {
 	...{ y: 2051, m: 12, d: 31, h: 23, i: 50 },
 });
+/**
+ * 2024-02-04 16:31 is 3 min 52 s after 立春 (16:27:08): a birth at 16:27 is still in 癸卯 乙丑.
+ * The 戊戌 day's 庚申 hour ends at 17:00, 29 minutes ahead, where 辛酉 begins.
+ */
+const TWO_BOUNDARIES = storedPerson("立春后", 1_700_000_000_005, {
+	...{ y: 2024, m: 2, d: 4, h: 16, i: 31 },
+});
 const LATE_SCHOOL = { sizhuSettings: JSON.stringify({ ziHour: "late", defaultMode: "solar" }) };
-
-async function openChart(page: Page, name: string): Promise<void> {
-	await chooseRowAction(page, name, "排盘");
-	await waitForPage(page, "chart");
-	await waitForDrawings(page, [0, 1]);
-}
 
 /** The warning lines above a tab of the chart on screen. */
 const warningLines = (page: Page, tab: number) =>
@@ -81,7 +82,7 @@ describe("a birth 3 minutes before 惊蛰", () => {
 	it("is warned of on tab 0 and above the grid, and 对比 shows the other side beside it", async () => {
 		const app = await openApp("androidPhone", { storage: seeded([NEAR_TERM]) });
 		const { page } = app;
-		await openChart(page, NEAR_TERM.title);
+		await openChartOf(page, NEAR_TERM.title);
 		expect(await warningLines(page, 0)).toEqual([NEAR_TERM_WARNING]);
 		expect(await warningLines(page, 1)).toEqual([NEAR_TERM_WARNING]);
 		expect(await page.locator(`${CURRENT} #tab-3 .chart-boundaries`).count()).toBe(0);
@@ -119,12 +120,44 @@ describe("a birth 3 minutes before 惊蛰", () => {
 		await app.close();
 	});
 
-	it("lets another boundary be chosen, and says so when its other side is beyond the years", async () => {
+	it("lets another boundary be chosen, the nearest first", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([TWO_BOUNDARIES]) });
+		const { page } = app;
+		await openChartOf(page, TWO_BOUNDARIES.title);
+		expect(await warningLines(page, 0)).toEqual([
+			"距立春 4分钟：早4分钟则为癸卯年乙丑月（按出生时钟）",
+			"距申酉时之交 29分钟：晚29分钟则为辛酉时（按出生时钟）",
+		]);
+		await page.click(`${CURRENT} #tab-1 .chart-compare`);
+		await page.locator(COMPARE).waitFor();
+		const choices = page.locator(`${COMPARE} .compare-choice`);
+		expect(await choices.allTextContents()).toEqual(["立春 早4分钟", "申酉时之交 晚29分钟"]);
+		expect(await choices.first().getAttribute("aria-pressed")).toBe("true");
+		// Seen from the 戊 day master: 甲 七杀, 丙 偏印, 癸 正财, 乙 正官, 庚 食神, 辛 伤官.
+		expect((await compareRows(page)).slice(0, 4)).toEqual([
+			["年柱（不同）", "甲辰 七杀", "≠癸卯 正财", true],
+			["月柱（不同）", "丙寅 偏印", "≠乙丑 正官", true],
+			["日柱", "戊戌 命主", "戊戌 命主", false],
+			["时柱", "庚申 食神", "庚申 食神", false],
+		]);
+		await choices.nth(1).click();
+		expect(await choices.nth(1).getAttribute("aria-pressed")).toBe("true");
+		expect((await compareRows(page)).slice(0, 4)).toEqual([
+			["年柱", "甲辰 七杀", "甲辰 七杀", false],
+			["月柱", "丙寅 偏印", "丙寅 偏印", false],
+			["日柱", "戊戌 命主", "戊戌 命主", false],
+			["时柱（不同）", "庚申 食神", "≠辛酉 伤官", true],
+		]);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("says so when the other side lies beyond the engine's years", async () => {
 		const app = await openApp("androidPhone", {
 			storage: { ...seeded([YEAR_END]), ...LATE_SCHOOL },
 		});
 		const { page } = app;
-		await openChart(page, YEAR_END.title);
+		await openChartOf(page, YEAR_END.title);
 		// 2051-12-31 is a 庚寅 day, 2052-01-01 a 辛卯 day; 23:50 is the night 子 hour, whose stem
 		// follows the next day already (戊子 either side), and the 亥/子 edge is 50 minutes back.
 		expect(await warningLines(page, 0)).toEqual([
@@ -145,7 +178,7 @@ describe("a birth 3 minutes before 惊蛰", () => {
 describe("a birth on no boundary", () => {
 	it("shows nothing extra", async () => {
 		const app = await openApp("androidPhone", { storage: seeded([NO_BOUNDARY]) });
-		await openChart(app.page, NO_BOUNDARY.title);
+		await openChartOf(app.page, NO_BOUNDARY.title);
 		expect(await app.page.locator(`${CURRENT} .chart-boundaries`).count()).toBe(0);
 		expect(app.errors).toEqual([]);
 		await app.close();
@@ -165,7 +198,7 @@ describe("a person entered with 时辰不详", () => {
 		const [stored] = (await storedList(page)) ?? [];
 		expect(stored).toMatchObject({ h: 12, i: 0, mode: "solar", hourUnknown: true });
 
-		await openChart(page, "不详");
+		await openChartOf(page, "不详");
 		const basic = await drawnTexts(page, 0);
 		// 1990-05-17 is a 壬午 day (丁壬庚子居): 庚子 … 辛亥, seen from yang water, whose 子 hour
 		// stem 庚 is yang metal that feeds it, 偏印, and 辛 the 正印.
@@ -218,7 +251,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await page.waitForTimeout(450);
 				await page.screenshot({ path: join(folder, `${name}.png`) });
 			};
-			await openChart(page, NEAR_TERM.title);
+			await openChartOf(page, NEAR_TERM.title);
 			await photograph("warning-tab-0");
 			await page.click(`${CURRENT} .tab-link[href="#tab-1"]`);
 			await photograph("warning-tab-1");
@@ -229,7 +262,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await page.locator(COMPARE).waitFor({ state: "detached" });
 			await page.evaluate(() => history.back());
 			await waitForPage(page, "home");
-			await openChart(page, unknown.title);
+			await openChartOf(page, unknown.title);
 			expect(await warningLines(page, 0)).toEqual([
 				"当日交立春：16:28以后出生则为甲辰年丙寅月（按出生时钟）",
 			]);
