@@ -137,7 +137,7 @@ function birth(pen: Pen, subject: ChartSubject): void {
 		for (const step of subject.birth.steps) row(pen, step.label, step.value);
 	}
 	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
-	const used = subject.birth.hourUnknown ? usedTime + BASIC_TEXTS.noonLuck : usedTime;
+	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
 	row(pen, BASIC_TEXTS.usedTime, used, { fill: HEADING_INK, bold: true });
 	for (const note of subject.birth.notes ?? []) notes(pen, note);
 }
