@@ -213,9 +213,13 @@ describe("a person entered with 时辰不详", () => {
 		// The grid's hour column holds no pillar.
 		const grid = await drawnTexts(page, 1);
 		expect(grid.filter((text) => text === "？")).toHaveLength(4);
-		expect(await page.locator(`${CURRENT} #tab-1 .chart-hour-unknown`).textContent()).toContain(
-			"时辰不详",
+		const note = (tab: number) =>
+			page.locator(`${CURRENT} #tab-${tab} .chart-hour-unknown`).textContent();
+		expect(await note(1)).toBe(
+			"时辰不详：时柱列出十二种可能；五行力量、身强弱与喜忌按 12:00 排出，仅供参考。",
 		);
+		// The readings still stand on the noon hour pillar, and say so.
+		expect(await note(6)).toBe("时辰不详：本页按 12:00 排出，涉及时柱之处仅供参考。");
 
 		// Edited, the switch is on and the hour fields empty; switched off, the hour is kept.
 		await page.evaluate(() => history.back());

@@ -12,15 +12,20 @@ import { escapeHtml } from "../shell/markup.ts";
 import { boundaryWarningText } from "./boundaryWarnings.ts";
 import { openComparison } from "./comparePopup.ts";
 import { subjectOf } from "./currentSubject.ts";
+import { TAB_COUNT } from "./tabNames.ts";
 
 export const COMPARE_CAPTION = "对比";
 const WARNING_LABEL = "提示";
 export const HOUR_UNKNOWN_NOTE = `${HOUR_UNKNOWN_TEXT}：时柱列出十二种可能；五行力量、身强弱与喜忌按 12:00 排出，仅供参考。`;
+/** On the tabs whose drawings still stand on the noon hour pillar. */
+export const NOON_HOUR_NOTE = `${HOUR_UNKNOWN_TEXT}：本页按 12:00 排出，涉及时柱之处仅供参考。`;
 
 /** The tabs that carry the warning: the summary and the pillar grid. */
 const WARNING_TABS = [0, 1];
-/** The tabs that say the hour is unknown: those, and the elements' chart. */
-const HOUR_UNKNOWN_TABS = [0, 1, 2];
+/** The tabs that show no hour pillar, or the twelve it may be: the note says so. */
+const NO_HOUR_TABS = [0, 1, 2];
+/** Every tab says that the hour is unknown. */
+const HOUR_UNKNOWN_TABS = Array.from({ length: TAB_COUNT }, (_, tab) => tab);
 
 /** The panel's markup for one tab; the empty text when there is nothing to say. */
 export function boundaryPanelMarkup(birth: BirthMoment, tab: number): string {
@@ -39,7 +44,8 @@ export function boundaryPanelMarkup(birth: BirthMoment, tab: number): string {
 			: `<div class="chart-boundary-head"><span class="chart-boundary-label">${WARNING_LABEL}</span>` +
 				`<a href="#" class="button button-small button-round button-outline chart-compare" data-boundary="0">${COMPARE_CAPTION}</a></div>` +
 				`<ul class="chart-boundary-list">${lines}</ul>`;
-	const note = hourNote ? `<p class="chart-hour-unknown">${escapeHtml(HOUR_UNKNOWN_NOTE)}</p>` : "";
+	const noteText = NO_HOUR_TABS.includes(tab) ? HOUR_UNKNOWN_NOTE : NOON_HOUR_NOTE;
+	const note = hourNote ? `<p class="chart-hour-unknown">${escapeHtml(noteText)}</p>` : "";
 	return `<div class="chart-boundaries" role="note">${list}${note}</div>`;
 }
 
