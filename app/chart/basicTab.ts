@@ -9,6 +9,7 @@ import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import type { ChartReadings } from "../../engine/readings/index.ts";
 import { readingText } from "../engineAdapter/openedChart.ts";
+import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 import type { ChartSubject } from "./chartSubject.ts";
 import { box, estimatedWidth, line, text } from "./drawing.ts";
 import {
@@ -33,6 +34,7 @@ import {
 	MUTED_INK,
 	UNFAVOURABLE_INK,
 } from "./palette.ts";
+import { possibleHourPillars } from "./possibleHours.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
 /** The width of one column of the summary: the whole drawing when upright. */
@@ -60,6 +62,11 @@ export const BASIC_TEXTS = {
 	nominalAge: "虚岁",
 	zodiac: "属",
 	hidden: "藏",
+	unknownHour: "？",
+	unknownHourName: HOUR_UNKNOWN_TEXT,
+	possibleHours: `时柱（${HOUR_UNKNOWN_TEXT}，十二种可能）`,
+	uncertain: `（${HOUR_UNKNOWN_TEXT}，仅供参考）`,
+	noonLuck: "（按 12:00 计）",
 } as const;
 
 /** The verdict word that opens a favourable element's `xj`. */
@@ -122,13 +129,15 @@ function birth(pen: Pen, subject: ChartSubject): void {
 	heading(pen, BASIC_TEXTS.birthHeading);
 	const weekday = weekdayName(entered.year, entered.month, entered.day);
 	row(pen, BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`);
-	row(pen, BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${me.shi}时`);
+	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${me.shi}时`;
+	row(pen, BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${hour}`);
 	row(pen, BASIC_TEXTS.place, me.dd);
 	// A chain of one step is the clock reading itself, which the line below names already.
 	if (subject.birth.steps.length > 1) {
 		for (const step of subject.birth.steps) row(pen, step.label, step.value);
 	}
-	const used = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
+	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
+	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
 	row(pen, BASIC_TEXTS.usedTime, used, { fill: HEADING_INK, bold: true });
 	for (const note of subject.birth.notes ?? []) notes(pen, note);
 }
@@ -173,7 +182,49 @@ function notes(pen: Pen, note: string): void {
 
 const PILLAR_COLUMN = 200;
 
-function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void {
+/** The hour column of a birth whose hour is unknown: the place of the pillar, and no pillar. */
+function unknownHourColumn(pen: Pen, centre: number, top: number): void {
+	const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
+	text(pen.drawing, PILLAR_NAMES[3], centre, top + 8, 30, { ...middle, fill: MUTED_INK });
+	for (const y of [90, 206])
+		text(pen.drawing, BASIC_TEXTS.unknownHour, centre, top + y, 110, {
+			anchor: "middle",
+			fill: MUTED_INK,
+		});
+	text(pen.drawing, BASIC_TEXTS.unknownHourName, centre, top + 344, 28, {
+		...middle,
+		fill: MUTED_INK,
+	});
+}
+
+const POSSIBLE_COLUMNS = 6;
+const POSSIBLE_ROW = 150;
+
+/**
+ * The twelve hour pillars the day may have, 子 to 亥 in two rows of six, each with its branch
+ * hour and the ten god of its stem.
+ */
+function possibleHours(pen: Pen, chart: ChartDocument): void {
+	heading(pen, BASIC_TEXTS.possibleHours);
+	const hours = possibleHourPillars(chart.bz[0][2].hz);
+	const width = (pen.width - 2 * LABEL_X) / POSSIBLE_COLUMNS;
+	hours.forEach((hour, k) => {
+		const centre = pen.x + LABEL_X + width * ((k % POSSIBLE_COLUMNS) + 0.5);
+		const top = pen.y + POSSIBLE_ROW * Math.floor(k / POSSIBLE_COLUMNS);
+		const middle = { anchor: "middle" as const, maxWidth: width - 8 };
+		text(pen.drawing, `${hour.branch}时`, centre, top, 26, { ...middle, fill: MUTED_INK });
+		text(pen.drawing, hour.pillar, centre, top + 36, 48, middle);
+		text(pen.drawing, hour.tenGod, centre, top + 96, 26, middle);
+	});
+	pen.y += POSSIBLE_ROW * Math.ceil(hours.length / POSSIBLE_COLUMNS);
+}
+
+function pillars(
+	pen: Pen,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.pillarsHeading);
 	const left = pen.x + (pen.width - 4 * PILLAR_COLUMN) / 2;
 	const top = pen.y;
@@ -183,6 +234,10 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 		const p = 3 - q;
 		const x0 = left + PILLAR_COLUMN * q;
 		const centre = x0 + PILLAR_COLUMN / 2;
+		if (p === 3 && hourUnknown) {
+			unknownHourColumn(pen, centre, top);
+			continue;
+		}
 		if (p === 2)
 			box(pen.drawing, PILLAR_COLUMN, 440, x0, top, { fill: DAY_COLUMN_FILL, stroke: "none" });
 		const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
@@ -204,9 +259,10 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 		});
 	}
 	pen.y = top + 450;
+	if (hourUnknown) possibleHours(pen, chart);
 }
 
-function favourRow(pen: Pen, chart: ChartDocument): void {
+function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
 	const favourable = chart.wx.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT));
 	const unfavourable = chart.wx.filter((element) => !element.xj.startsWith(FAVOURABLE_VERDICT));
 	const names = (elements: typeof chart.wx) => elements.map((element) => element.cn).join("、");
@@ -232,6 +288,7 @@ function favourRow(pen: Pen, chart: ChartDocument): void {
 		{ fill: UNFAVOURABLE_INK, maxWidth: half },
 	);
 	pen.y += ROW_HEIGHT;
+	if (hourUnknown) notes(pen, BASIC_TEXTS.favour + BASIC_TEXTS.uncertain);
 }
 
 /** The ruling luck pillar: its pillar and ten god, its ages and years; or why there is none. */
@@ -255,13 +312,25 @@ export function thisYearText(chart: ChartDocument, readings: ChartReadings, now:
 	return `${yearAtAge(chart, year.age)}年 ${year.pillar} ${year.name} · ${year.age}岁`;
 }
 
-function reading(pen: Pen, chart: ChartDocument, readings: ChartReadings, now: Date): void {
+function reading(
+	pen: Pen,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	now: Date,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
 	const dayStem = chart.bz[0][2];
-	row(pen, BASIC_TEXTS.dayMaster, `${dayStem.hz}${dayStem.wc} · ${chart.qc}`, { bold: true });
-	favourRow(pen, chart);
+	// Without the hour, the strength and the favourable elements lack a quarter of the chart.
+	const strength = `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+	row(pen, BASIC_TEXTS.dayMaster, hourUnknown ? strength + BASIC_TEXTS.uncertain : strength, {
+		bold: true,
+	});
+	favourRow(pen, chart, hourUnknown);
 	const sentences = luckSentences(chart);
-	row(pen, BASIC_TEXTS.luckStart, sentences.start);
+	// The luck start moves with the hour only through the distance to the term: a few days.
+	const start = hourUnknown ? sentences.start + BASIC_TEXTS.noonLuck : sentences.start;
+	row(pen, BASIC_TEXTS.luckStart, start);
 	row(pen, BASIC_TEXTS.handover, sentences.handover);
 	row(pen, BASIC_TEXTS.currentLuck, currentLuckText(chart, now));
 	row(pen, BASIC_TEXTS.thisYear, thisYearText(chart, readings, now));
@@ -286,8 +355,9 @@ export function drawBasicTab(
 	const second: Pen = layout.wide
 		? { drawing, x: SECTION_WIDTH + COLUMN_GAP, width: SECTION_WIDTH, y: 0 }
 		: first;
-	pillars(second, chart, readings);
-	reading(second, chart, readings, now);
+	const hourUnknown = subject.birth.hourUnknown === true;
+	pillars(second, chart, readings, hourUnknown);
+	reading(second, chart, readings, now, hourUnknown);
 	const width = layout.wide ? 2 * SECTION_WIDTH + COLUMN_GAP : SECTION_WIDTH;
 	const height = Math.max(first.y, second.y) + 30;
 	if (layout.wide) {

@@ -15,6 +15,7 @@ import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { getApp } from "../shell/framework.ts";
 import { type ScreenMeasures, sameMeasures, watchScreen } from "../shell/screen.ts";
 import { appState } from "../state.ts";
+import { addBoundaryPanels } from "./boundaryPanel.ts";
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
 import { drawChartTab } from "./drawChartTab.ts";
 import { createPDF } from "./pdfExport.ts";
@@ -122,6 +123,7 @@ export function preparePage(chart: ChartDocument): HTMLElement {
 	const pageEl = holder.firstElementChild as HTMLElement;
 	setChartTitle(pageEl, chart.me.xm);
 	bindChartControls(pageEl);
+	addBoundaryPanels(pageEl, chart);
 	const painter = tabPainter(pageEl, chart);
 	painter.paint(0);
 	painters.set(pageEl, painter);
@@ -170,6 +172,7 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		if (!chart) return;
 		setChartTitle(pageEl, chart.me.xm);
 		bindChartControls(pageEl);
+		addBoundaryPanels(pageEl, chart);
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
 	}
