@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
@@ -39,7 +40,10 @@ function buildStamp(): Plugin {
 
 /**
  * Leaves out the style rules that no script or markup of the build can make apply (the screen
- * framework's variants that the app does not use): see scripts/unusedStyles.ts.
+ * framework's variants that the app does not use): see scripts/unusedStyles.ts; and cuts the
+ * framework's icon font to the icons that are left (scripts/coreIconsFont.ts). The style sheets'
+ * names were given before, so they do not follow these changes: the worker keeps them by their
+ * content (below).
  */
 function pruneStyles(): Plugin {
 	return {
@@ -57,9 +61,11 @@ function pruneStyles(): Plugin {
 			);
 			sources.push(readFileSync(new URL("./app/index.html", import.meta.url), "utf8"));
 			const vocabulary = classVocabulary(sources);
+			const iconsCut = committedCut();
 			for (const file of files) {
 				if (file.type === "asset" && file.fileName.endsWith(".css")) {
-					file.source = pruneUnusedStyles(String(file.source), vocabulary, file.fileName);
+					const pruned = pruneUnusedStyles(String(file.source), vocabulary, file.fileName);
+					file.source = withIconsCut(pruned, iconsCut);
 				}
 			}
 		},
@@ -222,6 +228,9 @@ export default defineConfig({
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
 				// first visit: the worker keeps it when the form first opens.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
+				// style sheet, which the build changes after it has been named (pruneStyles above).
+				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,
 			},
 		}),
 	],
