@@ -13,6 +13,10 @@
  */
 import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { usePinyinReader } from "../app/persons/nameKeys.ts";
+import type { PersonRecord } from "../app/persons/personRecord.ts";
+import { createPinyinReader } from "../app/persons/pinyinReader.ts";
+import { searchPersons } from "../app/persons/search.ts";
 import {
 	buildApp,
 	LIST_SHOWN_MARK,
@@ -49,8 +53,8 @@ const KEYSTROKES = [
 	...Array(3).fill(BACKSPACE),
 ];
 
-function samplePersons(count: number) {
-	const people = [];
+function samplePersons(count: number): PersonRecord[] {
+	const people: PersonRecord[] = [];
 	for (let k = 0; k < count; k += 1) {
 		const name = `${SURNAMES[k % SURNAMES.length]}${GIVEN[(k * 7) % GIVEN.length]}${k}`;
 		const title = k % 10 === 0 ? `Lin ${name}` : name;
@@ -64,6 +68,10 @@ function samplePersons(count: number) {
 	return people;
 }
 
+const PEOPLE = samplePersons(PERSONS);
+// The bench's own copy of the search, to know what each query finds, reads pinyin as the app does.
+usePinyinReader(createPinyinReader());
+
 /** Milliseconds from navigation start to the first frame with the list on screen. */
 async function startUpTime(page: Page): Promise<number> {
 	await page.reload();
@@ -72,7 +80,7 @@ async function startUpTime(page: Page): Promise<number> {
 }
 
 /** Types the keystrokes into the search field; each one timed from the key to the painted list. */
-async function keystrokeTimes(page: Page): Promise<number[]> {
+async function keystrokeTimes(page: Page, people: readonly PersonRecord[]): Promise<number[]> {
 	const input = page.locator(".person-search input");
 	await input.focus();
 	await input.fill("");
@@ -80,7 +88,9 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
 	const times: number[] = [];
 	for (const key of KEYSTROKES) {
 		query = key === BACKSPACE ? query.slice(0, -1) : query + key;
-		const painted = await timeToPaint(page, { rows: query, after: "input" }, () =>
+		// The names the app's own search finds, pinyin included ("lin" finds 林 and 李).
+		const names = searchPersons(query, people).map((k) => String(people[k].title));
+		const painted = await timeToPaint(page, { names, after: "input" }, () =>
 			key === BACKSPACE ? page.keyboard.press(key) : page.keyboard.type(key),
 		);
 		times.push(painted.elapsed);
@@ -177,25 +187,26 @@ interface RateResult {
 }
 
 async function measure(browser: Browser, url: string, rate: number): Promise<RateResult> {
-	const full = await openWith(browser, url, samplePersons(PERSONS));
+	const full = await openWith(browser, url, PEOPLE);
 	const empty = await openWith(browser, url, undefined);
 	if ((await full.page.locator(".person-row").count()) === 0) {
 		throw new Error("the 5,000-person list shows no rows");
 	}
 	const apps: [Opened, Opened] = [full, empty];
+	const lists: [PersonRecord[], PersonRecord[]] = [PEOPLE, []];
 	for (const app of apps) await slowDown(app.page, rate);
 	const startUp: [number[], number[]] = [[], []];
 	const keystroke: [number[], number[]] = [[], []];
 	// Warm-up, not counted: the first load compiles the scripts, the first search warms its code.
-	for (const app of apps) {
+	for (const [k, app] of apps.entries()) {
 		await startUpTime(app.page);
-		await keystrokeTimes(app.page);
+		await keystrokeTimes(app.page, lists[k]);
 	}
 	for (let round = 0; round < ROUNDS; round += 1) {
 		// Alternate the order, so that drift of the machine falls on both sides alike.
 		const order = round % 2 ? [1, 0] : [0, 1];
 		for (const k of order) startUp[k].push(await startUpTime(apps[k].page));
-		for (const k of order) keystroke[k].push(...(await keystrokeTimes(apps[k].page)));
+		for (const k of order) keystroke[k].push(...(await keystrokeTimes(apps[k].page, lists[k])));
 	}
 	const found = await full.page.evaluate(() => {
 		const input = document.querySelector<HTMLInputElement>(".person-search input");

@@ -11,7 +11,10 @@ import type { BrowserContext, Page } from "playwright-core";
 const PROBE = readFileSync(new URL("./paintProbe.js", import.meta.url), "utf8");
 
 /** What the probe waits for (paintProbe.js). */
-export type Watch = { rows: string; after?: string } | { selector: string; after?: string };
+export type Watch =
+	| { rows: string; after?: string }
+	| { names: string[]; after?: string }
+	| { selector: string; after?: string };
 
 interface ProbeTimes {
 	input: number | undefined;

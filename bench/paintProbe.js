@@ -9,9 +9,10 @@
  * handled once that frame has been rendered. A second animation frame confirms that the frame was
  * produced with the result still in place. `sizhuProbe.result()` gives the times.
  *
- * `watch` is either { rows: query } (every row of the person list shows a name that holds the
- * query, folded to lower case; an empty list satisfies it) or { selector } (an element matching
- * the CSS selector is in the document). With `after`, an event type, the page counts as changed
+ * `watch` is { rows: query } (every row of the person list shows a name that holds the query,
+ * folded to lower case; an empty list satisfies it), { names } (every row shows one of these
+ * names, and some row does unless there are none: what a search that also reads pinyin finds),
+ * or { selector } (an element matching the CSS selector is in the document). With `after`, an event type, the page counts as changed
  * only once the app has handled an event of that type (the search runs on "input", and after a
  * deletion the rows already hold the shorter query before the search has run).
  *
@@ -31,6 +32,13 @@
 	/** Whether the page shows what `watch` asks for. */
 	const satisfied = (watch) => {
 		if (watch.selector !== undefined) return document.querySelector(watch.selector) !== null;
+		if (watch.names !== undefined) {
+			const shown = [...document.querySelectorAll(".person-list .person-name")];
+			return (
+				shown.every((name) => watch.nameSet.has(name.textContent)) &&
+				(shown.length === 0) === (watch.nameSet.size === 0)
+			);
+		}
 		const query = watch.rows.trim().toLowerCase();
 		for (const name of document.querySelectorAll(".person-list .person-name")) {
 			if (!name.textContent.toLowerCase().includes(query)) return false;
@@ -40,8 +48,9 @@
 
 	let current;
 
-	const arm = (watch) => {
+	const arm = (given) => {
 		if (current) current.stop();
+		const watch = given.names === undefined ? given : { ...given, nameSet: new Set(given.names) };
 		const run = { input: undefined, changed: undefined, handled: !watch.after, stop: () => {} };
 		let settle;
 		run.done = new Promise((resolve, reject) => {
