@@ -111,13 +111,12 @@ function builtPalettes(): Plugin {
 	};
 }
 
-/** The framework's window and document getters, keeping what they gave first (scripts/keptWindow.ts). */
-function keptWindow(): Plugin {
+/** A build step that rewrites the source of each module whose path `file` matches. */
+function rewriting(name: string, file: RegExp, rewrite: (source: string) => string): Plugin {
 	return {
-		name: "sizhu-kept-window",
+		name,
 		apply: "build",
-		transform: (code, id) =>
-			SSR_WINDOW.test(id) ? { code: withKeptWindow(code), map: null } : undefined,
+		transform: (code, id) => (file.test(id) ? { code: rewrite(code), map: null } : undefined),
 	};
 }
 
@@ -140,19 +139,6 @@ function withoutDiacriticsTable(): Plugin {
 			loaded === id
 				? `export default () => { throw new Error("the app's search bars take no accents off: create them with removeDiacritics: false"); };`
 				: undefined,
-	};
-}
-
-/**
- * The drawing library without its copy of a polyfill and without its animation
- * (scripts/drawingLibrary.ts).
- */
-function leanDrawing(): Plugin {
-	return {
-		name: "sizhu-lean-drawing",
-		apply: "build",
-		transform: (code, id) =>
-			DRAWING_LIBRARY.test(id) ? { code: leanDrawingLibrary(code), map: null } : undefined,
 	};
 }
 
@@ -185,8 +171,10 @@ export default defineConfig({
 	plugins: [
 		buildStamp(),
 		builtPalettes(),
-		leanDrawing(),
-		keptWindow(),
+		// The drawing library without its copy of a polyfill and without its animation.
+		rewriting("sizhu-lean-drawing", DRAWING_LIBRARY, leanDrawingLibrary),
+		// The framework's window and document getters, keeping what they gave first.
+		rewriting("sizhu-kept-window", SSR_WINDOW, withKeptWindow),
 		withoutDiacriticsTable(),
 		pruneStyles(),
 		...bundleStats,
