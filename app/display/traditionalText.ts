@@ -47,10 +47,8 @@ export type Converter = (text: string) => string;
 export function traditionalConverter(table: TraditionalTable): Converter {
 	const phrases = dictionaryOf(table.phrases);
 	const variants = dictionaryOf(table.variants);
-	const characters = new Map<string, string>();
-	const from = Array.from(table.from);
 	const to = Array.from(table.to);
-	from.forEach((character, k) => characters.set(character, to[k]));
+	const characters = new Map(Array.from(table.from, (character, k) => [character, to[k]]));
 
 	/** The regional variants within one piece: the longest variant first, else the character. */
 	const withVariants = (piece: string): string => {
