@@ -9,6 +9,7 @@ import {
 	PALETTE_MODULE,
 	paletteModuleSource,
 } from "./scripts/materialPalettes.ts";
+import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
 const appRoot = fileURLToPath(new URL("./app", import.meta.url));
@@ -37,7 +38,8 @@ function buildStamp(): Plugin {
 
 /**
  * Leaves out the style rules that no script or markup of the build can make apply (the screen
- * framework's variants that the app does not use): see scripts/unusedStyles.ts.
+ * framework's variants that the app does not use): see scripts/unusedStyles.ts. The dark style
+ * sheet keeps only its rules for the dark class (scripts/darkStyles.ts).
  */
 function pruneStyles(): Plugin {
 	return {
@@ -57,7 +59,10 @@ function pruneStyles(): Plugin {
 			const vocabulary = classVocabulary(sources);
 			for (const file of files) {
 				if (file.type === "asset" && file.fileName.endsWith(".css")) {
-					file.source = pruneUnusedStyles(String(file.source), vocabulary, file.fileName);
+					const css = file.fileName.includes(`/${DARK_STYLES_CHUNK}-`)
+						? keepDarkRules(String(file.source), file.fileName)
+						: String(file.source);
+					file.source = pruneUnusedStyles(css, vocabulary, file.fileName);
 				}
 			}
 		},

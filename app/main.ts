@@ -16,6 +16,7 @@ import VirtualList from "framework7/components/virtual-list";
 import Framework7 from "framework7/lite";
 import { chartRoute, warmUpChartScreen } from "./chart/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/drawingLoader.ts";
+import { startDisplay } from "./display/display.ts";
 import { loadEngine } from "./engineAdapter/engineLoader.ts";
 import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
 import { anticipateChart, openChart, sampleChart } from "./form/openChart.ts";
@@ -113,4 +114,5 @@ function startUp(): void {
 	);
 }
 
-startUp();
+// The first screen is drawn in the script and the scheme the reader's settings ask for.
+void startDisplay().finally(startUp);

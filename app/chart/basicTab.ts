@@ -107,6 +107,7 @@ function identity(pen: Pen, chart: ChartDocument, now: Date): void {
 	text(pen.drawing, me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
 		weight: "bold",
 		maxWidth: pen.width - 2 * LABEL_X,
+		verbatim: true,
 	});
 	pen.y += 110;
 	const age = nominalAge(now.getFullYear(), me.year);

@@ -12,8 +12,10 @@
  * so a drawing made there costs no frame.
  */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { currentScheme, onDisplayChange } from "../display/display.ts";
 import { getApp } from "../shell/framework.ts";
 import { type ScreenMeasures, watchScreen } from "../shell/screen.ts";
+import { appState } from "../state.ts";
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
 import { drawChartTab } from "./drawChartTab.ts";
 import { createPDF } from "./pdfExport.ts";
@@ -72,19 +74,23 @@ interface Painter {
 	paint(tab: number): void;
 	/** From now on the page is on its way to the screen: each drawing is marked as in place. */
 	shown(): void;
-	/** Draws every tab drawn so far anew, for new screen measures. */
+	/** Draws every tab drawn so far anew, for new screen measures or a new colour scheme. */
 	redraw(screen: ScreenMeasures): void;
+	/** Whether the drawings are in the colours of the scheme the app is shown in now. */
+	inScheme(): boolean;
 }
 
 function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 	const drawn = new Set<number>();
 	let shown = false;
+	let scheme = currentScheme();
 	return {
 		paint(tab) {
 			if (drawn.has(tab)) return;
 			const area = pageEl.querySelector(`#drawing${tab}`);
 			if (!area) return;
 			drawn.add(tab);
+			scheme = currentScheme();
 			const start = performance.now();
 			drawChartTab(chart, tab, area);
 			performance.measure(tabDrawingMeasure(tab), { start, end: performance.now() });
@@ -95,11 +101,13 @@ function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 			for (const tab of drawn) performance.mark(tabDrawnMark(tab));
 		},
 		redraw(screen) {
+			scheme = currentScheme();
 			for (const tab of drawn) {
 				const area = pageEl.querySelector(`#drawing${tab}`);
 				if (area) drawChartTab(chart, tab, area, screen);
 			}
 		},
+		inScheme: () => scheme === currentScheme(),
 	};
 }
 
@@ -167,10 +175,14 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
 	}
+	// A page drawn ahead of time may have been drawn before the scheme changed.
+	if (!painter.inScheme()) painter.redraw(appState.screen);
 	painter.shown();
 	const draw = painter.paint;
 	let left = false;
 	const stopWatching = watchScreen(window, painter.redraw);
+	const shownPainter = painter;
+	const stopFollowingDisplay = onDisplayChange(() => shownPainter.redraw(appState.screen));
 	const keepTabInView = () => keepActiveTabInView(pageEl);
 	window.addEventListener("resize", keepTabInView);
 	pageEl.addEventListener(
@@ -188,6 +200,7 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		() => {
 			left = true;
 			stopWatching();
+			stopFollowingDisplay();
 			window.removeEventListener("resize", keepTabInView);
 		},
 		{ once: true },

@@ -6,6 +6,9 @@
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { currentScheme } from "../display/display.ts";
+import type { Scheme } from "../display/displaySettings.ts";
+import { userText } from "../display/scriptChoice.ts";
 import type { ScreenMeasures } from "../shell/screen.ts";
 import { appState } from "../state.ts";
 import { drawBasicTab } from "./basicTab.ts";
@@ -16,6 +19,7 @@ import { createDrawing } from "./drawing.ts";
 import { drawFullChart, FULL_HEIGHT, FULL_WIDTH } from "./fullChartTab.ts";
 import { isLandscape, luckColumns, tabScale, yearlyColumns } from "./layout.ts";
 import { drawLuckTab } from "./luckTab.ts";
+import { paintDrawing } from "./palette.ts";
 import { drawPillarTab } from "./pillarTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
 import { TAB_NAMES } from "./tabNames.ts";
@@ -55,19 +59,24 @@ const YEARLY_TAB = 4;
 /** The tabs that are drawings of the chart itself, in order: what is exported and shared. */
 export const DRAWN_TABS = [0, 1, 2, 3, 4];
 
-/** What a screen reader announces for a drawing: whose chart, and which tab. */
+/** What a drawing is titled: whose chart, and which tab. */
 export function drawingTitle(chart: ChartDocument, tab: number): string {
-	return `${chart.me.xm}的命盘：${TAB_NAMES[tab]}`;
+	return `${userText(chart.me.xm)}的命盘：${TAB_NAMES[tab]}`;
 }
 
-/** A drawing of tab `tab` at its design size, and the size it is shown at on `screen`. */
+/**
+ * A drawing of tab `tab` at its design size, in the colours of `scheme` (the screen's unless
+ * told), and the size it is shown at on `screen`.
+ */
 export function tabDrawing(
 	chart: ChartDocument,
 	tab: number,
 	screen: ScreenMeasures,
+	scheme: Scheme = currentScheme(),
 ): { drawing: Svg; size: DesignSize; scale: number } {
 	const drawing = createDrawing(drawingTitle(chart, tab));
 	const size = TAB_DRAWERS[tab](drawing, subjectOf(chart), screen);
+	paintDrawing(drawing.node, scheme);
 	const scale = tabScale(tab, size, screen);
 	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
 	return { drawing, size, scale };

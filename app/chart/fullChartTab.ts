@@ -68,7 +68,7 @@ function drawSideColumn(drawing: Svg, chart: ChartDocument): void {
 	column(drawing, "阴历", 870, 240, 30);
 	column(drawing, "阳历", 810, 240, 30);
 
-	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10);
+	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10, true);
 	column(drawing, weekdayName(me.year, me.month, me.day), 930, 780, 30);
 
 	const lunar = (value: string): Line => ({ text: value, fill: LUNAR_VALUE_INK });

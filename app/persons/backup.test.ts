@@ -1,5 +1,6 @@
 import { Base64 } from "js-base64";
 import { describe, expect, it } from "vitest";
+import { userText } from "../display/scriptChoice.ts";
 import {
 	BACKUP_END,
 	BACKUP_START,
@@ -133,14 +134,19 @@ describe("backup text", () => {
 		expect(rowReading(row({ 0: "甲" }), row(changes))).toEqual({
 			ok: false,
 			problem: "badRow",
-			row: { position: 2, name: "张三", reasons },
+			row: { position: 2, name: userText("张三"), reasons },
 		});
 	});
 
 	it.each<[string, unknown, string, string[]]>([
 		["a row that is not an array", { title: "x" }, "无名", ["这一行不是一个人的资料"]],
-		["a row of eight values", row().slice(0, 8), "张三", ["应有 9 项资料，这一行有 8 项"]],
-		["a row of ten values", [...row(), 5], "张三", ["应有 9 项资料，这一行有 10 项"]],
+		[
+			"a row of eight values",
+			row().slice(0, 8),
+			userText("张三"),
+			["应有 9 项资料，这一行有 8 项"],
+		],
+		["a row of ten values", [...row(), 5], userText("张三"), ["应有 9 项资料，这一行有 10 项"]],
 		["a row without a name", row({ 0: null }), "无名", ["姓名须是文字（这里是 空）"]],
 	])("refuses %s, naming it", (_case, bad, name, reasons) => {
 		expect(rowReading(bad)).toEqual({

@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import ts from "typescript";
 import { computeChart } from "../../engine/index.ts";
 import { chartReadings } from "../../engine/readings/index.ts";
 
@@ -38,6 +39,23 @@ function filesUnder(folder: string): string[] {
 /** The Chinese runs of a text, each once. */
 export function chineseRuns(text: string): string[] {
 	return [...new Set(text.match(CHINESE_RUN) ?? [])];
+}
+
+/**
+ * The texts a source file can show: a script's string and template literals (its comments are
+ * for its readers, not the app's), or the whole of a page's markup.
+ */
+function shownTextsOf(path: string): string {
+	const source = readFileSync(path, "utf8");
+	if (!path.endsWith(".ts")) return source;
+	const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, false);
+	const texts: string[] = [];
+	const visit = (node: ts.Node) => {
+		if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) texts.push(node.text);
+		ts.forEachChild(node, visit);
+	};
+	visit(file);
+	return texts.join("\n");
 }
 
 /** Every string inside a value (a parsed document, a reading), in order. */
@@ -100,7 +118,7 @@ export function appVocabulary(): Vocabulary {
 	for (const folder of SOURCE_FOLDERS) {
 		for (const file of filesUnder(folder)) {
 			sources.push(relative(root, file));
-			for (const run of chineseRuns(readFileSync(file, "utf8"))) runs.add(run);
+			for (const run of chineseRuns(shownTextsOf(file))) runs.add(run);
 		}
 	}
 	sources.push(CATALOGUE);
