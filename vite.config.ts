@@ -4,12 +4,12 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import {
 	PALETTE_IMPORTER,
 	PALETTE_MODULE,
 	paletteModuleSource,
 } from "./scripts/materialPalettes.ts";
-import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
 const appRoot = fileURLToPath(new URL("./app", import.meta.url));
