@@ -102,35 +102,59 @@ function row(
 	pen.y += ROW_HEIGHT;
 }
 
-function identity(pen: Pen, chart: ChartDocument, now: Date): void {
+/** The line under the name: sex, yin or yang sex, zodiac animal, nominal age. */
+export function identityFacts(chart: ChartDocument, now: Date): string {
 	const { me } = chart;
-	text(pen.drawing, me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
+	const age = nominalAge(now.getFullYear(), me.year);
+	const facts = [me.xb, `${me.yy}${me.xb}`, `${BASIC_TEXTS.zodiac}${me.sx}`];
+	if (age >= 1) facts.push(`${BASIC_TEXTS.nominalAge}${age}`);
+	return facts.join(" · ");
+}
+
+function identity(pen: Pen, chart: ChartDocument, now: Date): void {
+	text(pen.drawing, chart.me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
 		weight: "bold",
 		maxWidth: pen.width - 2 * LABEL_X,
 		verbatim: true,
 	});
 	pen.y += 110;
-	const age = nominalAge(now.getFullYear(), me.year);
-	const facts = [me.xb, `${me.yy}${me.xb}`, `${BASIC_TEXTS.zodiac}${me.sx}`];
-	if (age >= 1) facts.push(`${BASIC_TEXTS.nominalAge}${age}`);
-	text(pen.drawing, facts.join(" · "), pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
+	text(pen.drawing, identityFacts(chart, now), pen.x + LABEL_X, pen.y, ROW_SIZE, {
+		fill: MUTED_INK,
+	});
 	pen.y += ROW_HEIGHT;
 }
 
-function birth(pen: Pen, subject: ChartSubject): void {
+/** A labelled line of the summary. */
+export type SummaryRow = [label: string, value: string];
+
+/**
+ * The birth as entered, line by line: the dates, the place, the chain of steps to the time the
+ * pillars stand on (when there is more than the clock reading), and that time.
+ */
+export function birthRows(subject: ChartSubject): SummaryRow[] {
 	const { me } = subject.document;
 	const { entered } = subject.birth;
-	heading(pen, BASIC_TEXTS.birthHeading);
 	const weekday = weekdayName(entered.year, entered.month, entered.day);
-	row(pen, BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`);
-	row(pen, BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${me.shi}时`);
-	row(pen, BASIC_TEXTS.place, me.dd);
+	const rows: SummaryRow[] = [
+		[BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`],
+		[BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${me.shi}时`],
+		[BASIC_TEXTS.place, me.dd],
+	];
 	// A chain of one step is the clock reading itself, which the line below names already.
 	if (subject.birth.steps.length > 1) {
-		for (const step of subject.birth.steps) row(pen, step.label, step.value);
+		for (const step of subject.birth.steps) rows.push([step.label, step.value]);
 	}
-	const used = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
-	row(pen, BASIC_TEXTS.usedTime, used, { fill: HEADING_INK, bold: true });
+	rows.push([BASIC_TEXTS.usedTime, `${subject.birth.usedName} ${readingText(subject.birth.used)}`]);
+	return rows;
+}
+
+function birth(pen: Pen, subject: ChartSubject): void {
+	heading(pen, BASIC_TEXTS.birthHeading);
+	const rows = birthRows(subject);
+	rows.forEach(([label, value], k) => {
+		const used = k === rows.length - 1;
+		row(pen, label, value, used ? { fill: HEADING_INK, bold: true } : {});
+	});
 }
 
 const PILLAR_COLUMN = 200;
@@ -168,31 +192,29 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 	pen.y = top + 450;
 }
 
-function favourRow(pen: Pen, chart: ChartDocument): void {
+/** The favourable and the unfavourable elements, each as "喜 土、火" and "忌 金、水、木". */
+export function favourTexts(chart: ChartDocument): { favourable: string; unfavourable: string } {
 	const favourable = chart.wx.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT));
 	const unfavourable = chart.wx.filter((element) => !element.xj.startsWith(FAVOURABLE_VERDICT));
 	const names = (elements: typeof chart.wx) => elements.map((element) => element.cn).join("、");
+	return {
+		favourable: `${BASIC_TEXTS.favourable} ${names(favourable)}`,
+		unfavourable: `${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
+	};
+}
+
+function favourRow(pen: Pen, chart: ChartDocument): void {
+	const favour = favourTexts(chart);
 	text(pen.drawing, BASIC_TEXTS.favour, pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
 	const half = (pen.width - VALUE_X - LABEL_X) / 2;
-	text(
-		pen.drawing,
-		`${BASIC_TEXTS.favourable} ${names(favourable)}`,
-		pen.x + VALUE_X,
-		pen.y,
-		ROW_SIZE,
-		{
-			fill: FAVOURABLE_INK,
-			maxWidth: half - 20,
-		},
-	);
-	text(
-		pen.drawing,
-		`${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
-		pen.x + VALUE_X + half,
-		pen.y,
-		ROW_SIZE,
-		{ fill: UNFAVOURABLE_INK, maxWidth: half },
-	);
+	text(pen.drawing, favour.favourable, pen.x + VALUE_X, pen.y, ROW_SIZE, {
+		fill: FAVOURABLE_INK,
+		maxWidth: half - 20,
+	});
+	text(pen.drawing, favour.unfavourable, pen.x + VALUE_X + half, pen.y, ROW_SIZE, {
+		fill: UNFAVOURABLE_INK,
+		maxWidth: half,
+	});
 	pen.y += ROW_HEIGHT;
 }
 
@@ -217,16 +239,28 @@ export function thisYearText(chart: ChartDocument, readings: ChartReadings, now:
 	return `${yearAtAge(chart, year.age)}年 ${year.pillar} ${year.name} · ${year.age}岁`;
 }
 
+/** The day master and its strength: "己土 · 身弱". */
+export function dayMasterText(chart: ChartDocument): string {
+	const dayStem = chart.bz[0][2];
+	return `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+}
+
+/** The reading's lines after the favourable elements: the luck start and what rules now. */
+export function luckRows(chart: ChartDocument, readings: ChartReadings, now: Date): SummaryRow[] {
+	const sentences = luckSentences(chart);
+	return [
+		[BASIC_TEXTS.luckStart, sentences.start],
+		[BASIC_TEXTS.handover, sentences.handover],
+		[BASIC_TEXTS.currentLuck, currentLuckText(chart, now)],
+		[BASIC_TEXTS.thisYear, thisYearText(chart, readings, now)],
+	];
+}
+
 function reading(pen: Pen, chart: ChartDocument, readings: ChartReadings, now: Date): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
-	const dayStem = chart.bz[0][2];
-	row(pen, BASIC_TEXTS.dayMaster, `${dayStem.hz}${dayStem.wc} · ${chart.qc}`, { bold: true });
+	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart), { bold: true });
 	favourRow(pen, chart);
-	const sentences = luckSentences(chart);
-	row(pen, BASIC_TEXTS.luckStart, sentences.start);
-	row(pen, BASIC_TEXTS.handover, sentences.handover);
-	row(pen, BASIC_TEXTS.currentLuck, currentLuckText(chart, now));
-	row(pen, BASIC_TEXTS.thisYear, thisYearText(chart, readings, now));
+	for (const [label, value] of luckRows(chart, readings, now)) row(pen, label, value);
 }
 
 export interface BasicLayout {

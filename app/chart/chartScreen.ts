@@ -25,6 +25,7 @@ import { TAB_COUNT, TAB_NAMES } from "./tabNames.ts";
 /** The tabs drawn once the page has arrived; the others wait until they are approached. */
 const ARRIVAL_TABS = [1, 2];
 export const EXPORT_BUTTON_TEXT = "导出为PDF";
+export const BACK_CAPTION = "返回";
 
 /** A mark set when a tab's drawing is in place, for the tests and the benchmark. */
 export function tabDrawnMark(tab: number): string {
@@ -37,19 +38,30 @@ export function tabDrawingMeasure(tab: number): string {
 	return `sizhu:chart-tab-${tab}-drawing`;
 }
 
-const tabLinks = TAB_NAMES.map(
-	(name, tab) =>
-		`<a href="#tab-${tab}" class="tab-link${tab === 0 ? " tab-link-active" : ""}">${name}</a>`,
-).join("");
+/** The tab bar's name for a screen reader. */
+export const TAB_BAR_LABEL = "命盘各页";
+
+/** The id of tab `tab`'s link in the tab bar, which names its tab panel. */
+export const tabLinkId = (tab: number) => `tab-link-${tab}`;
+
+// The tab bar is a tab list: each link a tab that names its panel, the one shown selected and the
+// only one reached by the Tab key (the arrow keys, Home and End move between them, swipeTabs.ts).
+const tabLinks = TAB_NAMES.map((name, tab) => {
+	const active = tab === 0;
+	return `<a href="#tab-${tab}" id="${tabLinkId(tab)}" role="tab" aria-controls="tab-${tab}" aria-selected="${active}" tabindex="${active ? 0 : -1}" class="tab-link${active ? " tab-link-active" : ""}">${name}</a>`;
+}).join("");
 
 const tabs = TAB_NAMES.map((_, tab) => {
 	const active = tab === 0 ? " tab-active" : "";
 	const reading = tab >= 5 ? " chart-tab-reading" : "";
 	const exportButton =
 		tab === 2
-			? `<div class="chart-export"><a href="#" class="button button-large button-round button-fill chart-export-button">${EXPORT_BUTTON_TEXT}</a></div>`
+			? `<div class="chart-export"><a href="#" role="button" class="button button-large button-round button-fill chart-export-button">${EXPORT_BUTTON_TEXT}</a></div>`
 			: "";
-	return `<div id="tab-${tab}" class="page-content chart-tab${active}${reading}"><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</div>`;
+	// A panel out of view is inert: neither read out nor reached by the keyboard. The panel in
+	// view is reached by the Tab key after the tab bar, and scrolled with the keys from there.
+	const inert = tab === 0 ? "" : " inert";
+	return `<div id="tab-${tab}" role="tabpanel" aria-labelledby="${tabLinkId(tab)}" tabindex="0" class="page-content chart-tab${active}${reading}"${inert}><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</div>`;
 }).join("");
 
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
@@ -57,14 +69,14 @@ const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 		<div class="navbar-bg"></div>
 		<div class="navbar-inner sliding">
 			<div class="left">
-				<a href="#" class="link back"><i class="icon icon-back"></i><span class="if-ios">返回</span></a>
+				<a href="#" class="link back" aria-label="${BACK_CAPTION}"><i class="icon icon-back" aria-hidden="true"></i><span class="if-ios">${BACK_CAPTION}</span></a>
 			</div>
 			<div class="title chart-title">排盘</div>
 			<div class="right">${CHART_CONTROLS}</div>
 		</div>
 	</div>
 	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
-		<div class="toolbar-inner">${tabLinks}</div>
+		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}</div>
 	</div>
 	<div class="chart-tabs">${tabs}</div>
 </div>`;

@@ -23,6 +23,7 @@ import { paintDrawing } from "./palette.ts";
 import { drawPillarTab } from "./pillarTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
 import { TAB_NAMES } from "./tabNames.ts";
+import { tabTablesMarkup } from "./tabTables.ts";
 import { drawYearlyTab } from "./yearlyTab.ts";
 import { bindYearTaps } from "./yearTaps.ts";
 
@@ -82,7 +83,13 @@ export function tabDrawing(
 	return { drawing, size, scale };
 }
 
-/** Draws tab `tab` of `chart` into `area`, replacing whatever the area held. */
+/** The class of the text beside a drawing, which a screen reader reads in its place. */
+export const CHART_TEXT_CLASS = "chart-text";
+
+/**
+ * Draws tab `tab` of `chart` into `area`, replacing whatever the area held: the drawing, hidden
+ * from screen readers, and beside it the same chart as tables, hidden from the eye.
+ */
 export function drawChartTab(
 	chart: ChartDocument,
 	tab: number,
@@ -91,7 +98,12 @@ export function drawChartTab(
 ): void {
 	const { drawing, size, scale } = tabDrawing(chart, tab, screen);
 	drawing.size(size.width * scale, size.height * scale);
+	drawing.attr({ "aria-hidden": "true", role: null });
+	const alternative = document.createElement("div");
+	alternative.className = CHART_TEXT_CLASS;
+	alternative.innerHTML = tabTablesMarkup(subjectOf(chart), readingsOf(chart), tab);
 	area.replaceChildren();
 	drawing.addTo(area as HTMLElement);
+	area.append(alternative);
 	if (tab === YEARLY_TAB) bindYearTaps(area, chart);
 }

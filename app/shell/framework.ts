@@ -4,6 +4,7 @@
  */
 import Framework7 from "framework7/lite";
 import type { Router, View } from "framework7/types";
+import { describeOverlays } from "./overlayRoles.ts";
 
 let app: Framework7 | undefined;
 let mainView: View.View | undefined;
@@ -21,6 +22,7 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
 	// The home page stays in the view under the chart screen and keeps its own scroll position,
 	// so the view need not measure it as a page is pushed (which laid out the new page at once).
 	mainView = app.views.create(".view-main", { main: true, restoreScrollTopOnBack: false });
+	describeOverlays(app);
 	return app;
 }
 
