@@ -11,6 +11,7 @@ import type { ChartReadings } from "../../engine/readings/index.ts";
 import { readingText } from "../engineAdapter/openedChart.ts";
 import type { ChartSubject } from "./chartSubject.ts";
 import { box, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import {
 	currentYearEntries,
 	nominalAge,
@@ -179,6 +180,13 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 			anchor: "middle",
 			fill: branches[p].co,
 		});
+		// Each character's 喜 or 忌 in words beside its colour.
+		for (const [cell, y] of [
+			[stems[p], top + 104],
+			[branches[p], top + 220],
+		] as const) {
+			text(pen.drawing, favourWord(cell.co), centre + 62, y, 26, { fill: cell.co });
+		}
 		const hidden = shownHiddenCells(chart, p)
 			.map((cell) => cell.hz)
 			.filter((hz) => hz !== "")

@@ -9,6 +9,7 @@ import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import { box, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import { EMPTY_ROW_FILL } from "./palette.ts";
 import { drawPillarReadings } from "./pillarReadingTables.ts";
 import { drawHead, HEAD_HEIGHT, SECTION_GAP, SIZE, TABLE_WIDTH } from "./readingTable.ts";
@@ -33,9 +34,10 @@ function drawCharacterTable(drawing: Svg, chart: ChartDocument, top: number): nu
 		box(drawing, TABLE_WIDTH, rows.length * ROW_HEIGHT, 0, y);
 		text(drawing, pillar, CHARACTER_COLUMNS[0], y + 3, SIZE, { anchor: "middle", weight: "bold" });
 		for (const row of rows) {
+			const favour = favourWord(row.colour);
 			const cells = [
 				row.kind,
-				row.character,
+				favour === "" ? row.character : `${row.character}（${favour}）`,
 				row.pinyin,
 				`${row.element} ${row.elementEnglish}`,
 				row.polarity,

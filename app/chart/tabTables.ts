@@ -18,6 +18,7 @@ import {
 } from "./basicTab.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import type { ChartSubject } from "./chartSubject.ts";
+import { favourWord } from "./favourMarks.ts";
 import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN } from "./fullChartTab.ts";
 import {
 	currentYearEntries,
@@ -36,7 +37,6 @@ import {
 	yearRangeText,
 } from "./luckSpans.ts";
 import { CURRENT_LUCK_TAG } from "./luckTab.ts";
-import { FAVOURABLE_INK, UNFAVOURABLE_INK } from "./palette.ts";
 import {
 	derivedColumns,
 	PILLAR_HEADS,
@@ -51,8 +51,6 @@ import { TAB_NAMES } from "./tabNames.ts";
 import { AGE_ATTRIBUTE, BEFORE_LUCK } from "./yearlyTab.ts";
 
 export const TABLE_TEXTS = {
-	favourable: "喜",
-	unfavourable: "忌",
 	name: "姓名",
 	identity: "性别",
 	mainStar: "主星",
@@ -98,13 +96,6 @@ interface Table {
 	/** Column heads; the first stands over the row heads (empty for none). */
 	head?: string[];
 	rows: { head: string; cells: Cell[] }[];
-}
-
-/** 喜 or 忌 for a character the document colours by its favour, "" for the day master. */
-export function favourWord(colour: string): string {
-	if (colour === FAVOURABLE_INK) return TABLE_TEXTS.favourable;
-	if (colour === UNFAVOURABLE_INK) return TABLE_TEXTS.unfavourable;
-	return "";
 }
 
 /** A character with its favour in words: "癸（忌）". */

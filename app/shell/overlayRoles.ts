@@ -54,8 +54,7 @@ function describeDialog(el: HTMLElement): void {
 	el.setAttribute("aria-modal", "true");
 	const title = el.querySelector(".dialog-title");
 	const text = el.querySelector(".dialog-text");
-	if (title && title.textContent?.trim())
-		el.setAttribute("aria-labelledby", idFor(title, "dialog-title"));
+	if (title?.textContent?.trim()) el.setAttribute("aria-labelledby", idFor(title, "dialog-title"));
 	if (text) el.setAttribute("aria-describedby", idFor(text, "dialog-text"));
 	const buttons = keyboardButtons(el, ".dialog-button");
 	restoreFocusOnClose(el);
