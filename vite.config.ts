@@ -169,9 +169,18 @@ export default defineConfig({
 			// The icons are in the build's own file list already.
 			includeManifestIcons: false,
 			workbox: {
-				// Every file of the build (the manifest is added by the plugin), the place catalogue's
-				// table too; the framework's icon font is inside its style sheet.
-				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2,tsv}"],
+				// Every file of the build (the manifest is added by the plugin); the framework's icon
+				// font is inside its style sheet. The place catalogue's table is not fetched at the
+				// first visit: it is fetched when the form first opens, and kept from then on.
+				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+				runtimeCaching: [
+					{
+						urlPattern: /\/assets\/places-[^/]*\.tsv$/,
+						handler: "CacheFirst",
+						// The table of this version and of the one before; older ones go.
+						options: { cacheName: "sizhu-places", expiration: { maxEntries: 2 } },
+					},
+				],
 				// The first install takes the open page over at once, so that the chunks it
 				// fetches later come from the cache too; later versions wait for the user.
 				clientsClaim: true,
@@ -196,6 +205,7 @@ export default defineConfig({
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
 					if (entry.endsWith("/engine/index.ts")) return "assets/engine-[hash].js";
+					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/chartDrawing.ts")) return "assets/chart-[hash].js";
 					return "assets/[name]-[hash].js";
 				},

@@ -27,9 +27,12 @@ import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./pers
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
+import { openSettings } from "./settings/settingsPopup.ts";
+import { loadSettings } from "./settings/settingsStore.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
 import { createFramework, getApp, getMainView } from "./shell/framework.ts";
 import { showAlert } from "./shell/notices.ts";
+import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
 import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/storedList.ts";
@@ -57,6 +60,7 @@ function bindControls(listEl: HTMLElement): void {
 	const openBackup = () => app.popup.open(BACKUP_POPUP);
 	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
 	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
+	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;
@@ -77,6 +81,7 @@ function startUp(): void {
 	const root = document.querySelector("#app") as HTMLElement;
 	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
 	createFramework([chartRoute]);
+	loadSettings();
 	setUpForm();
 	bindBackupCopy();
 
@@ -106,6 +111,7 @@ function startUp(): void {
 	onDeviceReady(() =>
 		onBackKey(() =>
 			onBackKeyDown({
+				closeTopmost: closeTopmostOverlay,
 				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
 				exitApp,
 				goBack: () => getMainView().router.back(),

@@ -6,6 +6,7 @@ import { type BrowserKind, closeBrowser, openApp } from "./harness.ts";
 import {
 	chooseRowAction,
 	currentPageName,
+	DEFAULT_PLACE,
 	type FormEntry,
 	fillForm,
 	isFormOpen,
@@ -24,7 +25,7 @@ afterAll(closeBrowser);
 
 const VALID: FormEntry = {
 	title: "李四",
-	...{ year: "1990", month: "5", day: "17", hour: "8", minute: "30" },
+	...{ year: "1990", month: "5", day: "17", hour: "8", minute: "30", place: DEFAULT_PLACE },
 };
 
 describe("the form's notices", () => {

@@ -30,7 +30,46 @@ export interface FormEntry {
 	hour?: string;
 	minute?: string;
 	sex?: "1" | "0";
+	/** The old region selection, which a person kept in the region correction still has. */
 	country?: string;
+	/** What to search for in the place picker: the first place it finds becomes the birthplace. */
+	place?: string;
+	mode?: "solar" | "mean" | "clock" | "region";
+}
+
+/** Where a person added through the form is born when the test does not say. */
+export const DEFAULT_PLACE = "北京";
+
+const PICKER = ".place-picker-popup";
+const CATALOGUE_READY_MARK = "sizhu:places-ready";
+
+/** Waits until the picker has slid away: the form has the place chosen only then. */
+export async function waitForPickerClosed(page: Page): Promise<void> {
+	await page.waitForFunction(
+		(picker) => document.querySelector(`${picker}.modal-in, ${picker}.modal-out`) === null,
+		PICKER,
+	);
+}
+
+/**
+ * Chooses the birthplace in the open form: the picker opens, the query is typed, the first place
+ * found is tapped. Returns that place's name as the row shows it.
+ */
+export async function chooseBirthplace(page: Page, query: string): Promise<string> {
+	await page.click(`${FORM} .birthplace-choose`);
+	const picker = page.locator(`${PICKER}.modal-in`);
+	await picker.waitFor();
+	await page.waitForFunction(
+		(mark) => performance.getEntriesByName(mark).length > 0,
+		CATALOGUE_READY_MARK,
+	);
+	await picker.locator(".place-search input[type=search]").fill(query);
+	const row = picker.locator(".place-row").first();
+	await row.waitFor();
+	const name = (await row.locator(".place-name").textContent()) ?? "";
+	await row.click();
+	await waitForPickerClosed(page);
+	return name;
 }
 
 const FORM = ".person-form-popup";
@@ -46,7 +85,11 @@ export async function fillForm(page: Page, entry: FormEntry): Promise<void> {
 		const value = entry[name];
 		if (value !== undefined) await page.fill(`${FORM} input[name=${name}]`, value);
 	}
-	for (const name of ["calendar", "sex", "country"] as const) {
+	if (entry.place !== undefined) {
+		const shown = (await page.locator(`${FORM} .birthplace-name`).textContent()) ?? "";
+		if (!shown.startsWith(entry.place)) await chooseBirthplace(page, entry.place);
+	}
+	for (const name of ["calendar", "sex", "mode", "country"] as const) {
 		const value = entry[name];
 		if (value !== undefined) await page.selectOption(`${FORM} select[name=${name}]`, value);
 	}
@@ -64,10 +107,11 @@ export async function waitForFormClosed(page: Page): Promise<void> {
 	await page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
 }
 
-/** Adds a person through the form and waits for the form to close. */
+/** Adds a person through the form and waits for the form to close (born in Beijing unless told). */
 export async function addPerson(page: Page, entry: FormEntry): Promise<void> {
 	await openNewForm(page);
-	await fillForm(page, entry);
+	const placed = entry.place !== undefined || entry.country !== undefined;
+	await fillForm(page, placed ? entry : { ...entry, place: DEFAULT_PLACE });
 	await pressSave(page);
 	await waitForFormClosed(page);
 }
@@ -90,8 +134,10 @@ export async function formValues(page: Page) {
 		calendar: await value("select[name=calendar]"),
 		sex: await value("select[name=sex]"),
 		country: await value("select[name=country]"),
+		mode: await value("select[name=mode]"),
 		leap: await page.locator(`${FORM} input[name=leap]`).isChecked(),
 		placeLabel: await page.locator(`${FORM} .place-label`).textContent(),
+		birthplace: await page.locator(`${FORM} .birthplace-name`).textContent(),
 	};
 }
 

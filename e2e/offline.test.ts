@@ -1,15 +1,17 @@
 /**
  * Offline use and installing: after one visit the app starts, computes and draws with no network
- * at all; every file of the build is kept; no request goes to another site; the browser is asked
- * to keep the list's storage; the manifest is one that Chromium reads and would install from.
+ * at all; every file of the build is kept, the place catalogue from the first time the form has
+ * opened; no request goes to another site; the browser is asked to keep the list's storage; the
+ * manifest is one that Chromium reads and would install from.
  */
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { waitForApp } from "./browser.ts";
 import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
 import { appDir, appUrl, closeBrowser, openApp } from "./harness.ts";
-import { addPerson, rowNames } from "./homeScreen.ts";
+import { addPerson, openNewForm, rowNames, waitForFormClosed } from "./homeScreen.ts";
 import {
 	cachedPaths,
 	filesIn,
@@ -21,6 +23,17 @@ afterAll(closeBrowser);
 
 const TAB_NAMES = ["基本", "命盘", "喜忌", "大运", "流年", "干支", "十神"];
 const NAME = "离线";
+const CATALOGUE = /^assets\/places-[^/]*\.tsv$/;
+
+/** Opens the form and closes it again: the place catalogue is fetched then, and kept. */
+async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
+	await openNewForm(page);
+	await page.click(".person-form-popup .popup-close");
+	await waitForFormClosed(page);
+	await expect
+		.poll(async () => (await cachedPaths(page, baseUrl)).some((path) => CATALOGUE.test(path)))
+		.toBe(true);
+}
 
 /** Files that are the worker itself: the browser keeps them with the worker, not in a cache. */
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
@@ -30,6 +43,7 @@ describe("after the first visit", () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		const { page, context } = app;
 		await waitUntilKeptOffline(page);
+		await openFormOnce(page, appUrl());
 		const failed: string[] = [];
 		context.on("requestfailed", (request) => failed.push(request.url()));
 
@@ -39,7 +53,8 @@ describe("after the first visit", () => {
 		await waitForApp(page, true);
 		await addPerson(page, {
 			title: NAME,
-			...{ year: "1983", month: "12", day: "7", hour: "12", minute: "0", country: "CN" },
+			// The place picker and its catalogue come from the cache too.
+			...{ year: "1983", month: "12", day: "7", hour: "12", minute: "0", place: "北京" },
 		});
 		expect(await rowNames(page)).toEqual([NAME]);
 		await openChartOf(page, NAME);
@@ -69,6 +84,7 @@ describe("after the first visit", () => {
 	it("keeps every file of the build", async () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		await waitUntilKeptOffline(app.page);
+		await openFormOnce(app.page, appUrl());
 		const kept = await cachedPaths(app.page, appUrl());
 		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
 		expect([...new Set(kept)].sort()).toEqual(built.sort());

@@ -36,17 +36,21 @@ describe.each(PHONES)("on %s", (profile) => {
 			title: "  王小明 ",
 			// A Chinese phone keyboard may type full-width digits.
 			...{ year: "1990", month: "5", day: "１７", hour: "8", minute: "０７" },
-			...{ sex: "0", country: "CN-Guangzhou" },
+			...{ sex: "0", place: "广州" },
 		});
 		expect(await rowNames(app.page)).toEqual(["王小明"]);
 		const [person] = (await storedList(app.page)) ?? [];
 		expect(person).toEqual({
 			title: "王小明",
 			...{ y: 1990, m: 5, d: 17, h: 8, i: 7, sex: 0, solar: 1, leap: 0 },
-			country: "CN-Guangzhou",
+			country: "CN",
 			id: expect.any(Number),
+			...{ place: "广州市", lon: 113.25, lat: 23.12, tz: "Asia/Shanghai", mode: "solar" },
 		});
-		expect(Object.keys(person)).toEqual("title y m d h i sex solar leap country id".split(" "));
+		// The first versions' fields in their order, then the birthplace.
+		expect(Object.keys(person)).toEqual(
+			"title y m d h i sex solar leap country id place lon lat tz mode".split(" "),
+		);
 		expect(person.id).toBeGreaterThanOrEqual(before);
 		expect(app.errors).toEqual([]);
 		await app.close();

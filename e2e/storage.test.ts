@@ -44,7 +44,7 @@ describe("storage", () => {
 		const flawed = {
 			...storedPerson("<i>甲</i>", 2, { m: 13, country: "ZZ" }),
 			// A field of a later version of the app, which this one does not know.
-			place: { lat: 1.29, lon: 103.85 },
+			sky: { lat: 1.29, lon: 103.85 },
 		};
 		const { h: _missingHour, ...noHour } = storedPerson("乙", 3);
 		const list = [storedPerson("赵", 1), flawed, noHour as StoredPerson];

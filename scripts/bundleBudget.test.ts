@@ -45,9 +45,7 @@ describe("the build's weight against its budgets", () => {
 	});
 
 	it("names each budget that is exceeded", () => {
-		const weight = weighBuild(
-			build({ ...files, "assets/part.js": noise(2 * BUDGETS.firstScreenScripts) }),
-		);
+		const weight = weighBuild(build({ ...files, "assets/part.js": noise(2 * BUDGETS.firstVisit) }));
 		const problems = budgetProblems(weight);
 		expect(problems).toHaveLength(2);
 		expect(problems[0]).toMatch(/^First screen's JavaScript: .* over its budget of 100.0 kB$/);

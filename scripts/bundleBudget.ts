@@ -12,7 +12,9 @@ import { gzipSync } from "node:zlib";
 export const BUDGETS = {
 	firstScreenScripts: 100_000,
 	firstScreenStyles: 25_000,
-	firstVisit: 220_000,
+	// The birth-time library and the place picker's code came with birthplaces (about 16 kB);
+	// the place catalogue is not part of a first visit (it is fetched when the form first opens).
+	firstVisit: 250_000,
 } as const;
 
 export type BudgetName = keyof typeof BUDGETS;

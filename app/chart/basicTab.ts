@@ -10,7 +10,7 @@ import type { ChartDocument } from "../../engine/chartDocument.ts";
 import type { ChartReadings } from "../../engine/readings/index.ts";
 import { readingText } from "../engineAdapter/openedChart.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { box, line, text } from "./drawing.ts";
+import { box, estimatedWidth, line, text } from "./drawing.ts";
 import { favourWord } from "./favourMarks.ts";
 import {
 	currentYearEntries,
@@ -156,6 +156,45 @@ function birth(pen: Pen, subject: ChartSubject): void {
 		const used = k === rows.length - 1;
 		row(pen, label, value, used ? { fill: HEADING_INK, bold: true } : {});
 	});
+	for (const note of subject.birth.notes ?? []) notes(pen, note);
+}
+
+const NOTE_SIZE = 26;
+
+/** Marks that never begin a line, and marks that never end one. */
+const CLOSING_MARKS = /^[，。、；：！？）」』”》]$/u;
+const OPENING_MARK = /[（「『“《]$/u;
+
+/**
+ * A sentence cut into lines that fit a width: between any two ideographs, but never inside a run
+ * of Latin letters and figures such as "UTC+9" or "Etc/GMT-8", never before a closing mark (which
+ * may stand out a little) and never after an opening one.
+ */
+export function noteLines(note: string, size: number, width: number): string[] {
+	const pieces = note.match(/[A-Za-z0-9+\-/:.]+|./gu) ?? [];
+	const lines: string[] = [];
+	let current = "";
+	for (const piece of pieces) {
+		const fits = estimatedWidth(current + piece) * size <= width;
+		if (current === "" || fits || CLOSING_MARKS.test(piece)) {
+			current += piece;
+			continue;
+		}
+		const opening = OPENING_MARK.exec(current)?.[0] ?? "";
+		lines.push(current.slice(0, current.length - opening.length));
+		current = opening + piece.trimStart();
+	}
+	if (current !== "") lines.push(current);
+	return lines;
+}
+
+/** A caveat about the birth time, in small type across the column. */
+function notes(pen: Pen, note: string): void {
+	for (const part of noteLines(note, NOTE_SIZE, pen.width - 2 * LABEL_X)) {
+		text(pen.drawing, part, pen.x + LABEL_X, pen.y, NOTE_SIZE, { fill: MUTED_INK });
+		pen.y += NOTE_SIZE * 1.4;
+	}
+	pen.y += ROW_HEIGHT - NOTE_SIZE * 1.4;
 }
 
 const PILLAR_COLUMN = 200;

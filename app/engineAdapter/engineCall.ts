@@ -3,16 +3,27 @@
  * and place put into the returned text, and the failure object that stands in for a document
  * when the engine is missing or throws.
  */
+
+import type { chartTimeOf, resolveBirthTime } from "../../birthtime/index.ts";
 import {
 	type ChartDocument,
 	type ErrorDocument,
 	NAME_PLACEHOLDER,
 	PLACE_PLACEHOLDER,
 } from "../../engine/chartDocument.ts";
-import type { computeChart } from "../../engine/index.ts";
+import type { computeChart, computeChartWith } from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 
 export type ComputeChart = typeof computeChart;
+export type ComputeChartWith = typeof computeChartWith;
+
+/** What a chart is computed with: the engine's two entries and the birth-time library's. */
+export interface ChartEngine {
+	computeChart: ComputeChart;
+	computeChartWith: ComputeChartWith;
+	resolveBirthTime: typeof resolveBirthTime;
+	chartTimeOf: typeof chartTimeOf;
+}
 
 /** What `callEngine` returns when there is no document: `err` 1 and the reason. */
 export interface EngineFailure {

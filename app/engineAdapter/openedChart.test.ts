@@ -1,11 +1,23 @@
 import { describe, expect, it, vi } from "vitest";
+import * as birthTime from "../../birthtime/index.ts";
+import type { ChartDocument } from "../../engine/chartDocument.ts";
+import * as engineModule from "../../engine/index.ts";
 import type { PersonRecord } from "../persons/personRecord.ts";
-import type { ComputeChart } from "./engineCall.ts";
-import { openedChartOf, readingText } from "./openedChart.ts";
+import type { ChartEngine } from "./engineCall.ts";
+import { fillPlaceholders } from "./engineCall.ts";
+import {
+	type OpenedChartResult,
+	openedChartFor,
+	openedChartOf,
+	readingText,
+} from "./openedChart.ts";
 
-/** A document text laid out as the engine prints it, placeholders and all. */
-const DOCUMENT =
-	'{\n\t"err":\t0,\n\t"me":\t{\n\t\t"xm":\t"无名氏",\n\t\t"dd":\t"新加坡",\n\t\t"year":\t1995\n\t}\n}';
+const engine: ChartEngine = {
+	computeChart: engineModule.computeChart,
+	computeChartWith: engineModule.computeChartWith,
+	resolveBirthTime: birthTime.resolveBirthTime,
+	chartTimeOf: birthTime.chartTimeOf,
+};
 
 const person = (changes: Partial<PersonRecord> = {}): PersonRecord => ({
 	title: "李",
@@ -14,18 +26,38 @@ const person = (changes: Partial<PersonRecord> = {}): PersonRecord => ({
 	...changes,
 });
 
-describe("openedChartOf", () => {
-	it("computes the chart for the place's corrected time and says how it was found", () => {
-		const engine = vi.fn<ComputeChart>(() => DOCUMENT);
+const NEW_YORK = { place: "纽约", lon: -74.01, lat: 40.71, tz: "America/New_York" };
+const BEIJING = { place: "北京市", lon: 116.4, lat: 39.91, tz: "Asia/Shanghai" };
+const CHENGDU = { place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai" };
+
+/** The four pillars, year first: "甲辰 丙寅 戊戌 丁巳". */
+const pillars = (document: ChartDocument) =>
+	[0, 1, 2, 3].map((p) => document.bz[0][p].hz + document.bz[1][p].hz).join(" ");
+
+function opened(result: OpenedChartResult) {
+	if (!result.ok) throw new Error(`no chart: ${JSON.stringify(result)}`);
+	return result.chart;
+}
+
+const stepsOf = (result: OpenedChartResult) =>
+	opened(result).birth.steps.map((step) => `${step.label} ${step.value}`);
+
+describe("a person of the first versions", () => {
+	it("has the region correction, and the very document of computeChart", () => {
 		const stored = person();
-		const opened = openedChartOf(stored, engine);
+		const chart = opened(openedChartOf(stored, engine));
 		// 00:20 on 2 January 1995 in Singapore is 23:16 on 1 January by the sun.
-		expect(engine).toHaveBeenCalledWith(1995, 1, 1, 23, 16, 1, 0, 1);
-		expect(opened.ok).toBe(true);
-		if (!opened.ok) return;
-		expect(opened.chart.person).toBe(stored);
-		expect(opened.chart.document.me).toMatchObject({ xm: "李", dd: "新加坡" });
-		expect(opened.chart.birth).toEqual({
+		const text = fillPlaceholders(
+			engineModule.computeChart(1995, 1, 1, 23, 16, 1, 0, 1),
+			"李",
+			"SG",
+		);
+		expect(chart.document).toEqual({
+			...JSON.parse(text),
+			me: { ...JSON.parse(text).me, dd: "新加坡" },
+		});
+		expect(chart.person).toBe(stored);
+		expect(chart.birth).toEqual({
 			entered: { year: 1995, month: 1, day: 2, hour: 0, minute: 20 },
 			used: { year: 1995, month: 1, day: 1, hour: 23, minute: 16 },
 			usedName: "校正后时间",
@@ -36,17 +68,166 @@ describe("openedChartOf", () => {
 			utcOffsetMinutes: 480,
 		});
 		expect(stored).toMatchObject({ y: 1995, m: 1, d: 2, h: 0, i: 20 });
+		// Whatever draws the document finds how its birth moment was found.
+		expect(openedChartFor(chart.document)).toBe(chart);
 	});
 
 	it("names the clock itself when nothing moved it, and shows an unknown place by its code", () => {
-		const opened = openedChartOf(person({ country: "ZZ" }), () => DOCUMENT);
-		expect(opened.ok && opened.chart.document.me.dd).toBe("ZZ");
-		expect(opened.ok && opened.chart.birth.usedName).toBe("出生时钟");
-		expect(opened.ok && opened.chart.birth.steps).toHaveLength(1);
+		const chart = opened(openedChartOf(person({ country: "ZZ" }), engine));
+		expect(chart.document.me.dd).toBe("ZZ");
+		expect(chart.birth.usedName).toBe("出生时钟");
+		expect(chart.birth.steps).toHaveLength(1);
 	});
 
-	it("hands back the failure when there is no chart", () => {
+	it("follows the late 子 school: 23:30 keeps its own date's day", () => {
+		const late = person({ y: 2024, m: 3, d: 10, h: 23, i: 30, country: "CN" });
+		const early = pillars(opened(openedChartOf(late, engine)).document);
+		const kept = pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).document);
+		// 2024-03-10 is 癸酉, 03-11 甲戌; a 甲 day's 子 hour is 甲子.
+		expect(early).toBe("甲辰 丁卯 甲戌 甲子");
+		expect(kept).toBe("甲辰 丁卯 癸酉 甲子");
+	});
+});
+
+describe("a person with a birthplace", () => {
+	it("born in New York after 立春 by the instant: 甲辰年 丙寅月", () => {
+		const result = openedChartOf(
+			person({ ...NEW_YORK, country: "US", y: 2024, m: 2, d: 4, h: 10, i: 0, mode: "solar" }),
+			engine,
+		);
+		const chart = opened(result);
+		// 10:00 in New York is 15:00 UTC, 23:00 in Beijing: after 立春 at 16:27 Beijing time.
+		expect(pillars(chart.document)).toBe("甲辰 丙寅 戊戌 丁巳");
+		expect(chart.document.me.dd).toBe("纽约");
+		expect(stepsOf(result)).toEqual([
+			"出生时钟 2024-02-04 10:00",
+			"时区 America/New_York UTC−5",
+			"经度校正 西经74.01°：+3分58秒",
+			"真太阳时差 −13分51秒",
+		]);
+		expect(readingText(chart.birth.used)).toBe("2024-02-04 09:50:06");
+		expect(chart.birth.usedName).toBe("真太阳时");
+		// The engine is told the offset that makes 09:50 the instant itself, 15:00 UTC.
+		expect(chart.birth.utcOffsetMinutes).toBe(-310);
+	});
+
+	it("born in Beijing in the summer of 1988, an hour ahead by daylight saving", () => {
+		const result = openedChartOf(
+			person({ ...BEIJING, country: "CN", y: 1988, m: 7, d: 1, h: 9, i: 30, mode: "solar" }),
+			engine,
+		);
+		// UTC+9 that day: 00:30 UTC, so the sun stands at 08:1x, in 辰; at UTC+8 it would be 巳.
+		expect(pillars(opened(result).document)).toBe("戊辰 戊午 丁巳 甲辰");
+		expect(stepsOf(result).slice(1, 3)).toEqual([
+			"时区 Asia/Shanghai UTC+9（夏令时）",
+			"经度校正 东经116.4°：−1小时14分24秒",
+		]);
+	});
+
+	it("born in Chengdu, in each mode", () => {
+		const chengdu = person({ ...CHENGDU, country: "CN", y: 1990, m: 12, d: 1, h: 10, i: 0 });
+		expect(stepsOf(openedChartOf({ ...chengdu, mode: "solar" }, engine))).toEqual([
+			"出生时钟 1990-12-01 10:00",
+			"时区 Asia/Shanghai UTC+8",
+			"经度校正 东经104.07°：−1小时03分43秒",
+			"真太阳时差 +11分11秒",
+		]);
+		expect(stepsOf(openedChartOf({ ...chengdu, mode: "mean" }, engine))).toEqual([
+			"出生时钟 1990-12-01 10:00",
+			"时区 Asia/Shanghai UTC+8",
+			"经度校正 东经104.07°：−1小时03分43秒",
+		]);
+		const clock = opened(openedChartOf({ ...chengdu, mode: "clock" }, engine));
+		expect(clock.birth.steps.map((s) => s.value)).toEqual([
+			"1990-12-01 10:00",
+			"Asia/Shanghai UTC+8",
+		]);
+		expect(readingText(clock.birth.used)).toBe("1990-12-01 10:00:00");
+		expect(clock.birth.usedName).toBe("出生地钟表时间");
+		// The clock's own time is China's: the chart is computeChart's.
+		expect(pillars(clock.document)).toBe(
+			pillars(JSON.parse(engineModule.computeChart(1990, 12, 1, 10, 0, 1, 0, 1))),
+		);
+	});
+
+	it("moves the date of the time used when the sun puts the birth on another day", () => {
+		const result = openedChartOf(
+			person({ ...CHENGDU, country: "CN", y: 1990, m: 12, d: 1, h: 0, i: 30, mode: "mean" }),
+			engine,
+		);
+		expect(opened(result).birth.used).toMatchObject({
+			year: 1990,
+			month: 11,
+			day: 30,
+			hour: 23,
+			minute: 26,
+		});
+	});
+
+	it("says where the zone's history may not be the place's clock", () => {
+		const wartime = { country: "CN", y: 1943, m: 6, d: 1, h: 10, i: 0, mode: "solar" } as const;
+		const notes = (place: object) =>
+			opened(openedChartOf(person({ ...place, ...wartime }), engine)).birth.notes;
+		expect(notes(CHENGDU)).toEqual([expect.stringContaining("这里按 UTC+9 换算")]);
+		expect(notes({ ...CHENGDU, place: "上海市" })).toEqual([]);
+		expect(
+			opened(openedChartOf(person({ ...CHENGDU, ...wartime, y: 1975 }), engine)).birth.notes,
+		).toEqual([]);
+	});
+
+	it("asks which of a repeated reading, and says which one it took", () => {
+		// China's clocks went back from 02:00 to 01:00 on 11 September 1988.
+		const repeated = person({ ...BEIJING, y: 1988, m: 9, d: 11, h: 1, i: 30, mode: "clock" });
+		const asked = openedChartOf(repeated, engine);
+		expect(asked.ok).toBe(false);
+		if (asked.ok || !("repeated" in asked)) throw new Error("no question");
+		expect(
+			[asked.repeated.first, asked.repeated.second].map((r) => [r.utcOffsetMinutes, r.dst]),
+		).toEqual([
+			[540, true],
+			[480, false],
+		]);
+		expect(stepsOf(openedChartOf({ ...repeated, fold: 1 }, engine))[1]).toBe(
+			"时区 Asia/Shanghai UTC+8（重复时刻取后）",
+		);
+		expect(stepsOf(openedChartOf({ ...repeated, fold: 0 }, engine))[1]).toBe(
+			"时区 Asia/Shanghai UTC+9（夏令时，重复时刻取先）",
+		);
+	});
+
+	it("gives no chart for a reading the clocks jumped over", () => {
+		// 1988-04-17: 02:00 became 03:00.
+		const result = openedChartOf(
+			person({ ...BEIJING, y: 1988, m: 4, d: 17, h: 2, i: 30, mode: "solar" }),
+			engine,
+		);
+		expect(result).toMatchObject({
+			ok: false,
+			unresolved: {
+				reason: "nonexistent",
+				before: { hour: 1, minute: 59 },
+				after: { hour: 3, minute: 0 },
+			},
+		});
+	});
+
+	it("follows the late 子 school at 23:30 by the clock", () => {
+		const late = person({ ...BEIJING, y: 2024, m: 3, d: 10, h: 23, i: 30, mode: "clock" });
+		expect(pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).document)).toBe(
+			"甲辰 丁卯 癸酉 甲子",
+		);
+		expect(pillars(opened(openedChartOf(late, engine)).document)).toBe("甲辰 丁卯 甲戌 甲子");
+	});
+});
+
+describe("without the engine", () => {
+	it("hands back the failure", () => {
 		expect(openedChartOf(person(), undefined)).toMatchObject({ ok: false, result: { err: 1 } });
+	});
+
+	it("hands back the engine's own failure", () => {
+		const failing = { ...engine, computeChartWith: vi.fn(() => '{\n\t"err":\t3\n}') };
+		expect(openedChartOf(person(), failing)).toEqual({ ok: false, result: { err: 3 } });
 	});
 });
 

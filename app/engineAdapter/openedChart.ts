@@ -2,31 +2,38 @@
  * A chart as the chart screen shows it: the stored person it is for, the engine's document, and
  * how the birth moment was found from the clock reading that was entered, step by step, so that
  * the screen and the exported page can say which time the pillars stand on.
+ *
+ * A person with a birthplace has the reading resolved by the zone's clock history into the birth
+ * instant, and the chart computed for the time of the person's mode at the place, told how far
+ * that time runs ahead of UTC, so that the year and month follow the instant. A person stored
+ * before birthplaces had coordinates keeps the region correction of the first versions.
  */
-import type { ChartDocument } from "../../engine/chartDocument.ts";
+import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
+import type { ChartDocument, ZiHourSchool } from "../../engine/index.ts";
 import { correctBirthTime } from "../form/birthTime.ts";
 import { placeName } from "../form/places.ts";
 import type { PersonRecord } from "../persons/personRecord.ts";
+import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../persons/timeMode.ts";
+import {
+	type BirthStep,
+	type CivilReading,
+	placeBirthNotes,
+	placeBirthSteps,
+	readingText,
+	STEP_LABELS,
+} from "./birthChain.ts";
 import type { BirthRequest } from "./birthRequest.ts";
-import { type ComputeChart, callEngine, type EngineResult, isChart } from "./engineCall.ts";
+import {
+	type ChartEngine,
+	type ComputeChart,
+	callEngine,
+	ENGINE_NOT_READY,
+	type EngineResult,
+	isChart,
+} from "./engineCall.ts";
 
-/** A civil date and time; `second` is there when the time was worked out to the second. */
-export interface CivilReading {
-	year: number;
-	month: number;
-	day: number;
-	hour: number;
-	minute: number;
-	second?: number;
-}
-
-/** One link of the chain from the entered clock reading to the time the chart stands on. */
-export interface BirthStep {
-	/** What the link is, e.g. "出生时钟", "地区校正". */
-	label: string;
-	/** Its value as the reader sees it, e.g. "1995-01-02 00:20", "−64分钟". */
-	value: string;
-}
+export type { BirthStep, CivilReading } from "./birthChain.ts";
+export { readingText } from "./birthChain.ts";
 
 export interface BirthMoment {
 	/** The reading of a clock at the birthplace, as entered. */
@@ -37,6 +44,8 @@ export interface BirthMoment {
 	usedName: string;
 	/** The chain from the entered reading to the used time, in order. */
 	steps: BirthStep[];
+	/** Caveats about the chain, each a sentence; none for most births. */
+	notes?: string[];
 	/**
 	 * How far the used time runs ahead of UTC, in minutes: what the engine was told, and what the
 	 * readings need to place the birth against the solar terms.
@@ -52,20 +61,31 @@ export interface OpenedChart {
 	birth: BirthMoment;
 }
 
-const ENTERED_LABEL = "出生时钟";
-const REGION_LABEL = "地区校正";
+/** Each opened chart by its document: a page drawn ahead of time knows whose chart it shows. */
+const openedCharts = new WeakMap<ChartDocument, OpenedChart>();
+
+/** The opened chart whose document this is, if it is one. */
+export function openedChartFor(document: ChartDocument): OpenedChart | undefined {
+	return openedCharts.get(document);
+}
+
+function openedChart(person: PersonRecord, document: ChartDocument, birth: BirthMoment) {
+	const chart = { person, document, birth };
+	openedCharts.set(document, chart);
+	return { ok: true as const, chart };
+}
+
+/** The settings a chart follows. */
+export interface ChartFollows {
+	ziHour: ZiHourSchool;
+}
+
+const DEFAULT_FOLLOWS: ChartFollows = { ziHour: "early" };
+
 const REGION_USED_NAME = "校正后时间";
 const CLOCK_USED_NAME = "出生时钟";
 /** The engine's own clock: the terms are reckoned in China Standard Time. */
 const CHINA_STANDARD_OFFSET = 480;
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** A reading as the chain writes it: "1995-01-02 00:20" (with ":05" when seconds are known). */
-export function readingText(reading: CivilReading): string {
-	const seconds = reading.second === undefined ? "" : `:${two(reading.second)}`;
-	return `${reading.year}-${two(reading.month)}-${two(reading.day)} ${two(reading.hour)}:${two(reading.minute)}${seconds}`;
-}
 
 /** Minutes between two readings of the same calendar, as a signed text: "−64分钟". */
 function shiftText(from: CivilReading, to: CivilReading): string {
@@ -74,56 +94,157 @@ function shiftText(from: CivilReading, to: CivilReading): string {
 	return `${minutes < 0 ? "−" : "+"}${Math.abs(minutes)}分钟`;
 }
 
+const readingOfRequest = (r: Pick<BirthRequest, "y" | "m" | "d" | "h" | "i">): CivilReading => ({
+	year: r.y,
+	month: r.m,
+	day: r.d,
+	hour: r.h,
+	minute: r.i,
+});
+
 /**
  * The birth moment of a person whose place is a country or region code: the clock reading moved
  * by the region's fixed correction (none for most codes).
  */
 function regionBirthMoment(person: PersonRecord, corrected: BirthRequest): BirthMoment {
-	const entered = {
+	const entered = readingOfRequest(person);
+	const used = readingOfRequest(corrected);
+	const moved = readingText(entered) !== readingText(used);
+	const steps: BirthStep[] = [{ label: STEP_LABELS.entered, value: readingText(entered) }];
+	if (moved) steps.push({ label: STEP_LABELS.region, value: shiftText(entered, used) });
+	const usedName = moved ? REGION_USED_NAME : CLOCK_USED_NAME;
+	return { entered, used, usedName, steps, utcOffsetMinutes: CHINA_STANDARD_OFFSET };
+}
+
+/** Why a birth's clock reading gave no instant: no such reading, or bad place data. */
+export type UnresolvedReading = Exclude<BirthTimeResult, ResolvedBirthTime>;
+
+export type OpenedChartResult =
+	| { ok: true; chart: OpenedChart }
+	| { ok: false; result: Exclude<EngineResult, ChartDocument> }
+	/** The reading never occurred (clocks put forward), or the place cannot resolve it. */
+	| { ok: false; unresolved: UnresolvedReading }
+	/** The reading occurred twice and the record does not say which: ask, then store the fold. */
+	| { ok: false; repeated: RepeatedReading };
+
+/** A reading that occurred twice: the two instants it may be, first and second. */
+export interface RepeatedReading {
+	first: ResolvedBirthTime;
+	second: ResolvedBirthTime;
+}
+
+/** An engine call with the offset and school options, in `computeChart`'s shape. */
+function computeWith(
+	engine: ChartEngine,
+	utcOffsetMinutes: number,
+	follows: ChartFollows,
+): ComputeChart {
+	return (y, m, d, h, i, solar, leap, sex) =>
+		engine.computeChartWith(y, m, d, h, i, solar, leap, sex, {
+			utcOffsetMinutes,
+			ziHour: follows.ziHour,
+		});
+}
+
+/** The fields of a person that its birth time is resolved from. */
+export type ReadingFields = Pick<
+	PersonRecord,
+	"y" | "m" | "d" | "h" | "i" | "place" | "lon" | "lat" | "tz"
+>;
+
+/** The birthplace a record in a place mode holds (the record check has seen to its values). */
+export function birthPlaceOf(person: ReadingFields) {
+	return {
+		name: person.place,
+		longitude: person.lon as number,
+		latitude: person.lat,
+		timeZone: person.tz as string,
+	};
+}
+
+/** The clock reading of a record resolved by its place and mode, with the fold given. */
+export function resolvePersonReading(
+	engine: ChartEngine,
+	person: ReadingFields,
+	mode: PlaceTimeMode,
+	fold: 0 | 1 | undefined,
+): BirthTimeResult {
+	const { longitude, latitude, timeZone } = birthPlaceOf(person);
+	const clock = {
 		year: person.y,
 		month: person.m,
 		day: person.d,
 		hour: person.h,
 		minute: person.i,
 	};
-	const used = {
-		year: corrected.y,
-		month: corrected.m,
-		day: corrected.d,
-		hour: corrected.h,
-		minute: corrected.i,
-	};
-	const moved = readingText(entered) !== readingText(used);
-	const steps = [{ label: ENTERED_LABEL, value: readingText(entered) }];
-	if (moved) steps.push({ label: REGION_LABEL, value: shiftText(entered, used) });
-	const usedName = moved ? REGION_USED_NAME : CLOCK_USED_NAME;
-	return { entered, used, usedName, steps, utcOffsetMinutes: CHINA_STANDARD_OFFSET };
+	return engine.resolveBirthTime(clock, { longitude, latitude, timeZone }, mode, { fold });
 }
 
-export type OpenedChartResult =
-	{ ok: true; chart: OpenedChart } | { ok: false; result: Exclude<EngineResult, ChartDocument> };
+/** The clock reading of a person resolved, or what stands in the way: no such reading, or two. */
+export function settledReading(
+	engine: ChartEngine,
+	person: ReadingFields,
+	mode: PlaceTimeMode,
+	fold: 0 | 1 | undefined,
+):
+	| { resolved: ResolvedBirthTime }
+	| { unresolved: UnresolvedReading }
+	| { repeated: RepeatedReading } {
+	const resolved = resolvePersonReading(engine, person, mode, fold ?? 0);
+	if (!resolved.ok) return { unresolved: resolved };
+	if (!resolved.repeated || fold !== undefined) return { resolved };
+	const second = resolvePersonReading(engine, person, mode, 1);
+	return second.ok ? { repeated: { first: resolved, second } } : { unresolved: second };
+}
+
+function placeChart(
+	person: PersonRecord,
+	mode: PlaceTimeMode,
+	engine: ChartEngine,
+	follows: ChartFollows,
+): OpenedChartResult {
+	const settled = settledReading(engine, person, mode, person.fold);
+	if (!("resolved" in settled)) return { ok: false, ...settled };
+	const { resolved } = settled;
+	const fold = person.fold ?? 0;
+	const time = engine.chartTimeOf(resolved);
+	const request: BirthRequest = {
+		...structuredClone(person),
+		...{ y: time.year, m: time.month, d: time.day, h: time.hour, i: time.minute },
+	};
+	const result = callEngine(request, computeWith(engine, time.utcOffsetMinutes, follows));
+	if (!isChart(result)) return { ok: false, result };
+	const place = birthPlaceOf(person);
+	result.me.dd = place.name ?? placeName(person.country) ?? person.country;
+	const entered = readingOfRequest(person);
+	const used = { ...readingOfRequest(request), second: resolved.solar.second };
+	const birth: BirthMoment = {
+		entered,
+		used,
+		usedName: TIME_MODE_NAMES[mode],
+		steps: placeBirthSteps(entered, resolved, place, mode, fold),
+		notes: placeBirthNotes(entered, resolved, place),
+		utcOffsetMinutes: time.utcOffsetMinutes,
+	};
+	return openedChart(person, result, birth);
+}
 
 /**
- * The chart of a stored person for the chart screen: the birth moment found for the place, the
- * chart computed from it, and the place shown by its name. The stored person is not changed.
+ * The chart of a stored person for the chart screen: the birth moment found for the place and
+ * mode, the chart computed from it under the settings, and the place shown by its name. The
+ * stored person is not changed.
  */
 export function openedChartOf(
 	person: PersonRecord,
-	computeChart: ComputeChart | undefined,
+	engine: ChartEngine | undefined,
+	follows: ChartFollows = DEFAULT_FOLLOWS,
 ): OpenedChartResult {
+	if (engine === undefined) return { ok: false, result: { err: 1, msg: ENGINE_NOT_READY } };
+	if (isPlaceTimeMode(person.mode)) return placeChart(person, person.mode, engine, follows);
+	// The first versions' correction, with the engine's own clock (480 gives computeChart's bytes).
 	const request: BirthRequest = correctBirthTime(structuredClone(person));
-	const result = callEngine(request, computeChart);
+	const result = callEngine(request, computeWith(engine, CHINA_STANDARD_OFFSET, follows));
 	if (!isChart(result)) return { ok: false, result };
 	result.me.dd = placeName(result.me.dd) ?? result.me.dd;
-	const chart = { person, document: result, birth: regionBirthMoment(person, request) };
-	openedCharts.set(result, chart);
-	return { ok: true, chart };
-}
-
-/** Each opened chart by its document: a page drawn ahead of time knows whose chart it shows. */
-const openedCharts = new WeakMap<ChartDocument, OpenedChart>();
-
-/** The opened chart whose document this is, if it is one. */
-export function openedChartFor(document: ChartDocument): OpenedChart | undefined {
-	return openedCharts.get(document);
+	return openedChart(person, result, regionBirthMoment(person, request));
 }

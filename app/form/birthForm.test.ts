@@ -13,6 +13,8 @@ const filled: BirthFormFields = {
 	calendar: "1",
 	leap: false,
 	country: "CN-Guangzhou",
+	mode: "region",
+	place: undefined,
 };
 
 const read = (changes: Partial<BirthFormFields>) => readBirthForm({ ...filled, ...changes });
@@ -72,6 +74,10 @@ describe("readBirthForm", () => {
 		["a negative hour", { hour: "－1" }, "时须在 0 至 23 之间。"],
 		["a place the app does not know", { country: "ZZ" }, "请选择出生地。"],
 		["no place", { country: "" }, "请选择出生地。"],
+		["no birthplace for true solar time", { mode: "solar" }, "请选择出生地。"],
+		["no birthplace for the clock", { mode: "clock", country: "CN" }, "请选择出生地。"],
+		["a mode the form does not offer", { mode: "lunar" }, "请选择时间标准。"],
+		["a missing day before a missing place", { mode: "mean", day: "" }, "请填写出生日。"],
 		[
 			"a bad month before a bad hour",
 			{ month: "5.5", hour: "7.5" },
@@ -85,6 +91,48 @@ describe("readBirthForm", () => {
 		["the month before the day", { month: "13", day: "40" }, "月份须在 1 至 12 之间。"],
 	])("refuses %s", (_case, changes, message) => {
 		expect(read(changes)).toEqual({ kind: "notice", message });
+	});
+
+	const chengdu = { name: "成都市", longitude: 104.07, latitude: 30.67, timeZone: "Asia/Shanghai" };
+
+	it.each<[string, Partial<BirthFormFields>, object]>([
+		[
+			"true solar time in Chengdu",
+			{ mode: "solar", place: chengdu },
+			{
+				country: "CN",
+				place: "成都市",
+				lon: 104.07,
+				lat: 30.67,
+				tz: "Asia/Shanghai",
+				mode: "solar",
+			},
+		],
+		[
+			"the clock of New York, whatever the region selection says",
+			{
+				mode: "clock",
+				country: "SG",
+				place: { ...chengdu, name: "纽约", timeZone: "America/New_York" },
+			},
+			{ country: "US", place: "纽约", tz: "America/New_York", mode: "clock" },
+		],
+		[
+			"a place the old list lacks, kept as China's code",
+			{ mode: "mean", place: { ...chengdu, name: "开罗", timeZone: "Africa/Cairo" } },
+			{ country: "CN", place: "开罗", mode: "mean" },
+		],
+	])("takes the birthplace of %s", (_case, changes, expected) => {
+		const reading = read(changes);
+		expect(reading.kind).toBe("request");
+		if (reading.kind === "request") expect(reading.request).toMatchObject(expected);
+	});
+
+	it("keeps the region correction's record as the first versions wrote it", () => {
+		const reading = read({ place: chengdu });
+		expect(reading.kind === "request" && Object.keys(reading.request)).toEqual(
+			"title y m d h i sex solar leap country".split(" "),
+		);
 	});
 
 	it.each<[Partial<BirthFormFields>, object]>([

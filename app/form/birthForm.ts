@@ -4,6 +4,9 @@
  * a lunar month without a leap month).
  */
 import type { BirthRequest } from "../engineAdapter/birthRequest.ts";
+import { isPlaceTimeMode } from "../persons/timeMode.ts";
+import type { PickedPlace } from "../places/customPlace.ts";
+import { countryCodeOfZone } from "./placeCountry.ts";
 import { placeName } from "./places.ts";
 
 /** The form's fields as the page holds them: texts, and the leap box's state. */
@@ -18,8 +21,19 @@ export interface BirthFormFields {
 	sex: string;
 	calendar: string;
 	leap: boolean;
+	/** The region selection: the place code of a person kept in the region correction. */
 	country: string;
+	/** The time mode selection: "solar", "mean", "clock" or "region". */
+	mode: string;
+	/** The birthplace chosen in the place picker, if any. */
+	place: FormPlace | undefined;
 }
+
+/** A birthplace as the form holds it: as the picker gave it, or as a record kept it. */
+export type FormPlace = Omit<PickedPlace, "latitude"> & { latitude?: number };
+
+/** The fields that hold text or a box's state. */
+type TextField = Exclude<keyof BirthFormFields, "place">;
 
 export type FormReading =
 	| { kind: "addSamples"; count: number }
@@ -31,7 +45,7 @@ export type FormReading =
 export const ADD_SAMPLES_NAME = "++";
 export const REMOVE_SAMPLES_NAME = "--";
 
-const MISSING: readonly [field: keyof BirthFormFields, message: string][] = [
+const MISSING: readonly [field: TextField, message: string][] = [
 	["title", "请填写姓名。"],
 	["year", "请填写出生年份。"],
 	["month", "请填写出生月份。"],
@@ -61,6 +75,7 @@ const outOfRange = (label: string, low: number, high: number) =>
 	`${label}须在 ${low} 至 ${high} 之间。`;
 const notWhole = (label: string) => `${label}须填整数，不能带小数点或其他字符。`;
 const NO_PLACE = "请选择出生地。";
+const NO_MODE = "请选择时间标准。";
 
 /**
  * Full-width digits and signs (０-９, ＋, －), which Chinese phone keyboards type, as the ASCII
@@ -83,9 +98,33 @@ export function readInteger(text: string): number {
 	return Number.parseInt(text, 10);
 }
 
+type PlaceFields = Pick<BirthRequest, "country" | "place" | "lon" | "lat" | "tz" | "mode">;
+
+/**
+ * The birthplace fields of the request, or what to fix. A mode that works from the birthplace
+ * needs one; its country code is the one a previous version of the app would know it by. The
+ * region correction keeps the first versions' fields alone, so its record is as they wrote it.
+ */
+function placeOfForm(raw: BirthFormFields): PlaceFields | string {
+	const mode = raw.mode.trim();
+	if (isPlaceTimeMode(mode)) {
+		const { place } = raw;
+		if (place === undefined) return NO_PLACE;
+		return {
+			country: countryCodeOfZone(place.timeZone),
+			...{ place: place.name || undefined, lon: place.longitude, lat: place.latitude },
+			tz: place.timeZone,
+			mode,
+		};
+	}
+	if (mode !== "region") return NO_MODE;
+	const country = raw.country.trim();
+	return placeName(country) === undefined ? NO_PLACE : { country };
+}
+
 /** Checks the fields and builds the request they make, or says what to fix. */
 export function readBirthForm(raw: BirthFormFields): FormReading {
-	const field = (name: keyof BirthFormFields) => String(raw[name]).trim();
+	const field = (name: TextField) => String(raw[name]).trim();
 	const title = field("title");
 	if (title === ADD_SAMPLES_NAME) {
 		return { kind: "addSamples", count: readWholeNumber(field("year")) ?? Number.NaN };
@@ -103,8 +142,8 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 		}
 		numbers[key] = value;
 	}
-	const country = field("country");
-	if (placeName(country) === undefined) return { kind: "notice", message: NO_PLACE };
+	const where = placeOfForm(raw);
+	if (typeof where === "string") return { kind: "notice", message: where };
 	const solar = readInteger(field("calendar"));
 	const request: BirthRequest = {
 		title,
@@ -113,7 +152,7 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 		solar,
 		// The leap month is a lunar month: a Gregorian date is never stored as leap.
 		leap: raw.leap && solar === 0 ? 1 : 0,
-		country,
+		...where,
 	};
 	const editingId = readInteger(field("editingId"));
 	return { kind: "request", editingId: Number.isNaN(editingId) ? 0 : editingId, request };

@@ -1,20 +1,32 @@
 /**
  * The birth-data form popup: new and edit mode, saving a person after the engine has checked the
- * date (and turned a lunar date into its Gregorian one), and the sample-person shortcut.
+ * date (and turned a lunar date into its Gregorian one) and, for a person with a birthplace,
+ * after the clock reading has been found in the zone's history, and the sample-person shortcut.
  */
 import type { Toggle } from "framework7/types";
 import { callEngine, failureMessage, isChart } from "../engineAdapter/engineCall.ts";
 import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import type { PersonFields, PersonRecord } from "../persons/personRecord.ts";
 import {
 	isSampleTitle,
 	NO_SAMPLES,
 	sampleRecords,
 	sampleRemovalQuestion,
 } from "../persons/samples.ts";
+import { isPlaceTimeMode } from "../persons/timeMode.ts";
+import { chartSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { askChoice, ERROR_TITLE, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { type BirthFormFields, readBirthForm } from "./birthForm.ts";
+import {
+	chosenBirthplace,
+	fillBirthplace,
+	preloadPicker,
+	resetBirthplace,
+	setUpBirthplaceField,
+} from "./birthplaceField.ts";
+import { settleBeforeSaving } from "./clockQuestions.ts";
 import { placeOptionsMarkup } from "./placePicker.ts";
 import { placeName } from "./places.ts";
 
@@ -26,6 +38,8 @@ const NO_CHART = "这组出生资料无法排盘，请检查日期是否存在�
 const noChartBecause = (reason: string) => `无法排盘：${reason}`;
 
 let leapToggle: Toggle.Toggle | undefined;
+/** The stored person the form was opened on, for the fold of its reading. */
+let editing: PersonRecord | undefined;
 
 const form = () => document.querySelector<HTMLFormElement>(".person-form") as HTMLFormElement;
 const input = (name: string) =>
@@ -58,8 +72,11 @@ export function setUpForm(): void {
 	input("calendar").addEventListener("change", showLeapSwitch);
 	leapToggle = getApp().toggle.create({ el: ".leap-toggle" });
 	showLeapSwitch();
+	setUpBirthplaceField(() => chartSettings().defaultMode);
+	resetBirthplace(chartSettings().defaultMode);
 	const popup = getApp().popup.create({ el: FORM_POPUP });
 	popup.on("open", showPlaceLabel);
+	popup.on("open", preloadPicker);
 	popup.on("closed", resetForm);
 }
 
@@ -77,6 +94,8 @@ function readFields(): BirthFormFields {
 		calendar: text("calendar"),
 		leap: (input("leap") as HTMLInputElement).checked,
 		country: text("country"),
+		mode: text("mode"),
+		place: chosenBirthplace(),
 	};
 }
 
@@ -86,7 +105,9 @@ export function resetForm(): void {
 	input("sex").value = "1";
 	input("calendar").value = GREGORIAN;
 	showLeapSwitch();
+	resetBirthplace(chartSettings().defaultMode);
 	form().dataset.editingId = "0";
+	editing = undefined;
 	setText(".person-form-title", NEW_TITLE);
 }
 
@@ -109,6 +130,7 @@ export function editPerson(id: number): void {
 	const person = personsStore().find(id);
 	if (person === undefined) return;
 	form().dataset.editingId = String(person.id);
+	editing = person;
 	setText(".person-form-title", EDIT_TITLE);
 	const values: [string, unknown][] = [
 		["title", person.title],
@@ -124,6 +146,7 @@ export function editPerson(id: number): void {
 	input("calendar").value = GREGORIAN;
 	showLeapSwitch();
 	showPlaceLabel();
+	fillBirthplace(person, chartSettings().defaultMode);
 	getApp().popup.open(FORM_POPUP);
 }
 
@@ -174,16 +197,41 @@ export function savePerson(): void {
 		return;
 	}
 	const { request, editingId } = reading;
-	const result = callEngine(request, loadedEngine());
-	if (!isChart(result)) {
-		const reason = failureMessage(result);
+	const engine = loadedEngine();
+	const result = callEngine(request, engine?.computeChart);
+	if (!isChart(result) || engine === undefined) {
+		const reason = isChart(result) ? undefined : failureMessage(result);
 		showNotice(ERROR_TITLE, reason === undefined ? NO_CHART : noChartBecause(reason));
 		return;
 	}
 	// For a lunar entry the document's date is the Gregorian one; that is what is stored.
-	const fields = { ...request, y: result.me.year, m: result.me.month, d: result.me.day, solar: 1 };
-	// A new person has the editing key 0, which no stored person is matched by.
-	const updated = editingId !== 0 && store.update(editingId, fields) !== undefined;
-	if (!updated) store.add(fields);
-	getApp().popup.close(FORM_POPUP);
+	const fields: PersonFields = {
+		...request,
+		...{ y: result.me.year, m: result.me.month, d: result.me.day, solar: 1 },
+	};
+	const save = (fold: 0 | 1 | undefined) => {
+		// A new person has the editing key 0, which no stored person is matched by.
+		const stored = { ...fields, fold };
+		const updated = editingId !== 0 && store.update(editingId, stored) !== undefined;
+		if (!updated) store.add(stored);
+		getApp().popup.close(FORM_POPUP);
+	};
+	if (!isPlaceTimeMode(fields.mode)) {
+		save(undefined);
+		return;
+	}
+	settleBeforeSaving(engine, fields, fields.mode, knownFold(fields), save);
+}
+
+/**
+ * The fold the edited person has for this very reading in this very zone: asked once, it is not
+ * asked again at every edit of the name.
+ */
+function knownFold(fields: PersonFields): 0 | 1 | undefined {
+	const before = editing;
+	if (before?.fold === undefined) return undefined;
+	const same = (["y", "m", "d", "h", "i", "tz"] as const).every(
+		(key) => before[key] === fields[key],
+	);
+	return same ? before.fold : undefined;
 }

@@ -1,4 +1,4 @@
-/** Opening a stored person's chart: compute it for the place's solar time, then show it. */
+/** Opening a stored person's chart: compute it for the birth moment and settings, then show it. */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { prepareChartPage, showChart, whenIdle } from "../chart/chartPage.ts";
 import { failureMessage } from "../engineAdapter/engineCall.ts";
@@ -7,25 +7,34 @@ import { type OpenedChart, openedChartOf } from "../engineAdapter/openedChart.ts
 import type { PersonRecord } from "../persons/personRecord.ts";
 import { indexOfId } from "../persons/personRecord.ts";
 import { fieldProblems, nameOf, problemLabels } from "../persons/recordCheck.ts";
+import { isPlaceTimeMode } from "../persons/timeMode.ts";
+import { chartSettings } from "../settings/settingsStore.ts";
 import { ERROR_TITLE, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
 import { appState } from "../state.ts";
 import { personsStore } from "../store/personsStore.ts";
+import { askWhichOfRepeated, tellUnresolved } from "./clockQuestions.ts";
 
 const CANNOT_OPEN = "无法打开命盘：";
 const BAD_BIRTH_DATA = "出生资料有误。";
 const flawedRecord = (title: string, labels: string) =>
 	`“${title}”的资料有误（${labels}），请先编辑修正，再排盘。`;
 
+/** A performance mark set as a chart is opened, carrying its document, for the browser tests. */
+export const CHART_OPENED_MARK = "sizhu:chart-opened";
+
 /** A chart worked out and its page drawn before they were asked for, and whose they are. */
 interface Anticipated {
 	person: PersonRecord;
-	/** The person's record as it was then: a record edited since gets its chart anew. */
+	/** The person's record and the settings as they were then: a change since gets it anew. */
 	record: string;
 	chart: OpenedChart;
 	page: HTMLElement | undefined;
 }
 
 let anticipated: Anticipated | undefined;
+
+/** What an anticipated chart was worked out from: the record, and the settings charts follow. */
+const anticipatedFrom = (person: PersonRecord) => JSON.stringify([person, chartSettings()]);
 
 /**
  * A tap on a row is most often followed by opening that person's chart: while the row's action
@@ -39,9 +48,9 @@ export function anticipateChart(id: number): void {
 		const person = list[indexOfId(list, id)];
 		// Only an engine that is there: fetching it again is for a chart the user asked for.
 		if (person === undefined || !isEngineReady() || fieldProblems(person).length > 0) return;
-		const opened = openedChartOf(person, loadedEngine());
+		const opened = openedChartOf(person, loadedEngine(), chartSettings());
 		if (!opened.ok) return;
-		const record = JSON.stringify(person);
+		const record = anticipatedFrom(person);
 		const page = prepareChartPage(opened.chart.document);
 		anticipated = { person, record, chart: opened.chart, page };
 	});
@@ -51,18 +60,26 @@ export function anticipateChart(id: number): void {
 function takeAnticipated(person: PersonRecord): Anticipated | undefined {
 	const found = anticipated;
 	anticipated = undefined;
-	return found?.person === person && found.record === JSON.stringify(person) ? found : undefined;
+	return found?.person === person && found.record === anticipatedFrom(person) ? found : undefined;
+}
+
+/** Makes the chart the current one and shows its screen (drawn ahead of time, if it was). */
+function show(chart: OpenedChart, page?: HTMLElement): void {
+	appState.currentChart = chart;
+	performance.clearMarks(CHART_OPENED_MARK);
+	performance.mark(CHART_OPENED_MARK, { detail: chart.document });
+	showChart(chart.document, page);
 }
 
 /** Computes the chart of the person at this list position and opens the chart screen. */
 export function openChart(index: number | undefined): void {
 	if (index === undefined) return;
-	const person = personsStore().list[index];
+	const store = personsStore();
+	const person = store.list[index];
 	if (person === undefined) return;
 	const ready = takeAnticipated(person);
 	if (ready) {
-		appState.currentChart = ready.chart;
-		showChart(ready.chart.document, ready.page);
+		show(ready.chart, ready.page);
 		return;
 	}
 	// A stored record with a fault would be charted as another date, or not at all.
@@ -71,19 +88,31 @@ export function openChart(index: number | undefined): void {
 		showNotice(NOTICE_TITLE, flawedRecord(nameOf(person.title), problemLabels(problems)));
 		return;
 	}
-	const opened = openedChartOf(person, loadedEngine());
-	if (!opened.ok) {
+	const engine = loadedEngine();
+	const opened = openedChartOf(person, engine, chartSettings());
+	if (opened.ok) show(opened.chart);
+	else if ("result" in opened) {
 		showNotice(ERROR_TITLE, CANNOT_OPEN + (failureMessage(opened.result) ?? BAD_BIRTH_DATA));
-		return;
+	} else if (engine && isPlaceTimeMode(person.mode)) {
+		const mode = person.mode;
+		// A reading stored before its zone's history said it was repeated, or edited elsewhere.
+		if ("repeated" in opened) {
+			askWhichOfRepeated(person, opened.repeated, (fold) => {
+				store.update(person.id, { ...person, fold });
+				openChart(store.indexOf(person.id));
+			});
+		} else tellUnresolved(engine, person, mode, opened.unresolved);
 	}
-	appState.currentChart = opened.chart;
-	showChart(opened.chart.document);
 }
 
-/** A birth to warm the engine and the drawing with; no one's, and never shown. */
+/**
+ * A birth to warm the engine, the birth-time library and the drawing with; no one's, and never
+ * shown. It has a birthplace, so that its chart runs the whole way a new person's does.
+ */
 const SAMPLE_PERSON: PersonRecord = {
 	...{ title: "", y: 1990, m: 6, d: 15, h: 12, i: 0 },
 	...{ sex: 1, solar: 1, leap: 0, country: "CN", id: 0 },
+	...{ lon: 116.4, lat: 39.91, tz: "Asia/Shanghai", mode: "solar" },
 };
 
 /** The chart of the sample birth, when the engine is there. */

@@ -144,9 +144,44 @@ describe("backup text", () => {
 			"a row of eight values",
 			row().slice(0, 8),
 			userText("张三"),
-			["应有 9 项资料，这一行有 8 项"],
+			["应有 9 或 10 项资料，这一行有 8 项"],
 		],
-		["a row of ten values", [...row(), 5], userText("张三"), ["应有 9 项资料，这一行有 10 项"]],
+		[
+			"a row of eleven values",
+			[...row(), {}, 5],
+			userText("张三"),
+			["应有 9 或 10 项资料，这一行有 11 项"],
+		],
+		[
+			"a tenth value that is no object",
+			[...row(), 5],
+			userText("张三"),
+			["第 10 项应是出生地等附加资料"],
+		],
+		[
+			"a tenth value that is an array",
+			[...row(), []],
+			userText("张三"),
+			["第 10 项应是出生地等附加资料"],
+		],
+		[
+			"a tenth value that would change the nine",
+			[...row(), { y: 2000, solar: 0 }],
+			userText("张三"),
+			["附加资料不应含有“y、solar”"],
+		],
+		[
+			"a birthplace without a longitude",
+			[...row(), { tz: "Asia/Shanghai", mode: "solar" }],
+			userText("张三"),
+			["经度须是 −180 至 180 之间的度数（这里是 空）"],
+		],
+		[
+			"a zone the device does not know",
+			[...row(), { lon: 10, tz: "Mars/Olympus", mode: "clock" }],
+			userText("张三"),
+			["时区 “Mars/Olympus” 不是这台设备认识的时区名"],
+		],
 		["a row without a name", row({ 0: null }), "无名", ["姓名须是文字（这里是 空）"]],
 	])("refuses %s, naming it", (_case, bad, name, reasons) => {
 		expect(rowReading(bad)).toEqual({
@@ -166,6 +201,48 @@ describe("backup text", () => {
 		).toBe(
 			"备份中第 3 人（李四）的资料有误：月份须是 1 至 12 之间的整数（这里是 13）；出生地代码 “ZZ” 无法识别。备份没有导入，名单没有改动。",
 		);
+	});
+
+	const newYork: Partial<PersonRecord> = {
+		...{ place: "纽约", lon: -74.01, lat: 40.71, tz: "America/New_York", mode: "solar", fold: 1 },
+	};
+
+	it("carries a person's birthplace and mode as a tenth value, and reads it back", () => {
+		const list = [{ ...person("甲", 5), ...newYork, country: "US" }, person("乙", 6)];
+		const text = encodeBackup(list);
+		const rows = JSON.parse(Base64.decode(text.slice(3, -2)));
+		expect(rows.slice(1)).toEqual([
+			["甲", 1990, 5, 17, 23, 5, 0, "US", 5, newYork],
+			["乙", 1990, 5, 17, 23, 5, 0, "CN-Guangzhou", 6],
+		]);
+		const reading = decodeBackup(text);
+		expect(reading).toEqual({ ok: true, records: list });
+		if (reading.ok)
+			expect(Object.keys(reading.records[0]).slice(-7)).toEqual([
+				...["id", "place", "lon", "lat", "tz", "mode", "fold"],
+			]);
+	});
+
+	it("keeps the fields of a later version that a tenth value holds", () => {
+		const reading = rowReading([...row(), { mode: "clock", lon: 8, tz: "UTC", wish: [1] }]);
+		expect(reading).toMatchObject({ ok: true, records: [{ mode: "clock", wish: [1] }] });
+		if (reading.ok) expect(Object.keys(reading.records[0]).at(-1)).toBe("wish");
+	});
+
+	it("reads a backup of the first versions as it always did", () => {
+		const text = `${BACKUP_START}${Base64.encode(JSON.stringify([[1], row()]))}${BACKUP_END}`;
+		const reading = decodeBackup(text);
+		expect(reading).toEqual({
+			ok: true,
+			records: [
+				{
+					title: "张三",
+					...{ y: 1990, m: 5, d: 17, h: 8, i: 30, sex: 1, solar: 1, leap: 0, country: "CN" },
+					id: 1700000000000,
+				},
+			],
+		});
+		if (reading.ok) expect(Object.keys(reading.records[0]).at(-1)).toBe("id");
 	});
 
 	it("skips the header without looking at it", () => {

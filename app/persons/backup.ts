@@ -2,14 +2,23 @@
  * The backup text: the whole person list as one piece of text that survives e-mail and chat.
  * It is a start marker, the Base64 (standard alphabet) of the UTF-8 JSON of the rows, and an
  * end marker. Row 0 is a header holding the format number 1; each further row is one person as
- * nine values. `solar` and `leap` are not carried: a stored date is always Gregorian.
+ * nine values, and a tenth for a person with a birthplace or a time mode: an object holding
+ * those fields (and any field of a later version). `solar` and `leap` are not carried: a stored
+ * date is always Gregorian. A reader of the first versions refuses rows of ten values; a backup
+ * of persons without a birthplace has none.
  *
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
 import { Base64 } from "js-base64";
-import { makePersonRecord, type PersonRecord } from "./personRecord.ts";
-import { type CheckedField, fieldProblems, nameOf } from "./recordCheck.ts";
+import {
+	BASE_FIELDS,
+	BIRTHPLACE_FIELDS,
+	fieldsBeyondBase,
+	makePersonRecord,
+	type PersonRecord,
+} from "./personRecord.ts";
+import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./recordCheck.ts";
 
 /** Neither marker can occur inside Base64 text, so the first of each bounds the payload. */
 export const BACKUP_START = "#S{";
@@ -17,11 +26,14 @@ export const BACKUP_END = "}#";
 
 const FORMAT_HEADER = [1];
 
-/** The values of a person row, in order. A later format may add optional values after them. */
+/** The values of a person row, in order; the optional tenth holds the fields beyond them. */
 const ROW_VALUES = ["title", "y", "m", "d", "h", "i", "sex", "country", "id"] as const;
 type RowRecord = Pick<PersonRecord, (typeof ROW_VALUES)[number]>;
 /** The fields a row carries are checked as a stored record's are; `solar` and `leap` are not carried. */
-const ROW_FIELDS: readonly CheckedField[] = ["title", "y", "m", "d", "h", "i", "sex", "country"];
+const ROW_FIELDS: readonly CheckedField[] = [
+	...["title", "y", "m", "d", "h", "i", "sex", "country"],
+	...BIRTHPLACE_FIELDS,
+] as CheckedField[];
 
 export type BackupProblem =
 	/** Nothing was pasted. */
@@ -50,7 +62,12 @@ export type BackupReading =
 export function encodeBackup(list: readonly PersonRecord[]): string {
 	if (list.length === 0) return "";
 	const rows: unknown[] = [FORMAT_HEADER];
-	for (const p of list) rows.push(ROW_VALUES.map((key) => p[key]));
+	for (const p of list) {
+		const row: unknown[] = ROW_VALUES.map((key) => p[key]);
+		const beyond = fieldsBeyondBase(p);
+		if (beyond.length > 0) row.push(Object.fromEntries(beyond));
+		rows.push(row);
+	}
 	return BACKUP_START + Base64.encode(JSON.stringify(rows)) + BACKUP_END;
 }
 
@@ -69,9 +86,25 @@ function decodeBase64Text(payload: string): string | undefined {
 	}
 }
 
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+	typeof value === "object" && value !== null && !Array.isArray(value);
+
 /**
- * One person row read as a record, or what is wrong with it. A row of the current format holds
- * exactly the nine values; its values are checked as the form and the engine would take them.
+ * Why the tenth value of a row cannot be taken: it must be an object whose fields are not the
+ * row's own nine (nor the two a stored record adds), nor a name that would reach the prototype.
+ */
+function beyondProblem(value: unknown): string | undefined {
+	if (!isPlainObject(value)) return "第 10 项应是出生地等附加资料";
+	const clashing = Object.keys(value).filter(
+		(key) => (BASE_FIELDS as readonly string[]).includes(key) || key === "__proto__",
+	);
+	return clashing.length === 0 ? undefined : `附加资料不应含有“${clashing.join("、")}”`;
+}
+
+/**
+ * One person row read as a record, or what is wrong with it. A row holds the nine values, or
+ * nine and the object of the fields beyond them; its values are checked as the form and the
+ * engine would take them. Fields of a later version in that object are kept as they are.
  */
 export function readBackupRow(
 	row: unknown,
@@ -81,19 +114,34 @@ export function readBackupRow(
 		return { problem: { position, name: nameOf(undefined), reasons: ["这一行不是一个人的资料"] } };
 	}
 	const name = nameOf(row[0]);
-	if (row.length !== ROW_VALUES.length) {
-		const reasons = [`应有 ${ROW_VALUES.length} 项资料，这一行有 ${row.length} 项`];
+	if (row.length !== ROW_VALUES.length && row.length !== ROW_VALUES.length + 1) {
+		const expected = `${ROW_VALUES.length} 或 ${ROW_VALUES.length + 1}`;
+		const reasons = [`应有 ${expected} 项资料，这一行有 ${row.length} 项`];
 		return { problem: { position, name, reasons } };
 	}
-	const values = Object.fromEntries(ROW_VALUES.map((key, k) => [key, row[k]]));
+	const beyond = row.length > ROW_VALUES.length ? row[ROW_VALUES.length] : {};
+	const shapeProblem = beyondProblem(beyond);
+	if (shapeProblem !== undefined) return { problem: { position, name, reasons: [shapeProblem] } };
+	const values = {
+		...Object.fromEntries(ROW_VALUES.map((key, k) => [key, row[k]])),
+		...(beyond as Record<string, unknown>),
+	};
 	const reasons = fieldProblems(values, ROW_FIELDS).map((problem) => problem.message);
 	if (!Number.isSafeInteger(values.id)) reasons.push("编号不是整数");
 	if (reasons.length > 0) return { problem: { position, name, reasons } };
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
-	return {
-		record: makePersonRecord({ title, y, m, d, h, i, sex, solar: 1, leap: 0, country }, id),
-	};
+	const own = Object.fromEntries(BIRTHPLACE_FIELDS.map((key) => [key, values[key]]));
+	const record = makePersonRecord(
+		{ title, y, m, d, h, i, sex, solar: 1, leap: 0, country, ...own },
+		id,
+	);
+	// A later version's fields, after this version's own.
+	for (const [key, value] of Object.entries(beyond as object)) {
+		if (!Object.hasOwn(FIELD_LABELS, key))
+			(record as unknown as Record<string, unknown>)[key] = value;
+	}
+	return { record };
 }
 
 /**

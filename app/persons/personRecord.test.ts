@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { indexOfId, makePersonRecord, newRecordId, type PersonRecord } from "./personRecord.ts";
+import {
+	indexOfId,
+	makePersonRecord,
+	newRecordId,
+	type PersonFields,
+	type PersonRecord,
+	updatedRecord,
+} from "./personRecord.ts";
 
 const withIds = (...ids: number[]) => ids.map((id) => ({ id }) as PersonRecord);
 
@@ -13,6 +20,36 @@ describe("person records", () => {
 			"title",
 			...["y", "m", "d", "h", "i", "sex", "solar", "leap", "country", "id"],
 		]);
+	});
+
+	const chengdu: Partial<PersonFields> = {
+		...{ place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai", mode: "solar" },
+	};
+	const fields: PersonFields = {
+		...{ title: "甲", y: 1990, m: 2, d: 3, h: 4, i: 5, sex: 1, solar: 1, leap: 0, country: "CN" },
+	};
+
+	it("writes the birthplace after the key, and only the fields the person has", () => {
+		const record = makePersonRecord({ fold: 1, ...chengdu, ...fields }, 7);
+		expect(Object.keys(record).slice(10)).toEqual([
+			"id",
+			"place",
+			"lon",
+			"lat",
+			"tz",
+			"mode",
+			"fold",
+		]);
+		expect(Object.keys(makePersonRecord(fields, 7)).at(-1)).toBe("id");
+	});
+
+	it("drops a birthplace given up in an edit, and keeps the fields of a later version", () => {
+		const stored = { ...makePersonRecord({ ...fields, ...chengdu, fold: 0 }, 7), later: [1] };
+		const edited = updatedRecord(stored, { ...fields, country: "CN-Guangzhou" });
+		expect(edited).toEqual({
+			...makePersonRecord({ ...fields, country: "CN-Guangzhou" }, 7),
+			later: [1],
+		});
 	});
 
 	it.each([

@@ -1,4 +1,8 @@
-/** One saved person, as the list keeps it in memory and in storage. */
+/**
+ * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
+ * app's first versions, then the birthplace and the time mode where the person has them.
+ */
+import type { TimeMode } from "./timeMode.ts";
 
 export interface PersonRecord {
 	/** The name as entered, trimmed. */
@@ -20,14 +24,47 @@ export interface PersonRecord {
 	country: string;
 	/** Creation time in milliseconds: the record's key, never changed by an edit. */
 	id: number;
+	/** The birthplace's name as the picker gave it: 成都市锦江区, 纽约, 东经104.07° 北纬30.67°. */
+	place?: string;
+	/** Degrees east, −180..180. */
+	lon?: number;
+	/** Degrees north, −90..90. */
+	lat?: number;
+	/** The IANA zone whose clock history reads the birth time: Asia/Shanghai. */
+	tz?: string;
+	/** Which time the chart stands on; a record without one keeps the region correction. */
+	mode?: TimeMode;
+	/** For a clock reading that occurred twice: 0 the first, 1 the second. */
+	fold?: 0 | 1;
 }
+
+/**
+ * The fields after the key, in their stored order: each is written only when the person has it.
+ * A previous version of the app keeps them untouched, as fields of a later version.
+ */
+export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
+
+/** The fields every record has, in the stored order: the first versions' record. */
+export const BASE_FIELDS: readonly (keyof PersonRecord)[] = [
+	"title",
+	"y",
+	"m",
+	"d",
+	"h",
+	"i",
+	"sex",
+	"solar",
+	"leap",
+	"country",
+	"id",
+];
 
 /** The fields of a record other than its key, in the record's key order. */
 export type PersonFields = Omit<PersonRecord, "id">;
 
 /** A record with its keys in the stored order, whatever order the fields came in. */
 export function makePersonRecord(fields: PersonFields, id: number): PersonRecord {
-	return {
+	const record: PersonRecord = {
 		title: fields.title,
 		y: fields.y,
 		m: fields.m,
@@ -40,6 +77,9 @@ export function makePersonRecord(fields: PersonFields, id: number): PersonRecord
 		country: fields.country,
 		id,
 	};
+	const extra = record as unknown as Record<string, unknown>;
+	for (const key of BIRTHPLACE_FIELDS) if (fields[key] !== undefined) extra[key] = fields[key];
+	return record;
 }
 
 /**
@@ -63,14 +103,26 @@ export function indexOfId(list: readonly PersonRecord[], id: number): number {
 	return -1;
 }
 
+const OWN_FIELDS: ReadonlySet<string> = new Set([...BASE_FIELDS, ...BIRTHPLACE_FIELDS]);
+
 /**
  * The record with new values: the same key, its fields in the stored order, and any further
- * fields it carries (from a later version of the app) kept after them as they were.
+ * fields it carries (from a later version of the app) kept after them as they were. A field of
+ * this version that the new values lack (a birthplace given up for the region correction) goes.
  */
 export function updatedRecord(record: PersonRecord, fields: PersonFields): PersonRecord {
 	const updated: Record<string, unknown> = { ...makePersonRecord(fields, record.id) };
-	for (const [key, value] of Object.entries(record)) if (!(key in updated)) updated[key] = value;
+	for (const [key, value] of Object.entries(record)) {
+		if (!OWN_FIELDS.has(key) && !(key in updated)) updated[key] = value;
+	}
 	return updated as unknown as PersonRecord;
+}
+
+/** The fields a record carries beyond the first versions' eleven, in its own order. */
+export function fieldsBeyondBase(record: object): [string, unknown][] {
+	return Object.entries(record).filter(
+		([key]) => !(BASE_FIELDS as readonly string[]).includes(key),
+	);
 }
 
 /**

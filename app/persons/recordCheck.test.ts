@@ -33,6 +33,41 @@ describe("a stored record checked field by field", () => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});
 
+	const chengdu = { place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai", mode: "solar" };
+
+	it.each<[string, object]>([
+		["a record of the first versions", {}],
+		["a person in true solar time", chengdu],
+		["a repeated reading's second time", { ...chengdu, mode: "clock", fold: 1 }],
+		["a place without a latitude", { ...chengdu, lat: undefined }],
+		["the region correction with no place", { mode: "region" }],
+	])("finds nothing wrong with %s", (_case, changes) => {
+		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
+	});
+
+	it.each<[string, object, string]>([
+		["a solar-time person without a longitude", { ...chengdu, lon: undefined }, "经度"],
+		["a mean-time person without a zone", { ...chengdu, mode: "mean", tz: undefined }, "时区"],
+		["a longitude of 181", { ...chengdu, lon: 181 }, "经度"],
+		["a longitude of text", { lon: "104" }, "经度"],
+		["a latitude of −91", { ...chengdu, lat: -91 }, "纬度"],
+		["a zone the device does not know", { ...chengdu, tz: "Mars/Olympus" }, "时区"],
+		["a zone that is an offset", { ...chengdu, tz: "+08:00" }, "时区"],
+		["an empty place name", { ...chengdu, place: " " }, "出生地名"],
+		["an unknown mode", { ...chengdu, mode: "lunar" }, "时间标准"],
+		["a fold of 2", { ...chengdu, fold: 2 }, "重复时刻"],
+		["an unknown mode and a half place", { mode: "sun", lon: 500 }, "经度、时间标准"],
+	])("names %s", (_case, changes, label) => {
+		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
+	});
+
+	it("says what a place-mode record lacks", () => {
+		expect(fieldProblems({ ...good, mode: "solar" }).map((p) => p.message)).toEqual([
+			"经度须是 −180 至 180 之间的度数（这里是 空）",
+			"时区须是时区数据库的名称，如 Asia/Shanghai（这里是 空）",
+		]);
+	});
+
 	it.each([
 		[2000, 2, 29],
 		[1900, 2, 28],

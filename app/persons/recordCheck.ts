@@ -7,7 +7,9 @@
 import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../../engine/birthYears.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { placeName } from "../form/places.ts";
-import type { PersonRecord } from "./personRecord.ts";
+import { knownZone } from "../places/customPlace.ts";
+import { BASE_FIELDS, BIRTHPLACE_FIELDS, type PersonRecord } from "./personRecord.ts";
+import { isPlaceTimeMode, isTimeMode } from "./timeMode.ts";
 
 /** The fields of a person that carry its birth data, in the record's key order. */
 export type CheckedField = Exclude<keyof PersonRecord, "id">;
@@ -30,21 +32,23 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
 	solar: "历法",
 	leap: "闰月",
 	country: "出生地",
+	place: "出生地名",
+	lon: "经度",
+	lat: "纬度",
+	tz: "时区",
+	mode: "时间标准",
+	fold: "重复时刻",
 };
 
-/** Every field a stored record keeps; a backup row carries all but `solar` and `leap`. */
-export const STORED_FIELDS: readonly CheckedField[] = [
-	"title",
-	"y",
-	"m",
-	"d",
-	"h",
-	"i",
-	"sex",
-	"solar",
-	"leap",
-	"country",
-];
+/**
+ * Every field a stored record keeps, its key aside: the first versions' ten, then the birthplace
+ * and the time mode, each optional unless the mode needs it. A backup row carries all but
+ * `solar` and `leap`.
+ */
+export const STORED_FIELDS = [
+	...BASE_FIELDS.filter((field) => field !== "id"),
+	...BIRTHPLACE_FIELDS,
+] as readonly CheckedField[];
 
 type Values = Readonly<Record<string, unknown>>;
 
@@ -77,6 +81,32 @@ function notFlag(field: CheckedField, value: unknown, meanings: readonly [string
 	return `${FIELD_LABELS[field]}须是 0（${meanings[0]}）或 1（${meanings[1]}）（这里是 ${shown(value)}）`;
 }
 
+/** The longest place name kept: a county's full name is a dozen characters. */
+const PLACE_NAME_LIMIT = 100;
+
+/** Whether this device knows a zone: asked once per name, since every row is checked. */
+const zonesKnown = new Map<string, boolean>();
+function isKnownZone(zone: string): boolean {
+	let known = zonesKnown.get(zone);
+	if (known === undefined) {
+		known = knownZone(zone) !== undefined;
+		zonesKnown.set(zone, known);
+	}
+	return known;
+}
+
+/** Whether the record's mode works from the birthplace, which must then be there. */
+const needsPlace = (values: Values) => isPlaceTimeMode(values.mode);
+
+/** A number of degrees within ±limit; none at all is fine unless the mode needs the place. */
+function badDegrees(field: CheckedField, values: Values, limit: number): string | undefined {
+	const value = values[field];
+	if (value === undefined && !needsPlace(values)) return undefined;
+	if (typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= limit)
+		return undefined;
+	return `${FIELD_LABELS[field]}须是 −${limit} 至 ${limit} 之间的度数（这里是 ${shown(value)}）`;
+}
+
 const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefined>> = {
 	title: ({ title }) =>
 		typeof title === "string" ? undefined : `姓名须是文字（这里是 ${shown(title)}）`,
@@ -97,6 +127,25 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 		typeof country === "string" && placeName(country) !== undefined
 			? undefined
 			: `出生地代码 ${shown(country)} 无法识别`,
+	place: ({ place }) =>
+		place === undefined ||
+		(typeof place === "string" && place.trim() !== "" && place.length <= PLACE_NAME_LIMIT)
+			? undefined
+			: `出生地名须是不超过 ${PLACE_NAME_LIMIT} 字的文字（这里是 ${shown(place)}）`,
+	lon: (values) => badDegrees("lon", values, 180),
+	// Solar time does not depend on the latitude: a record may lack it.
+	lat: (values) => (values.lat === undefined ? undefined : badDegrees("lat", values, 90)),
+	tz: (values) => {
+		const { tz } = values;
+		if (tz === undefined && !needsPlace(values)) return undefined;
+		if (typeof tz === "string" && isKnownZone(tz)) return undefined;
+		return typeof tz === "string" && tz !== ""
+			? `时区 ${shown(tz)} 不是这台设备认识的时区名`
+			: `时区须是时区数据库的名称，如 Asia/Shanghai（这里是 ${shown(tz)}）`;
+	},
+	mode: ({ mode }) =>
+		mode === undefined || isTimeMode(mode) ? undefined : `时间标准 ${shown(mode)} 无法识别`,
+	fold: ({ fold }) => (fold === undefined ? undefined : notFlag("fold", fold, ["先", "后"])),
 };
 
 /** What is wrong with the given fields of a person, in key order; empty when nothing is. */

@@ -58,6 +58,17 @@ describe("loadPlaceCatalogue", () => {
 		expect(performance.getEntriesByName(CATALOGUE_READY_MARK)).toHaveLength(1);
 	});
 
+	it("takes a prefetched text without a second fetch, and tells the picker its progress", async () => {
+		const { loadPlaceCatalogue, prefetchPlaceCatalogue } = await freshLoader();
+		const { fetchFile, requested } = diskFetch();
+		prefetchPlaceCatalogue(fetchFile);
+		const progress: CatalogueProgress[] = [];
+		const index = await loadPlaceCatalogue((p) => progress.push(p), fetchFile);
+		expect(index.places.length).toBeGreaterThan(7000);
+		expect(requested).toHaveLength(1);
+		expect(progress.length).toBeGreaterThan(0);
+	});
+
 	it("reports bytes without a total when the server gives no length", async () => {
 		const { loadPlaceCatalogue } = await freshLoader();
 		const progress: CatalogueProgress[] = [];

@@ -1,8 +1,8 @@
 /**
- * The place catalogue's loader. The catalogue is a file of its own in the build, fetched the
- * first time the place picker opens and never before, so that the first screen does not wait
- * for it; the service worker keeps it with every other file for offline use. A fetch that failed
- * is tried again at the next call.
+ * The place catalogue's loader. The catalogue is a file of its own in the build, fetched when the
+ * form first opens (or the place picker, whichever comes first) and never before, so that neither
+ * the first screen nor the first visit waits for it; the service worker keeps it from then on for
+ * offline use. A fetch that failed is tried again at the next call.
  */
 import { indexPlaces, type PlaceIndex } from "./placeSearch.ts";
 import { readPlaceTable } from "./placeTable.ts";
@@ -62,6 +62,28 @@ export async function fetchCatalogueText(
 
 let loading: Promise<PlaceIndex> | undefined;
 const listeners = new Set<(progress: CatalogueProgress) => void>();
+let fetching: Promise<string> | undefined;
+
+/** The catalogue's text: one fetch for every caller, its progress told to every listener. */
+function catalogueText(fetchFile: typeof fetch): Promise<string> {
+	fetching ??= fetchCatalogueText(CATALOGUE_URL, fetchFile, (progress) => {
+		for (const listener of listeners) listener(progress);
+	}).catch((error: unknown) => {
+		fetching = undefined;
+		throw error;
+	});
+	return fetching;
+}
+
+/**
+ * Starts fetching the catalogue before the picker opens (the form has opened), so that the
+ * service worker keeps it and the picker has it at once. Nothing is read until the picker asks.
+ */
+export function prefetchPlaceCatalogue(
+	fetchFile: typeof fetch = (input, init) => fetch(input, init),
+): void {
+	catalogueText(fetchFile).catch(() => {});
+}
 
 /**
  * The catalogue, searchable; fetched once, on the first call. Every caller waiting meanwhile
@@ -73,9 +95,7 @@ export function loadPlaceCatalogue(
 	fetchFile: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<PlaceIndex> {
 	if (onProgress) listeners.add(onProgress);
-	loading ??= fetchCatalogueText(CATALOGUE_URL, fetchFile, (progress) => {
-		for (const listener of listeners) listener(progress);
-	})
+	loading ??= catalogueText(fetchFile)
 		.then((text) => {
 			let places: ReturnType<typeof readPlaceTable>;
 			try {
@@ -88,7 +108,9 @@ export function loadPlaceCatalogue(
 			return index;
 		})
 		.catch((error: unknown) => {
+			// A text that could not be read is fetched anew next time, not read again.
 			loading = undefined;
+			fetching = undefined;
 			throw error;
 		})
 		.finally(() => listeners.clear());

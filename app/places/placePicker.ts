@@ -12,10 +12,12 @@ import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
 import { type PickedPlace, readCustomPlace } from "./customPlace.ts";
 import type { Place } from "./place.ts";
 import { type CatalogueProgress, loadPlaceCatalogue } from "./placeCatalogue.ts";
+import rowsStyle from "./placeRows.css?inline";
 import { placeRowsMarkup } from "./placeRows.ts";
 import { type PlaceIndex, SEARCH_LIMIT, searchPlaces } from "./placeSearch.ts";
 
 export type { PickedPlace } from "./customPlace.ts";
+export { prefetchPlaceCatalogue } from "./placeCatalogue.ts";
 
 const TEXTS = {
 	title: "出生地",
@@ -69,8 +71,7 @@ const POPUP_MARKUP = `<div class="popup place-picker-popup">
 					<div class="place-progress" hidden><span></span></div>
 					<a href="#!" class="button button-outline place-retry" hidden>${t("retry")}</a>
 				</div>
-				<ul class="place-results"></ul>
-				<div class="block place-note" hidden></div>
+				<div class="place-results-host"></div>
 			</div>
 			<form class="place-custom-view" action="#!" hidden>
 				<div class="list list-strong-ios list-dividers-ios">
@@ -103,19 +104,32 @@ function customField(name: string, label: string, type: string, placeholder: str
 interface PickerState {
 	popup: Popup.Popup;
 	el: HTMLElement;
+	/** The rows and the note, in a shadow root: see placeRows.css. */
+	results: ShadowRoot;
 	index?: PlaceIndex;
-	results: Place[];
+	found: Place[];
+	/** The places the drawn rows show, in order. */
+	drawn: Place[];
+	/** When the search text last changed (performance.now()). */
+	typedAt: number;
 	picked?: PickedPlace;
 	settle?: (place: PickedPlace | undefined) => void;
 	pending?: Promise<PickedPlace | undefined>;
-	/** Counts the lists drawn, so that the rest of an old list is not added to a new one. */
-	drawn: number;
 }
 
 let state: PickerState | undefined;
 
 const find = <T extends Element>(selector: string) =>
 	(state as PickerState).el.querySelector(selector) as T;
+const findRow = <T extends Element>(selector: string) =>
+	(state as PickerState).results.querySelector(selector) as T;
+
+/** The shadow root of the results: its own style sheet, the list and the note. */
+function resultsRoot(host: HTMLElement): ShadowRoot {
+	const root = host.attachShadow({ mode: "open" });
+	root.innerHTML = `<style>${rowsStyle}</style><ul class="place-results" hidden></ul><div class="place-more"></div><div class="place-note" hidden></div>`;
+	return root;
+}
 
 /**
  * Opens the picker; resolves to the place chosen, or to undefined when it is closed without one.
@@ -138,7 +152,8 @@ export function openPlacePicker(): Promise<PickedPlace | undefined> {
 function createPicker(): PickerState {
 	const popup = getApp().popup.create({ content: POPUP_MARKUP });
 	const el = popup.el as HTMLElement;
-	state = { popup, el, results: [], drawn: 0 };
+	const results = resultsRoot(el.querySelector(".place-results-host") as HTMLElement);
+	state = { popup, el, results, found: [], drawn: [], typedAt: 0 };
 	const picker = state;
 	popup.on("opened", () => {
 		if (!find<HTMLElement>(".place-search-view").hidden)
@@ -161,11 +176,11 @@ function createPicker(): PickerState {
 		showResults();
 		search.focus();
 	});
-	find(".place-results").addEventListener("click", (event) => {
+	results.addEventListener("click", (event) => {
 		const row = (event.target as Element).closest<HTMLElement>(".place-row");
 		if (!row) return;
 		event.preventDefault();
-		const place = picker.results[Number(row.dataset.index)];
+		const place = picker.found[Number(row.dataset.index)];
 		if (place)
 			pick({
 				name: place.fullName,
@@ -261,10 +276,72 @@ function showStatus(
 }
 
 /**
- * Rows drawn at the keystroke itself, a phone's screenful: the search is quick, drawing rows is
- * not, and the rest follow once the first are on screen.
+ * Rows drawn at the keystroke itself: the top of the list, where the eye is while typing. The
+ * search is quick, drawing rows is not; the rest follow a batch at a time once typing pauses, as
+ * the end of the list comes near the view, so that each keystroke's frame stays light and the
+ * next keystroke does not wait for them.
  */
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 6;
+const BATCH_ROWS = 8;
+/** The rows beyond the first wait until the text has stood this long: typing goes first. */
+const TYPING_PAUSE_MS = 150;
+/** How near the view the end of the list must come for the next batch: about a screen. */
+const MORE_ROWS_MARGIN = "0px 0px 600px 0px";
+
+/** Adds the next batch of rows when there are more found than drawn. */
+function drawMoreRows(): void {
+	const picker = state as PickerState;
+	const list = findRow<HTMLElement>(".place-results");
+	const drawn = picker.drawn.length;
+	if (drawn >= picker.found.length) return;
+	const batch = picker.found.slice(drawn, drawn + BATCH_ROWS);
+	list.insertAdjacentHTML("beforeend", placeRowsMarkup(batch, drawn));
+	picker.drawn.push(...batch);
+	watchListEnd();
+}
+
+/**
+ * The list shows these places. The rows from the first that shows another place on are drawn
+ * anew in one go; those before it stay as they are (typing on seldom changes the first places).
+ */
+function showRows(list: HTMLElement, places: readonly Place[]): void {
+	const picker = state as PickerState;
+	const { drawn } = picker;
+	let kept = 0;
+	while (kept < places.length && drawn[kept] === places[kept]) kept++;
+	if (kept === places.length && drawn.length === places.length) return;
+	const markup = placeRowsMarkup(places.slice(kept), kept);
+	if (kept === 0) list.innerHTML = markup;
+	else {
+		const gone = document.createRange();
+		gone.setStartAfter(list.children[kept - 1]);
+		gone.setEndAfter(list.lastChild as Node);
+		gone.deleteContents();
+		list.insertAdjacentHTML("beforeend", markup);
+	}
+	picker.drawn = [...places];
+}
+
+let listEndWatch: IntersectionObserver | undefined;
+let moreRowsTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Looks afresh, after the next layout, whether the end of the list is near the view. */
+function watchListEnd(): void {
+	const picker = state as PickerState;
+	const end = findRow<HTMLElement>(".place-more");
+	listEndWatch ??= new IntersectionObserver(
+		(entries) => {
+			if (!entries.some((entry) => entry.isIntersecting)) return;
+			clearTimeout(moreRowsTimer);
+			const pause = picker.typedAt + TYPING_PAUSE_MS - performance.now();
+			moreRowsTimer = setTimeout(drawMoreRows, Math.max(0, pause));
+		},
+		{ root: picker.el.querySelector(".page-content"), rootMargin: MORE_ROWS_MARGIN },
+	);
+	// Watching anew reports the end's place once more, even where it has not moved across the edge.
+	listEndWatch.unobserve(end);
+	listEndWatch.observe(end);
+}
 
 /** Shows the places that answer the search text. */
 function showResults(): void {
@@ -273,25 +350,15 @@ function showResults(): void {
 	const query = find<HTMLInputElement>(".place-search input").value;
 	const blank = query.trim() === "";
 	const results = blank ? [] : searchPlaces(picker.index, query);
-	picker.results = results;
-	const list = find<HTMLElement>(".place-results");
-	list.innerHTML = placeRowsMarkup(results.slice(0, FIRST_ROWS));
+	picker.found = results;
+	clearTimeout(moreRowsTimer);
+	picker.typedAt = performance.now();
+	const list = findRow<HTMLElement>(".place-results");
+	showRows(list, results.slice(0, FIRST_ROWS));
 	if (list.hidden !== (results.length === 0)) list.hidden = results.length === 0;
-	const drawn = ++picker.drawn;
-	if (results.length > FIRST_ROWS) {
-		// After the frame that shows the first rows, unless the next keystroke has come.
-		requestAnimationFrame(() =>
-			setTimeout(() => {
-				if (picker.drawn !== drawn) return;
-				list.insertAdjacentHTML(
-					"beforeend",
-					placeRowsMarkup(results.slice(FIRST_ROWS), FIRST_ROWS),
-				);
-			}),
-		);
-	}
-	const note = find<HTMLElement>(".place-note");
-	const count = picker.results.length;
+	if (results.length > FIRST_ROWS) watchListEnd();
+	const note = findRow<HTMLElement>(".place-note");
+	const count = results.length;
 	const text = blank
 		? TEXTS.hint
 		: count === 0

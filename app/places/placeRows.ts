@@ -16,7 +16,8 @@ export function placeRowsMarkup(places: readonly Place[], first = 0): string {
 			const roman = place.roman
 				? `<span class="place-roman">${escapeHtml(place.roman)}</span>`
 				: "";
-			return `<li><a href="#!" class="place-row" data-index="${index}"><span class="place-name">${escapeHtml(place.name)}${roman}</span><span class="place-zone">${escapeHtml(place.timeZone)}</span><span class="place-area">${escapeHtml(place.area)}<span class="place-point">${escapeHtml(pointText(place.longitude, place.latitude))}</span></span></a></li>`;
+			// The zone comes first, to float at the right of the name's line.
+			return `<li><a href="#!" class="place-row" data-index="${index}"><span class="place-zone">${escapeHtml(place.timeZone)}</span><span class="place-name">${escapeHtml(place.name)}${roman}</span><span class="place-area">${escapeHtml(place.area)}<span class="place-point">${escapeHtml(pointText(place.longitude, place.latitude))}</span></span></a></li>`;
 		})
 		.join("");
 }

@@ -71,17 +71,17 @@ describe("PersonsStore", () => {
 	});
 
 	it("updates a person in its place, with its key and the fields of a later version", () => {
-		const later = { ...person("甲", 1), place: { lat: 1.3 }, note: "x" } as PersonRecord;
+		const later = { ...person("甲", 1), sky: { lat: 1.3 }, note: "x" } as PersonRecord;
 		const s = storeOf([person("乙", 0), later, person("丙", 2)]);
 		s.store.update(1, fields("甲二", { h: 23 }));
 		expect(s.titles()).toEqual(["乙", "甲二", "丙"]);
 		expect(s.store.list[1]).toEqual({
 			...person("甲二", 1),
 			h: 23,
-			place: { lat: 1.3 },
+			sky: { lat: 1.3 },
 			note: "x",
 		});
-		expect(Object.keys(s.store.list[1]).slice(-3)).toEqual(["id", "place", "note"]);
+		expect(Object.keys(s.store.list[1]).slice(-3)).toEqual(["id", "sky", "note"]);
 	});
 
 	it("puts a removed person back where it stood, once", () => {

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_SETTINGS, readSettings, settingsText } from "./chartSettings.ts";
+
+describe("the chart settings as stored", () => {
+	it.each<[string, string | null, object]>([
+		["nothing stored", null, DEFAULT_SETTINGS],
+		["an empty text", "", DEFAULT_SETTINGS],
+		["a text that is no JSON", "{ziHour:", DEFAULT_SETTINGS],
+		["JSON that is no object", "[1,2]", DEFAULT_SETTINGS],
+		["null", "null", DEFAULT_SETTINGS],
+		[
+			"both settings",
+			'{"ziHour":"late","defaultMode":"mean"}',
+			{ ziHour: "late", defaultMode: "mean" },
+		],
+		[
+			"one unreadable setting",
+			'{"ziHour":"noon","defaultMode":"clock"}',
+			{ ziHour: "early", defaultMode: "clock" },
+		],
+		[
+			"a mode new persons cannot have",
+			'{"ziHour":"late","defaultMode":"region"}',
+			{ ziHour: "late", defaultMode: "solar" },
+		],
+	])("reads %s", (_case, text, expected) => {
+		expect(readSettings(text)).toEqual(expected);
+	});
+
+	it("reads back what it writes, and nothing else", () => {
+		const settings = { ziHour: "late", defaultMode: "clock" } as const;
+		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
+			settings,
+		);
+		expect(JSON.parse(settingsText(settings))).toEqual(settings);
+	});
+});

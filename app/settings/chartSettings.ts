@@ -1,0 +1,53 @@
+/**
+ * The reader's settings that charts follow: where the day changes in the 子 hour, and which time
+ * a new person's chart stands on. They are kept as one JSON object under a storage key of their
+ * own; a setting that is missing or cannot be read is its default, and the others still count.
+ */
+import type { ZiHourSchool } from "../../engine/index.ts";
+import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../persons/timeMode.ts";
+
+export interface ChartSettings {
+	/** "early": the day changes at 23:00; "late": at midnight. */
+	ziHour: ZiHourSchool;
+	/** The time mode a new person starts with. */
+	defaultMode: PlaceTimeMode;
+}
+
+export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
+	ziHour: "early",
+	defaultMode: DEFAULT_TIME_MODE,
+};
+
+export const SETTINGS_KEY = "sizhuSettings";
+
+/** The two schools as the reader knows them. */
+export const ZI_HOUR_NAMES: Readonly<Record<ZiHourSchool, string>> = {
+	early: "早子时（23:00换日）",
+	late: "晚子时（0:00换日）",
+};
+
+const isZiHourSchool = (value: unknown): value is ZiHourSchool =>
+	value === "early" || value === "late";
+
+/** The settings a stored text holds; none, or a text that is no settings object, gives the defaults. */
+export function readSettings(text: string | null | undefined): ChartSettings {
+	let stored: unknown;
+	try {
+		stored = text ? JSON.parse(text) : undefined;
+	} catch {
+		stored = undefined;
+	}
+	const values =
+		typeof stored === "object" && stored !== null ? (stored as Record<string, unknown>) : {};
+	return {
+		ziHour: isZiHourSchool(values.ziHour) ? values.ziHour : DEFAULT_SETTINGS.ziHour,
+		defaultMode: isPlaceTimeMode(values.defaultMode)
+			? values.defaultMode
+			: DEFAULT_SETTINGS.defaultMode,
+	};
+}
+
+/** The text the settings are kept as. */
+export function settingsText(settings: ChartSettings): string {
+	return JSON.stringify({ ziHour: settings.ziHour, defaultMode: settings.defaultMode });
+}

@@ -1,0 +1,90 @@
+/**
+ * The settings popup, reached from the home screen's navigation bar: the 子-hour school and the
+ * time mode of new persons. Each choice is kept at once; a chart follows the settings the next
+ * time it is opened. The popup is built the first time it is asked for.
+ */
+import type { Popup } from "framework7/types";
+import type { ZiHourSchool } from "../../engine/index.ts";
+import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../persons/timeMode.ts";
+import { getApp } from "../shell/framework.ts";
+import { escapeHtml } from "../shell/markup.ts";
+import { readSettings, settingsText, ZI_HOUR_NAMES } from "./chartSettings.ts";
+import { chartSettings, keepSettings } from "./settingsStore.ts";
+
+const TEXTS = {
+	title: "设置",
+	done: "完成",
+	ziHour: "子时换日",
+	defaultMode: "新建人物的时间标准",
+	footer: "改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
+} as const;
+
+const ZI_HOUR_HINTS: Readonly<Record<ZiHourSchool, string>> = {
+	early: "23:00 起即算次日：日柱用次日，子时天干按次日日干起。",
+	late: "23:00–23:59 仍用当日日柱，子时天干按次日日干起；0:00 才换日。",
+};
+
+const ZI_HOURS: readonly ZiHourSchool[] = ["early", "late"];
+
+let popup: Popup.Popup | undefined;
+
+const choice = (name: string, value: string, title: string, hint: string) =>
+	`<li><label class="item-content settings-choice">
+<input type="radio" name="${name}" value="${escapeHtml(value)}" />
+<div class="item-inner"><div class="item-title-row"><div class="item-title">${escapeHtml(title)}</div></div>
+<div class="item-text">${escapeHtml(hint)}</div></div>
+</label></li>`;
+
+const group = (title: string, items: string[]) =>
+	`<div class="block-title">${escapeHtml(title)}</div>
+<div class="list list-strong-ios list-dividers-ios media-list settings-list"><ul>${items.join("")}</ul></div>`;
+
+function popupMarkup(): string {
+	const ziHours = ZI_HOURS.map((z) => choice("ziHour", z, ZI_HOUR_NAMES[z], ZI_HOUR_HINTS[z]));
+	const modes = PLACE_TIME_MODES.map((m) =>
+		choice("defaultMode", m, TIME_MODE_NAMES[m], TIME_MODE_HINTS[m]),
+	);
+	return `<div class="popup settings-popup">
+	<div class="page">
+		<div class="navbar">
+			<div class="navbar-bg"></div>
+			<div class="navbar-inner">
+				<div class="title">${escapeHtml(TEXTS.title)}</div>
+				<div class="right"><a href="#!" class="link popup-close">${escapeHtml(TEXTS.done)}</a></div>
+			</div>
+		</div>
+		<div class="page-content">
+			<form class="settings-form" action="#!">
+				${group(TEXTS.ziHour, ziHours)}
+				${group(TEXTS.defaultMode, modes)}
+			</form>
+			<div class="block block-footer">${escapeHtml(TEXTS.footer)}</div>
+		</div>
+	</div>
+</div>`;
+}
+
+function showChoices(form: HTMLFormElement): void {
+	for (const [name, value] of Object.entries(chartSettings())) {
+		const radio = form.querySelector<HTMLInputElement>(`input[name="${name}"][value="${value}"]`);
+		if (radio) radio.checked = true;
+	}
+}
+
+function build(): Popup.Popup {
+	const created = getApp().popup.create({ content: popupMarkup() });
+	const form = (created.el as HTMLElement).querySelector(".settings-form") as HTMLFormElement;
+	created.on("open", () => showChoices(form));
+	form.addEventListener("change", (event) => {
+		const input = event.target as HTMLInputElement;
+		// Read back as stored text would be, so that only a value the settings know is kept.
+		keepSettings(readSettings(settingsText({ ...chartSettings(), [input.name]: input.value })));
+	});
+	return created;
+}
+
+/** Opens the settings popup. */
+export function openSettings(): void {
+	popup ??= build();
+	popup.open();
+}
