@@ -81,7 +81,6 @@ function startUp(): void {
 	const root = document.querySelector("#app") as HTMLElement;
 	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
 	createFramework([chartRoute]);
-	loadSettings();
 	setUpForm();
 	bindBackupCopy();
 
@@ -121,4 +120,4 @@ function startUp(): void {
 }
 
 // The first screen is drawn in the script and the scheme the reader's settings ask for.
-void startDisplay().finally(startUp);
+void startDisplay(loadSettings()).finally(startUp);

@@ -7,7 +7,7 @@
 import type { ChartDocument, GridCell } from "../../engine/chartDocument.ts";
 import type { ChartReadings } from "../../engine/readings/index.ts";
 import { userText } from "../display/scriptChoice.ts";
-import { messageMarkup } from "../shell/markup.ts";
+import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import {
 	BASIC_TEXTS,
 	birthRows,
@@ -18,6 +18,7 @@ import {
 } from "./basicTab.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import type { ChartSubject } from "./chartSubject.ts";
+import { languageOfRun } from "./drawing.ts";
 import { favourWord } from "./favourMarks.ts";
 import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN } from "./fullChartTab.ts";
 import {
@@ -52,6 +53,7 @@ import { AGE_ATTRIBUTE, BEFORE_LUCK } from "./yearlyTab.ts";
 
 export const TABLE_TEXTS = {
 	name: "姓名",
+	note: "说明",
 	identity: "性别",
 	mainStar: "主星",
 	stem: "天干",
@@ -106,23 +108,26 @@ function withFavour(text: string, colour: string): string {
 
 const join = (parts: readonly string[]) => parts.filter((part) => part.trim() !== "").join(" ");
 
+/** A cell's text as markup: the user's own parts kept as typed, pinyin and English so marked. */
+const cellMarkup = (text: string) => messageMarkup(text, languageOfRun);
+
 function tableMarkup(table: Table): string {
 	const head = table.head
 		? `<thead><tr>${table.head
 				.map((cell, k) =>
-					k === 0 && cell === "" ? "<td></td>" : `<th scope="col">${messageMarkup(cell)}</th>`,
+					k === 0 && cell === "" ? "<td></td>" : `<th scope="col">${cellMarkup(cell)}</th>`,
 				)
 				.join("")}</tr></thead>`
 		: "";
 	const rows = table.rows
 		.map(
 			(row) =>
-				`<tr><th scope="row">${messageMarkup(row.head)}</th>${row.cells
-					.map((cell) => `<td>${messageMarkup(cell)}</td>`)
+				`<tr><th scope="row">${cellMarkup(row.head)}</th>${row.cells
+					.map((cell) => `<td>${cellMarkup(cell)}</td>`)
 					.join("")}</tr>`,
 		)
 		.join("");
-	return `<table><caption>${messageMarkup(table.caption)}</caption>${head}<tbody>${rows}</tbody></table>`;
+	return `<table><caption>${cellMarkup(table.caption)}</caption>${head}<tbody>${rows}</tbody></table>`;
 }
 
 /** The four pillars in the grid's columns (hour first) as a table's columns. */
@@ -188,6 +193,7 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 			{ head: TABLE_TEXTS.name, cells: [userText(chart.me.xm)] },
 			{ head: TABLE_TEXTS.identity, cells: [identityFacts(chart, now)] },
 			...birthRows(subject).map(([head, value]) => ({ head, cells: [value] })),
+			...(subject.birth.notes ?? []).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
 		],
 	};
 	const pillars: Table = {
@@ -329,9 +335,9 @@ function yearlyTable(chart: ChartDocument, readings: ChartReadings): string {
 			luck,
 		];
 		const label = `${cells[0]}年 ${cells[1]} ${TABLE_TEXTS.yearSheet}`;
-		const button = `<button type="button" class="${YEAR_SHEET_BUTTON}" ${AGE_ATTRIBUTE}="${year.age}" aria-label="${messageMarkup(label)}">${messageMarkup(TABLE_TEXTS.yearSheet)}</button>`;
-		return `<tr><th scope="row">${messageMarkup(head)}</th>${cells
-			.map((cell) => `<td>${messageMarkup(cell)}</td>`)
+		const button = `<button type="button" class="${YEAR_SHEET_BUTTON}" ${AGE_ATTRIBUTE}="${year.age}" aria-label="${escapeHtml(label)}">${messageMarkup(TABLE_TEXTS.yearSheet)}</button>`;
+		return `<tr><th scope="row">${cellMarkup(head)}</th>${cells
+			.map((cell) => `<td>${cellMarkup(cell)}</td>`)
 			.join("")}<td>${button}</td></tr>`;
 	});
 	const heads = [
@@ -343,8 +349,8 @@ function yearlyTable(chart: ChartDocument, readings: ChartReadings): string {
 		TABLE_TEXTS.luck,
 		TABLE_TEXTS.yearSheet,
 	];
-	return `<table><caption>${messageMarkup(TAB_NAMES[4])}</caption><thead><tr>${heads
-		.map((head) => `<th scope="col">${messageMarkup(head)}</th>`)
+	return `<table><caption>${cellMarkup(TAB_NAMES[4])}</caption><thead><tr>${heads
+		.map((head) => `<th scope="col">${cellMarkup(head)}</th>`)
 		.join("")}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
 }
 

@@ -1,19 +1,13 @@
 /**
  * How the app is shown: in 简体 or 繁體, light or dark. The settings are read before the first
- * screen is drawn, and what they ask for is in place before it is: the page's language, the 繁體
- * conversion and the dark style sheet, each fetched only by a reader who needs it. A reader who
+ * screen is drawn, and what their display choices ask for is in place before it is: the page's
+ * language, the 繁體 conversion and the dark style sheet, each fetched only by a reader who
+ * needs it. A reader who
  * follows the system's scheme sees the app turn dark or light with the system. Screens that draw
  * (the chart) listen for changes and draw again.
  */
 import { chunkImporter } from "../shell/chunkImport.ts";
-import {
-	DISPLAY_SETTINGS_KEY,
-	type DisplaySettings,
-	displaySettingsText,
-	readDisplaySettings,
-	type Scheme,
-	schemeOf,
-} from "./displaySettings.ts";
+import { DEFAULT_DISPLAY, type DisplaySettings, type Scheme, schemeOf } from "./displaySettings.ts";
 import { SCRIPT_LANGUAGE, type Script, scriptOf } from "./scriptChoice.ts";
 
 type TraditionalPage = typeof import("./traditionalPage.ts");
@@ -32,7 +26,7 @@ const importDarkStyles = chunkImporter(
 const DARK_QUERY = "(prefers-color-scheme: dark)";
 export const DARK_CLASS = "dark";
 
-let settings: DisplaySettings = readDisplaySettings(null);
+let settings: DisplaySettings = { ...DEFAULT_DISPLAY };
 let script: Script = "simplified";
 let scheme: Scheme = "light";
 let traditional: TraditionalPage | undefined;
@@ -40,26 +34,10 @@ let darkStylesLoaded = false;
 const shadowRoots = new Set<ShadowRoot>();
 const listeners = new Set<() => void>();
 
-function storedText(): string | null {
-	try {
-		return localStorage.getItem(DISPLAY_SETTINGS_KEY);
-	} catch {
-		return null;
-	}
-}
-
-/** Keeps the settings; false when the storage refuses (they then last until the app closes). */
-function keep(next: DisplaySettings): boolean {
-	settings = next;
-	try {
-		localStorage.setItem(DISPLAY_SETTINGS_KEY, displaySettingsText(next));
-		return true;
-	} catch {
-		return false;
-	}
-}
-
 const systemIsDark = () => typeof matchMedia === "function" && matchMedia(DARK_QUERY).matches;
+
+const readerLanguages = () =>
+	navigator.languages?.length ? navigator.languages : [navigator.language];
 
 async function showScript(wanted: Script): Promise<void> {
 	if (wanted === "traditional") {
@@ -87,58 +65,40 @@ function changed(): void {
 }
 
 /**
- * Reads the settings and puts in place what they ask for; the first screen is drawn when this
- * has settled. A part that cannot be fetched (offline, before it was ever kept) leaves the app
- * in 简体 or light, as it is without it.
+ * Puts in place what the display choices ask for; the first screen is drawn when this has
+ * settled. A part that cannot be fetched (offline, before it was ever kept) leaves the app in
+ * 简体 or light, as it is without it.
  */
-export async function startDisplay(): Promise<void> {
-	settings = readDisplaySettings(storedText());
-	const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+export async function startDisplay(chosen: DisplaySettings): Promise<void> {
+	settings = { script: chosen.script, scheme: chosen.scheme };
 	await Promise.all([
-		showScript(scriptOf(settings.script, languages)).catch(() => showScript("simplified")),
+		showScript(scriptOf(settings.script, readerLanguages())).catch(() => showScript("simplified")),
 		showScheme(schemeOf(settings.scheme, systemIsDark())).catch(() => showScheme("light")),
 	]);
 	if (typeof matchMedia === "function") {
 		matchMedia(DARK_QUERY).addEventListener("change", () => {
-			if (settings.scheme !== "auto") return;
-			void applyScheme();
+			if (settings.scheme === "auto") void showDisplay(settings);
 		});
 	}
 }
 
-async function applyScheme(): Promise<void> {
-	const wanted = schemeOf(settings.scheme, systemIsDark());
-	if (wanted === scheme) return;
-	await showScheme(wanted);
+/**
+ * Shows the app as newly chosen display choices ask, and tells the screens that draw when that
+ * changes anything; rejects when 繁體 or the dark styles cannot be fetched (the app then stays
+ * as it was shown).
+ */
+export async function showDisplay(chosen: DisplaySettings): Promise<void> {
+	settings = { script: chosen.script, scheme: chosen.scheme };
+	const wantedScript = scriptOf(settings.script, readerLanguages());
+	const wantedScheme = schemeOf(settings.scheme, systemIsDark());
+	if (wantedScript === script && wantedScheme === scheme) return;
+	const shown = await Promise.allSettled([
+		wantedScript === script ? undefined : showScript(wantedScript),
+		wantedScheme === scheme ? undefined : showScheme(wantedScheme),
+	]);
 	changed();
-}
-
-export interface Applied {
-	/** The setting was kept in storage. */
-	kept: boolean;
-}
-
-/** Chooses a script setting and shows it; rejects when 繁體 cannot be fetched. */
-export async function chooseScript(choice: DisplaySettings["script"]): Promise<Applied> {
-	const kept = keep({ ...settings, script: choice });
-	const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-	const wanted = scriptOf(choice, languages);
-	if (wanted !== script) {
-		await showScript(wanted);
-		changed();
-	}
-	return { kept };
-}
-
-/** Chooses a scheme setting and shows it; rejects when the dark styles cannot be fetched. */
-export async function chooseScheme(choice: DisplaySettings["scheme"]): Promise<Applied> {
-	const kept = keep({ ...settings, scheme: choice });
-	await applyScheme();
-	return { kept };
-}
-
-export function displaySettings(): DisplaySettings {
-	return settings;
+	const failed = shown.find((result) => result.status === "rejected");
+	if (failed) throw failed.reason;
 }
 
 export function currentScript(): Script {

@@ -1,26 +1,21 @@
 import { describe, expect, it } from "vitest";
-import {
-	DEFAULT_DISPLAY,
-	displaySettingsText,
-	readDisplaySettings,
-	schemeOf,
-} from "./displaySettings.ts";
+import { DEFAULT_DISPLAY, readDisplaySettings, schemeOf } from "./displaySettings.ts";
 
-describe("the display settings", () => {
-	it("read back what was kept", () => {
+describe("the display choices", () => {
+	it("read what was kept", () => {
 		const kept = { script: "traditional", scheme: "dark" } as const;
-		expect(readDisplaySettings(displaySettingsText(kept))).toEqual(kept);
+		expect(readDisplaySettings({ ziHour: "late", ...kept })).toEqual(kept);
 	});
 
-	it.each([[null], ["not json"], ["[1,2]"], ['{"script":"klingon","scheme":7}']])(
-		"give the defaults for what cannot be read: %s",
-		(text) => {
-			expect(readDisplaySettings(text)).toEqual(DEFAULT_DISPLAY);
-		},
-	);
+	it.each<[string, Record<string, unknown>]>([
+		["settings kept before these choices", { ziHour: "late", defaultMode: "clock" }],
+		["values this version does not know", { script: "klingon", scheme: 7 }],
+	])("give the defaults for %s", (_case, stored) => {
+		expect(readDisplaySettings(stored)).toEqual(DEFAULT_DISPLAY);
+	});
 
 	it("keep a known value beside an unknown one", () => {
-		expect(readDisplaySettings('{"script":"simplified","scheme":"sepia"}')).toEqual({
+		expect(readDisplaySettings({ script: "simplified", scheme: "sepia" })).toEqual({
 			script: "simplified",
 			scheme: "auto",
 		});

@@ -43,7 +43,7 @@ export function askChoice(
 ): void {
 	const dialog = getApp().dialog.create({
 		title: messageMarkup(title),
-		text: lines.map(messageMarkup).join("<br>"),
+		text: lines.map((line) => messageMarkup(line)).join("<br>"),
 		buttons: choices.map((choice) => ({
 			text: messageMarkup(choice.text),
 			onClick: choice.onPress,
