@@ -122,6 +122,9 @@ const bundleStats = process.env.BUNDLE_STATS
 		]
 	: [];
 
+/** The chunks that only some readers' display choices fetch (app/display/display.ts). */
+const DISPLAY_CHUNKS = ["traditionalPage", DARK_STYLES_CHUNK];
+
 /**
  * The phone app. Its pages live under app/; the build goes to dist/app only, so the engine's own
  * build output elsewhere in dist/ is left alone. Paths are relative because a phone shell serves
@@ -171,9 +174,18 @@ export default defineConfig({
 			workbox: {
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
-				// first visit: it is fetched when the form first opens, and kept from then on.
+				// first visit: it is fetched when the form first opens, and kept from then on. So are
+				// the 繁體 page and the dark styles, fetched and kept only for a reader who chooses
+				// them (or whose system asks for them).
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+				globIgnores: DISPLAY_CHUNKS.map((name) => `assets/${name}-*`),
 				runtimeCaching: [
+					{
+						urlPattern: new RegExp(`/assets/(${DISPLAY_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
+						handler: "CacheFirst",
+						// Those of this version and of the one before; older ones go.
+						options: { cacheName: "sizhu-display", expiration: { maxEntries: 6 } },
+					},
 					{
 						urlPattern: /\/assets\/places-[^/]*\.tsv$/,
 						handler: "CacheFirst",

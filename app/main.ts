@@ -27,11 +27,11 @@ import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./pers
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
-import { openSettings } from "./settings/settingsPopup.ts";
 import { loadSettings } from "./settings/settingsStore.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
+import { chunkImporter } from "./shell/chunkImport.ts";
 import { createFramework, getApp, getMainView } from "./shell/framework.ts";
-import { showAlert } from "./shell/notices.ts";
+import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
@@ -42,6 +42,24 @@ import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/st
  * one. The chart screen has swipeable tabs of its own (app/chart/swipeTabs.ts).
  */
 Framework7.use([Dialog, Popup, Actions, VirtualList, Searchbar, Swipeout, Toggle, Toast]);
+
+/** The settings popup is fetched when it is first asked for: the first screen does without it. */
+const importSettings = chunkImporter(
+	() => import("./settings/settingsPopup.ts"),
+	"__SIZHU_CHUNK__:app/settings/settingsPopup.ts",
+	import.meta.url,
+);
+const SETTINGS_NOT_LOADED = "设置未能载入，请检查网络后再试。";
+
+function openSettings(): void {
+	importSettings().then(
+		(settings) => settings.openSettings(),
+		(error: unknown) => {
+			console.error(error);
+			showNotice(NOTICE_TITLE, SETTINGS_NOT_LOADED);
+		},
+	);
+}
 
 /** Performance marks for the browser tests and the benchmark. */
 const LIST_SHOWN_MARK = "sizhu:list-shown";
