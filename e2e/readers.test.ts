@@ -90,9 +90,7 @@ describe("繁體", () => {
 		const grid = await drawnTexts(page, 1);
 		expect(grid).toEqual(expect.arrayContaining(["時柱", "日柱", "月柱", "年柱"]));
 		expect(grid).not.toContain("时柱");
-		// (The name stands between Unicode's isolates, invisible, that mark it as the user's.)
-		const title = (await readDrawing(page, 1))?.title.replace(/[\u2068\u2069]/gu, "");
-		expect(title).toBe(`${NAME}的命盤：命盤`);
+		expect((await readDrawing(page, 1))?.title).toBe(`${NAME}的命盤：命盤`);
 		// The summary names the person as typed; the fixed words beside it are converted.
 		const summary = (await drawnTexts(page, 0)).join("|");
 		expect(summary).toContain(NAME);

@@ -248,7 +248,7 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 
 /** The parts of the image of `chart`, drawn for the screen as it is now. */
 async function imageParts(chart: ChartDocument, width: number): Promise<Part[]> {
-	const parts = [headerPart(headerLines(subjectOf(chart), new Date()), width)];
+	const parts = [headerPart(headerLines(subjectOf(chart), new Date()).map(presentText), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
 		const start = performance.now();
