@@ -18,7 +18,9 @@ import {
 	openNewForm,
 	rowNames,
 	seeded,
+	storedPerson,
 	waitForPage,
+	waitForPickerClosed,
 } from "./homeScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 import { readPdf } from "./pdfReading.ts";
@@ -54,10 +56,10 @@ const homeGround = (page: Page) =>
 			getComputedStyle(document.querySelector(".page[data-name=home]") as Element).backgroundColor,
 	);
 
-/** Opens the chart of NAME from its row, whose sheet names the action in the page's script. */
-async function openChartInScript(page: Page): Promise<void> {
+/** Opens the chart from its row, whose sheet names the action in the page's script. */
+async function openChartInScript(page: Page, name = NAME): Promise<void> {
 	const traditional = (await pageLanguage(page)) === "zh-Hant";
-	await chooseRowAction(page, NAME, traditional ? "排盤" : "排盘");
+	await chooseRowAction(page, name, traditional ? "排盤" : "排盘");
 	await waitForPage(page, "chart");
 	await waitForDrawings(page, [0, 1, 2]);
 }
@@ -364,7 +366,13 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			["dark", { colorScheme: "dark" as const, locale: "zh-CN" }],
 			["traditional", { colorScheme: "light" as const, locale: "zh-HK" }],
 		])("are photographed: %s", async (look, context) => {
-			const app = await openApp(profile, { storage: seeded([chartPerson(NAME)]), context });
+			// A birth in Chengdu in wartime: tab 0 shows the chain to the time used, and its caveat.
+			const chengdu = storedPerson("成都生", 2, {
+				...{ y: 1943, m: 6, d: 1, h: 10, i: 0 },
+				...{ place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai", mode: "solar" },
+			});
+			const storage = seeded([chartPerson(NAME), chengdu]);
+			const app = await openApp(profile, { storage, context });
 			const { page } = app;
 			const folder = join(OUTPUT, profile, look);
 			mkdirSync(folder, { recursive: true });
@@ -375,6 +383,19 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await photograph("home");
 			await openNewForm(page);
 			await photograph("form");
+			await page.click(".person-form-popup .birthplace-choose");
+			const picker = page.locator(".place-picker-popup.modal-in");
+			await picker.waitFor();
+			await picker.locator(".place-search input[type=search]").fill("guangzhou");
+			const row = picker.locator(".place-row").first();
+			await row.waitFor();
+			// The catalogue's names are the app's own: shown in the page's script.
+			expect(await row.locator(".place-name").textContent()).toContain(
+				look === "traditional" ? "廣州市" : "广州市",
+			);
+			await photograph("picker");
+			await row.click();
+			await waitForPickerClosed(page);
 			await page.locator(".person-form-popup .popup-close").first().click();
 			await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
 			await openSettings(page);
@@ -386,6 +407,10 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await showTab(page, tab);
 				await photograph(`tab-${tab}`);
 			}
+			await page.locator(".page-current .navbar .back").click();
+			await waitForPage(page, "home");
+			await openChartInScript(page, "成都生");
+			await photograph("tab-0-chain");
 			expect(app.errors).toEqual([]);
 			await app.close();
 		});
