@@ -6,7 +6,10 @@
  * Also shown, from the app's own marks: where the time goes, and how long the deferred drawing of
  * tab 2 takes.
  *
- *   npm run bench:chart [-- --rounds 9]
+ *   npm run bench:chart [-- --rounds 9] [-- --near-term]
+ *
+ * With --near-term the person is born three minutes before 惊蛰 2024, so the chart opens with its
+ * boundary warning.
  */
 import { rmSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
@@ -24,9 +27,14 @@ import {
 } from "./paint.ts";
 
 const ROUNDS = roundsFromArguments(9);
+const NEAR_TERM = process.argv.includes("--near-term");
+/** 惊蛰 2024 fell at 03-05 10:22:47 China Standard Time. */
+const BIRTH = NEAR_TERM
+	? { y: 2024, m: 3, d: 5, h: 10, i: 20 }
+	: { y: 1983, m: 12, d: 7, h: 12, i: 0 };
 const PERSON = {
 	title: "张三丰",
-	...{ y: 1983, m: 12, d: 7, h: 12, i: 0, sex: 1, solar: 1, leap: 0, country: "CN" },
+	...{ ...BIRTH, sex: 1, solar: 1, leap: 0, country: "CN" },
 	id: 1_700_000_000_000,
 };
 const CHART_BUTTON = "排盘";

@@ -64,6 +64,14 @@ export function monthStemOf(yearStem: StemBranchCode, monthNumber: number): Stem
 	return makeCode(monthNumber + 2 * yearStem, CODE_KIND_STEM);
 }
 
+/**
+ * The stem of the hour of branch index k (子 = 1 … 亥 = 12) on a day of the given stem, by the
+ * 五鼠遁: the 子 hour of a 甲 or 己 day is 甲子, of an 乙 or 庚 day 丙子, and so on round the stems.
+ */
+export function hourStemOf(dayStem: StemBranchCode, branchIndex: number): StemBranchCode {
+	return makeCode(branchIndex + 2 * dayStem - 2, CODE_KIND_STEM);
+}
+
 /** Position of a pillar in the sexagenary cycle: 甲子 = 1 … 癸亥 = 60. */
 export function cycleIndex(pillar: Pillar): number {
 	const i = codeIndex(pillar.stem);

@@ -13,7 +13,7 @@ import {
 } from "./calendar.ts";
 import {
 	CODE_KIND_BRANCH,
-	CODE_KIND_STEM,
+	hourStemOf,
 	makeCode,
 	monthStemOf,
 	pillarFromCycleIndex,
@@ -115,7 +115,7 @@ export function computePillars(state: ChartState): void {
 			: hourStemDay;
 	const hourBranchIndex = Math.floor(Math.floor(secondOfDay(shifted) / 3600) / 2) + 1;
 	state.hourPillar = {
-		stem: makeCode(hourBranchIndex + 2 * hourStemDay.stem - 2, CODE_KIND_STEM),
+		stem: hourStemOf(hourStemDay.stem, hourBranchIndex),
 		branch: makeCode(hourBranchIndex, CODE_KIND_BRANCH),
 	};
 }

@@ -9,6 +9,7 @@ import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import type { ChartReadings } from "../../engine/readings/index.ts";
 import { readingText } from "../engineAdapter/openedChart.ts";
+import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 import type { ChartSubject } from "./chartSubject.ts";
 import { box, estimatedWidth, line, text } from "./drawing.ts";
 import { favourWord } from "./favourMarks.ts";
@@ -34,6 +35,7 @@ import {
 	MUTED_INK,
 	UNFAVOURABLE_INK,
 } from "./palette.ts";
+import { possibleHourPillars } from "./possibleHours.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
 /** The width of one column of the summary: the whole drawing when upright. */
@@ -61,6 +63,11 @@ export const BASIC_TEXTS = {
 	nominalAge: "虚岁",
 	zodiac: "属",
 	hidden: "藏",
+	unknownHour: "？",
+	unknownHourName: HOUR_UNKNOWN_TEXT,
+	possibleHours: `时柱（${HOUR_UNKNOWN_TEXT}，十二种可能）`,
+	uncertain: `（${HOUR_UNKNOWN_TEXT}，仅供参考）`,
+	noonLuck: "（按 12:00 计）",
 } as const;
 
 /** The verdict word that opens a favourable element's `xj`. */
@@ -103,7 +110,7 @@ function row(
 	pen.y += ROW_HEIGHT;
 }
 
-/** The line under the name: sex, yin or yang sex, zodiac animal, nominal age. */
+/** Sex, yin or yang, zodiac animal and nominal age: "男 · 阴男 · 属猪 · 虚岁44". */
 export function identityFacts(chart: ChartDocument, now: Date): string {
 	const { me } = chart;
 	const age = nominalAge(now.getFullYear(), me.year);
@@ -136,16 +143,19 @@ export function birthRows(subject: ChartSubject): SummaryRow[] {
 	const { me } = subject.document;
 	const { entered } = subject.birth;
 	const weekday = weekdayName(entered.year, entered.month, entered.day);
+	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${me.shi}时`;
 	const rows: SummaryRow[] = [
 		[BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`],
-		[BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${me.shi}时`],
+		[BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${hour}`],
 		[BASIC_TEXTS.place, me.dd],
 	];
 	// A chain of one step is the clock reading itself, which the line below names already.
 	if (subject.birth.steps.length > 1) {
 		for (const step of subject.birth.steps) rows.push([step.label, step.value]);
 	}
-	rows.push([BASIC_TEXTS.usedTime, `${subject.birth.usedName} ${readingText(subject.birth.used)}`]);
+	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
+	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
+	rows.push([BASIC_TEXTS.usedTime, used]);
 	return rows;
 }
 
@@ -199,7 +209,49 @@ function notes(pen: Pen, note: string): void {
 
 const PILLAR_COLUMN = 200;
 
-function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void {
+/** The hour column of a birth whose hour is unknown: the place of the pillar, and no pillar. */
+function unknownHourColumn(pen: Pen, centre: number, top: number): void {
+	const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
+	text(pen.drawing, PILLAR_NAMES[3], centre, top + 8, 30, { ...middle, fill: MUTED_INK });
+	for (const y of [90, 206])
+		text(pen.drawing, BASIC_TEXTS.unknownHour, centre, top + y, 110, {
+			anchor: "middle",
+			fill: MUTED_INK,
+		});
+	text(pen.drawing, BASIC_TEXTS.unknownHourName, centre, top + 344, 28, {
+		...middle,
+		fill: MUTED_INK,
+	});
+}
+
+const POSSIBLE_COLUMNS = 6;
+const POSSIBLE_ROW = 150;
+
+/**
+ * The twelve hour pillars the day may have, 子 to 亥 in two rows of six, each with its branch
+ * hour and the ten god of its stem.
+ */
+function possibleHours(pen: Pen, chart: ChartDocument): void {
+	heading(pen, BASIC_TEXTS.possibleHours);
+	const hours = possibleHourPillars(chart.bz[0][2].hz);
+	const width = (pen.width - 2 * LABEL_X) / POSSIBLE_COLUMNS;
+	hours.forEach((hour, k) => {
+		const centre = pen.x + LABEL_X + width * ((k % POSSIBLE_COLUMNS) + 0.5);
+		const top = pen.y + POSSIBLE_ROW * Math.floor(k / POSSIBLE_COLUMNS);
+		const middle = { anchor: "middle" as const, maxWidth: width - 8 };
+		text(pen.drawing, `${hour.branch}时`, centre, top, 26, { ...middle, fill: MUTED_INK });
+		text(pen.drawing, hour.pillar, centre, top + 36, 48, middle);
+		text(pen.drawing, hour.tenGod, centre, top + 96, 26, middle);
+	});
+	pen.y += POSSIBLE_ROW * Math.ceil(hours.length / POSSIBLE_COLUMNS);
+}
+
+function pillars(
+	pen: Pen,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.pillarsHeading);
 	const left = pen.x + (pen.width - 4 * PILLAR_COLUMN) / 2;
 	const top = pen.y;
@@ -209,6 +261,10 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 		const p = 3 - q;
 		const x0 = left + PILLAR_COLUMN * q;
 		const centre = x0 + PILLAR_COLUMN / 2;
+		if (p === 3 && hourUnknown) {
+			unknownHourColumn(pen, centre, top);
+			continue;
+		}
 		if (p === 2)
 			box(pen.drawing, PILLAR_COLUMN, 440, x0, top, { fill: DAY_COLUMN_FILL, stroke: "none" });
 		const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
@@ -237,6 +293,7 @@ function pillars(pen: Pen, chart: ChartDocument, readings: ChartReadings): void 
 		});
 	}
 	pen.y = top + 450;
+	if (hourUnknown) possibleHours(pen, chart);
 }
 
 /** The favourable and the unfavourable elements, each as "喜 土、火" and "忌 金、水、木". */
@@ -250,7 +307,10 @@ export function favourTexts(chart: ChartDocument): { favourable: string; unfavou
 	};
 }
 
-function favourRow(pen: Pen, chart: ChartDocument): void {
+/** Why the strength and the favourable elements are uncertain, when the hour is unknown. */
+export const FAVOUR_UNCERTAIN = BASIC_TEXTS.favour + BASIC_TEXTS.uncertain;
+
+function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
 	const favour = favourTexts(chart);
 	text(pen.drawing, BASIC_TEXTS.favour, pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
 	const half = (pen.width - VALUE_X - LABEL_X) / 2;
@@ -263,6 +323,7 @@ function favourRow(pen: Pen, chart: ChartDocument): void {
 		maxWidth: half,
 	});
 	pen.y += ROW_HEIGHT;
+	if (hourUnknown) notes(pen, FAVOUR_UNCERTAIN);
 }
 
 /** The ruling luck pillar: its pillar and ten god, its ages and years; or why there is none. */
@@ -286,28 +347,43 @@ export function thisYearText(chart: ChartDocument, readings: ChartReadings, now:
 	return `${yearAtAge(chart, year.age)}年 ${year.pillar} ${year.name} · ${year.age}岁`;
 }
 
-/** The day master and its strength: "己土 · 身弱". */
-export function dayMasterText(chart: ChartDocument): string {
+/** The day master and its strength: "己土 · 身弱", uncertain when the hour is unknown. */
+export function dayMasterText(chart: ChartDocument, hourUnknown: boolean): string {
 	const dayStem = chart.bz[0][2];
-	return `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+	// Without the hour, the strength and the favourable elements lack a quarter of the chart.
+	const strength = `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+	return hourUnknown ? strength + BASIC_TEXTS.uncertain : strength;
 }
 
 /** The reading's lines after the favourable elements: the luck start and what rules now. */
-export function luckRows(chart: ChartDocument, readings: ChartReadings, now: Date): SummaryRow[] {
+export function luckRows(
+	chart: ChartDocument,
+	readings: ChartReadings,
+	now: Date,
+	hourUnknown: boolean,
+): SummaryRow[] {
 	const sentences = luckSentences(chart);
+	// The luck start moves with the hour only through the distance to the term: a few days.
+	const start = hourUnknown ? sentences.start + BASIC_TEXTS.noonLuck : sentences.start;
 	return [
-		[BASIC_TEXTS.luckStart, sentences.start],
+		[BASIC_TEXTS.luckStart, start],
 		[BASIC_TEXTS.handover, sentences.handover],
 		[BASIC_TEXTS.currentLuck, currentLuckText(chart, now)],
 		[BASIC_TEXTS.thisYear, thisYearText(chart, readings, now)],
 	];
 }
 
-function reading(pen: Pen, chart: ChartDocument, readings: ChartReadings, now: Date): void {
+function reading(
+	pen: Pen,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	now: Date,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
-	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart), { bold: true });
-	favourRow(pen, chart);
-	for (const [label, value] of luckRows(chart, readings, now)) row(pen, label, value);
+	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart, hourUnknown), { bold: true });
+	favourRow(pen, chart, hourUnknown);
+	for (const [label, value] of luckRows(chart, readings, now, hourUnknown)) row(pen, label, value);
 }
 
 export interface BasicLayout {
@@ -329,8 +405,9 @@ export function drawBasicTab(
 	const second: Pen = layout.wide
 		? { drawing, x: SECTION_WIDTH + COLUMN_GAP, width: SECTION_WIDTH, y: 0 }
 		: first;
-	pillars(second, chart, readings);
-	reading(second, chart, readings, now);
+	const hourUnknown = subject.birth.hourUnknown === true;
+	pillars(second, chart, readings, hourUnknown);
+	reading(second, chart, readings, now, hourUnknown);
 	const width = layout.wide ? 2 * SECTION_WIDTH + COLUMN_GAP : SECTION_WIDTH;
 	const height = Math.max(first.y, second.y) + 30;
 	if (layout.wide) {

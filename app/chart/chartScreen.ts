@@ -15,7 +15,11 @@ import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { currentScheme, onDisplayChange } from "../display/display.ts";
 import { getApp } from "../shell/framework.ts";
 import { type ScreenMeasures, watchScreen } from "../shell/screen.ts";
+
 import { appState } from "../state.ts";
+
+import { addBoundaryPanels } from "./boundaryPanel.ts";
+
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
 import { drawChartTab } from "./drawChartTab.ts";
 import { createPDF } from "./pdfExport.ts";
@@ -136,6 +140,7 @@ export function preparePage(chart: ChartDocument): HTMLElement {
 	const pageEl = holder.firstElementChild as HTMLElement;
 	setChartTitle(pageEl, chart.me.xm);
 	bindChartControls(pageEl);
+	addBoundaryPanels(pageEl, chart);
 	const painter = tabPainter(pageEl, chart);
 	painter.paint(0);
 	painters.set(pageEl, painter);
@@ -184,6 +189,7 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		if (!chart) return;
 		setChartTitle(pageEl, chart.me.xm);
 		bindChartControls(pageEl);
+		addBoundaryPanels(pageEl, chart);
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
 	}

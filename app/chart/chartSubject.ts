@@ -5,6 +5,7 @@
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { type BirthMoment, readingText } from "../engineAdapter/openedChart.ts";
+import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 
 export interface ChartSubject {
 	document: ChartDocument;
@@ -28,7 +29,11 @@ export const HEADER_LABELS = {
 	used: "排盘用",
 	place: "出生地",
 	made: "制表日期",
+	hourUnknown: HOUR_UNKNOWN_TEXT,
 } as const;
+
+/** The length of the date in a reading's text, "1983-12-07". */
+const DATE_LENGTH = 10;
 
 /**
  * The head of an exported page and of the shared image, line by line: the person and sex; the
@@ -38,7 +43,11 @@ export function headerLines(subject: ChartSubject, madeOn: Date): string[] {
 	const { me } = subject.document;
 	const { birth } = subject;
 	const used = `${HEADER_LABELS.used} ${birth.usedName} ${readingText(birth.used)}`;
-	const born = `${HEADER_LABELS.born} ${readingText(birth.entered)}`;
+	// Without the hour, the date alone was entered: the noon that the chart stands on is not it.
+	const entered = birth.hourUnknown
+		? `${readingText(birth.entered).slice(0, DATE_LENGTH)} ${HEADER_LABELS.hourUnknown}`
+		: readingText(birth.entered);
+	const born = `${HEADER_LABELS.born} ${entered}`;
 	return [
 		`${userText(me.xm)}　${me.xb}`,
 		timeWasCorrected(birth) ? `${born}　${used}` : `${born}（${birth.usedName}）`,

@@ -23,7 +23,11 @@ import { paintDrawing } from "./palette.ts";
 import { drawPillarTab } from "./pillarTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
 import { TAB_NAMES } from "./tabNames.ts";
+
 import { tabTablesMarkup } from "./tabTables.ts";
+
+import { withUnknownHour } from "./unknownHour.ts";
+
 import { drawYearlyTab } from "./yearlyTab.ts";
 import { bindYearTaps } from "./yearTaps.ts";
 
@@ -34,9 +38,10 @@ const readings = (subject: ChartSubject) => readingsOf(subject.document);
 const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject, screen) =>
 		drawBasicTab(drawing, subject, readings(subject), { wide: isLandscape(screen) }),
-	(drawing, { document }) => drawPillarTab(drawing, document),
-	(drawing, { document }, screen) => {
-		drawFullChart(drawing, document, screen.deviceClass.isTablet);
+	(drawing, { document, birth }) => drawPillarTab(drawing, document, birth.hourUnknown),
+	(drawing, { document, birth }, screen) => {
+		const shown = birth.hourUnknown ? withUnknownHour(document) : document;
+		drawFullChart(drawing, shown, screen.deviceClass.isTablet);
 		return { width: FULL_WIDTH, height: FULL_HEIGHT };
 	},
 	(drawing, subject, screen) =>

@@ -8,13 +8,17 @@ import { readingsOf } from "./chartReadingsOf.ts";
 import { drawPillarGrid, GRID_HEIGHT, GRID_WIDTH } from "./pillarGridTab.ts";
 import type { DesignSize } from "./readingTabs.ts";
 import { drawRelationSection } from "./relationBands.ts";
+import { relationsWithoutHour, withUnknownHour } from "./unknownHour.ts";
 
 /** Room beyond the drawing's frame for the half of its stroke that lies outside. */
 const STROKE_ROOM = 2;
 
-export function drawPillarTab(drawing: Svg, chart: ChartDocument): DesignSize {
-	drawPillarGrid(drawing, chart);
-	const relations = readingsOf(chart).relations;
-	const height = GRID_HEIGHT + drawRelationSection(drawing, chart, relations, GRID_HEIGHT);
+/** The grid and the relations; for an unknown hour, without the hour pillar's. */
+export function drawPillarTab(drawing: Svg, chart: ChartDocument, hourUnknown = false): DesignSize {
+	const shown = hourUnknown ? withUnknownHour(chart) : chart;
+	drawPillarGrid(drawing, shown);
+	const all = readingsOf(chart).relations;
+	const relations = hourUnknown ? relationsWithoutHour(all) : all;
+	const height = GRID_HEIGHT + drawRelationSection(drawing, shown, relations, GRID_HEIGHT);
 	return { width: GRID_WIDTH + STROKE_ROOM, height: height + STROKE_ROOM };
 }

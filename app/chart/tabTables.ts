@@ -12,6 +12,7 @@ import {
 	BASIC_TEXTS,
 	birthRows,
 	dayMasterText,
+	FAVOUR_UNCERTAIN,
 	favourTexts,
 	identityFacts,
 	luckRows,
@@ -38,6 +39,7 @@ import {
 	yearRangeText,
 } from "./luckSpans.ts";
 import { CURRENT_LUCK_TAG } from "./luckTab.ts";
+import { possibleHourPillars } from "./possibleHours.ts";
 import {
 	derivedColumns,
 	PILLAR_HEADS,
@@ -49,6 +51,7 @@ import { NO_BRANCH_RELATIONS, NO_STEM_RELATIONS } from "./relationBands.ts";
 import { bandOf } from "./relationLayout.ts";
 import { CARRIERS_HEAD, NO_SHENSHA, SHENSHA_HEAD } from "./shenshaTable.ts";
 import { TAB_NAMES } from "./tabNames.ts";
+import { relationsWithoutHour, withUnknownHour } from "./unknownHour.ts";
 import { AGE_ATTRIBUTE, BEFORE_LUCK } from "./yearlyTab.ts";
 
 export const TABLE_TEXTS = {
@@ -196,41 +199,61 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 			...(subject.birth.notes ?? []).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
 		],
 	};
+	const hourUnknown = subject.birth.hourUnknown === true;
+	// The hour pillar of a birth whose hour is unknown says so in each of its cells.
+	const columns = (cell: (p: number) => string) =>
+		GRID_COLUMNS.map((p) => (p === 3 && hourUnknown ? BASIC_TEXTS.unknownHourName : cell(p)));
 	const pillars: Table = {
 		caption: BASIC_TEXTS.pillarsHeading,
 		head: gridColumns(),
 		rows: [
-			{ head: TABLE_TEXTS.mainStar, cells: GRID_COLUMNS.map((p) => stems[p].sc) },
+			{ head: TABLE_TEXTS.mainStar, cells: columns((p) => stems[p].sc) },
 			{
 				head: TABLE_TEXTS.stem,
-				cells: GRID_COLUMNS.map((p) => withFavour(stems[p].hz, stems[p].co)),
+				cells: columns((p) => withFavour(stems[p].hz, stems[p].co)),
 			},
 			{
 				head: TABLE_TEXTS.branch,
-				cells: GRID_COLUMNS.map((p) => withFavour(branches[p].hz, branches[p].co)),
+				cells: columns((p) => withFavour(branches[p].hz, branches[p].co)),
 			},
 			{
 				head: TABLE_TEXTS.hidden,
-				cells: GRID_COLUMNS.map((p) =>
+				cells: columns((p) =>
 					shownHiddenCells(chart, p)
 						.map((cell) => cell.hz)
 						.filter((hz) => hz.trim() !== "")
 						.join(""),
 				),
 			},
-			{ head: TABLE_TEXTS.nayin, cells: GRID_COLUMNS.map((p) => readings.nayin[p] ?? "") },
+			{ head: TABLE_TEXTS.nayin, cells: columns((p) => readings.nayin[p] ?? "") },
 		],
 	};
 	const favour = favourTexts(chart);
 	const reading: Table = {
 		caption: BASIC_TEXTS.readingHeading,
 		rows: [
-			{ head: BASIC_TEXTS.dayMaster, cells: [dayMasterText(chart)] },
-			{ head: BASIC_TEXTS.favour, cells: [`${favour.favourable}；${favour.unfavourable}`] },
-			...luckRows(chart, readings, now).map(([head, value]) => ({ head, cells: [value] })),
+			{ head: BASIC_TEXTS.dayMaster, cells: [dayMasterText(chart, hourUnknown)] },
+			{
+				head: BASIC_TEXTS.favour,
+				cells: [
+					`${favour.favourable}；${favour.unfavourable}${hourUnknown ? FAVOUR_UNCERTAIN : ""}`,
+				],
+			},
+			...luckRows(chart, readings, now, hourUnknown).map(([head, value]) => ({
+				head,
+				cells: [value],
+			})),
 		],
 	};
-	return [birth, pillars, reading];
+	if (!hourUnknown) return [birth, pillars, reading];
+	const possible: Table = {
+		caption: BASIC_TEXTS.possibleHours,
+		rows: possibleHourPillars(chart.bz[0][2].hz).map((hour) => ({
+			head: `${hour.branch}时`,
+			cells: [hour.pillar, hour.tenGod],
+		})),
+	};
+	return [birth, pillars, possible, reading];
 }
 
 function fullChartTables(chart: ChartDocument): Table[] {
@@ -429,13 +452,20 @@ export function tabTablesMarkup(
 	now: Date = new Date(),
 ): string {
 	const chart = subject.document;
+	// A birth whose hour is unknown: the pillars as drawn, the hour not known, and no relation
+	// that joins the hour pillar.
+	const hourUnknown = subject.birth.hourUnknown === true;
+	const shown = hourUnknown ? withUnknownHour(chart) : chart;
+	const shownReadings = hourUnknown
+		? { ...readings, relations: relationsWithoutHour(readings.relations) }
+		: readings;
 	switch (tab) {
 		case 0:
 			return basicTables(subject, readings, now).map(tableMarkup).join("");
 		case 1:
-			return gridTable(chart, TAB_NAMES[1], readings).map(tableMarkup).join("");
+			return gridTable(shown, TAB_NAMES[1], shownReadings).map(tableMarkup).join("");
 		case 2:
-			return fullChartTables(chart).map(tableMarkup).join("");
+			return fullChartTables(shown).map(tableMarkup).join("");
 		case 3:
 			return luckTables(chart, readings.luckNayin).map(tableMarkup).join("");
 		case 4:

@@ -11,16 +11,17 @@ import {
 	NAME_PLACEHOLDER,
 	PLACE_PLACEHOLDER,
 } from "../../engine/chartDocument.ts";
-import type { computeChart, computeChartWith } from "../../engine/index.ts";
+import type { chartBoundaries, computeChart, computeChartWith } from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 
 export type ComputeChart = typeof computeChart;
 export type ComputeChartWith = typeof computeChartWith;
 
-/** What a chart is computed with: the engine's two entries and the birth-time library's. */
+/** What a chart is computed with: the engine's entries and the birth-time library's. */
 export interface ChartEngine {
 	computeChart: ComputeChart;
 	computeChartWith: ComputeChartWith;
+	chartBoundaries: typeof chartBoundaries;
 	resolveBirthTime: typeof resolveBirthTime;
 	chartTimeOf: typeof chartTimeOf;
 }

@@ -26,7 +26,13 @@ let engine: ChartEngine | undefined;
 let loading: Promise<void> | undefined;
 
 /** What the app calls, from the two modules together. */
-const ENTRIES = ["computeChart", "computeChartWith", "resolveBirthTime", "chartTimeOf"] as const;
+const ENTRIES = [
+	"computeChart",
+	"computeChartWith",
+	"chartBoundaries",
+	"resolveBirthTime",
+	"chartTimeOf",
+] as const;
 
 /** The engine of the loaded modules, when they have every entry the app calls. */
 function chartEngineOf(...modules: object[]): ChartEngine | undefined {

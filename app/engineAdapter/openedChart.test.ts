@@ -15,6 +15,7 @@ import {
 const engine: ChartEngine = {
 	computeChart: engineModule.computeChart,
 	computeChartWith: engineModule.computeChartWith,
+	chartBoundaries: engineModule.chartBoundaries,
 	resolveBirthTime: birthTime.resolveBirthTime,
 	chartTimeOf: birthTime.chartTimeOf,
 };
@@ -66,6 +67,11 @@ describe("a person of the first versions", () => {
 				{ label: "地区校正", value: "−64分钟" },
 			],
 			utcOffsetMinutes: 480,
+			chartOptions: { utcOffsetMinutes: 480, ziHour: "early" },
+			// The corrected 23:16 stands 16 minutes past the day change of the early 子 school,
+			// which the clock's 00:20 does not show.
+			boundaries: [expect.objectContaining({ kind: "day", name: "亥/子", minutes: -16 })],
+			hourUnknown: false,
 		});
 		expect(stored).toMatchObject({ y: 1995, m: 1, d: 2, h: 0, i: 20 });
 		// Whatever draws the document finds how its birth moment was found.
@@ -217,6 +223,69 @@ describe("a person with a birthplace", () => {
 			"甲辰 丁卯 癸酉 甲子",
 		);
 		expect(pillars(opened(openedChartOf(late, engine)).document)).toBe("甲辰 丁卯 甲戌 甲子");
+	});
+});
+
+describe("the boundaries near the time the chart stands on", () => {
+	const near = (changes: Partial<PersonRecord>, follows?: { ziHour: "early" | "late" }) =>
+		opened(openedChartOf(person(changes), engine, follows)).birth.boundaries?.map((b) => [
+			b.kind,
+			b.name,
+			Math.round(b.minutes),
+			b.changedText,
+		]);
+
+	it("finds an hour edge that only the solar correction brings near", () => {
+		// Chengdu runs 63.7 minutes behind Beijing's clock by its mean time, and the equation of
+		// time takes half a minute more in mid-June: a clock reading of 10:00 is 08:55:44 by the sun, 5 minutes
+		// before the 辰/巳 edge. 2024-06-15 is a 庚戌 day, whose 巳 hour is 辛巳. On the clock,
+		// 10:00 is an hour from either edge.
+		const chengdu = { ...CHENGDU, country: "CN", y: 2024, m: 6, d: 15, h: 10, i: 0 };
+		const solar = opened(openedChartOf(person({ ...chengdu, mode: "solar" }), engine));
+		expect(readingText(solar.birth.used)).toBe("2024-06-15 08:55:44");
+		expect(near({ ...chengdu, mode: "solar" })).toEqual([["hour", "辰/巳", 5, "辛巳时"]]);
+		expect(near({ ...chengdu, mode: "clock" })).toEqual([]);
+	});
+
+	it("reads a term by the instant and the day change by the school", () => {
+		// 立春 2024 was 03:27:08 on New York's winter clock; 03:24 there is 3 min 8 s before it,
+		// and 24 minutes after the 丑/寅 edge of New York's 戊戌 day, whose 丑 hour is 癸丑.
+		const newYork = { ...NEW_YORK, country: "US", y: 2024, m: 2, d: 4, h: 3, i: 24 };
+		expect(near({ ...newYork, mode: "clock" })).toEqual([
+			["term", "立春", 3, "甲辰年丙寅月"],
+			["hour", "丑/寅", -24, "癸丑时"],
+		]);
+		// 22:50 in Beijing by the clock: 23:00 changes the day under the early school only.
+		const evening = { ...BEIJING, country: "CN", y: 2024, m: 2, d: 9, h: 22, i: 50 };
+		expect(near({ ...evening, mode: "clock" })).toEqual([["day", "亥/子", 10, "甲辰日甲子时"]]);
+		expect(near({ ...evening, mode: "clock" }, { ziHour: "late" })).toEqual([
+			["hour", "亥/子", 10, "甲子时"],
+		]);
+	});
+
+	it("keeps, for an unknown hour, only the terms of the day, however far from noon", () => {
+		// Noon on 2024-02-04 by Beijing's clock, the day of 立春 at 16:27:08; the 午/未 edge at
+		// 13:00 and every other hour edge say nothing when the hour is not known.
+		const noon: Partial<PersonRecord> = {
+			...{ ...BEIJING, country: "CN", y: 2024, m: 2, d: 4, h: 12, i: 0, mode: "clock" },
+		};
+		expect(near({ ...noon, hourUnknown: true })).toEqual([
+			["term", "立春", 267, "甲辰年丙寅月庚申时"],
+		]);
+		expect(near(noon)).toEqual([]);
+		const chart = opened(openedChartOf(person({ ...noon, hourUnknown: true }), engine));
+		expect(chart.birth.hourUnknown).toBe(true);
+		// A day without a term has nothing to say.
+		expect(near({ ...noon, d: 14, hourUnknown: true })).toEqual([]);
+	});
+
+	it("takes a marked record whose time is no longer noon as a known hour", () => {
+		const edited = { ...BEIJING, country: "CN", y: 2024, m: 6, d: 15, h: 12, i: 57 };
+		const chart = opened(
+			openedChartOf(person({ ...edited, mode: "clock", hourUnknown: true }), engine),
+		);
+		expect(chart.birth.hourUnknown).toBe(false);
+		expect(chart.birth.boundaries?.map((b) => b.name)).toEqual(["午/未"]);
 	});
 });
 

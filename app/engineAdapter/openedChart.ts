@@ -9,9 +9,15 @@
  * before birthplaces had coordinates keeps the region correction of the first versions.
  */
 import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
-import type { ChartDocument, ZiHourSchool } from "../../engine/index.ts";
+import type {
+	ChartBoundary,
+	ChartDocument,
+	ChartOptions,
+	ZiHourSchool,
+} from "../../engine/index.ts";
 import { correctBirthTime } from "../form/birthTime.ts";
 import { placeName } from "../form/places.ts";
+import { isHourUnknown } from "../persons/hourUnknown.ts";
 import type { PersonRecord } from "../persons/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../persons/timeMode.ts";
 import {
@@ -23,6 +29,7 @@ import {
 	STEP_LABELS,
 } from "./birthChain.ts";
 import type { BirthRequest } from "./birthRequest.ts";
+import { boundariesNear } from "./boundariesNear.ts";
 import {
 	type ChartEngine,
 	type ComputeChart,
@@ -51,6 +58,12 @@ export interface BirthMoment {
 	 * readings need to place the birth against the solar terms.
 	 */
 	utcOffsetMinutes: number;
+	/** The options the engine was given with the time used: a chart beside it is computed alike. */
+	chartOptions?: Required<ChartOptions>;
+	/** The boundaries near the time used that would change a pillar, nearest first. */
+	boundaries?: ChartBoundary[];
+	/** The hour of birth is not known: the chart stands on 12:00 at the birthplace. */
+	hourUnknown?: boolean;
 }
 
 export interface OpenedChart {
@@ -69,7 +82,15 @@ export function openedChartFor(document: ChartDocument): OpenedChart | undefined
 	return openedCharts.get(document);
 }
 
-function openedChart(person: PersonRecord, document: ChartDocument, birth: BirthMoment) {
+function openedChart(
+	person: PersonRecord,
+	document: ChartDocument,
+	moment: BirthMoment,
+	near: { engine: ChartEngine; request: BirthRequest; options: Required<ChartOptions> },
+) {
+	const hourUnknown = isHourUnknown(person);
+	const boundaries = boundariesNear(near.engine, near.request, near.options, hourUnknown);
+	const birth: BirthMoment = { ...moment, chartOptions: near.options, boundaries, hourUnknown };
 	const chart = { person, document, birth };
 	openedCharts.set(document, chart);
 	return { ok: true as const, chart };
@@ -134,16 +155,9 @@ export interface RepeatedReading {
 }
 
 /** An engine call with the offset and school options, in `computeChart`'s shape. */
-function computeWith(
-	engine: ChartEngine,
-	utcOffsetMinutes: number,
-	follows: ChartFollows,
-): ComputeChart {
+function computeWith(engine: ChartEngine, options: Required<ChartOptions>): ComputeChart {
 	return (y, m, d, h, i, solar, leap, sex) =>
-		engine.computeChartWith(y, m, d, h, i, solar, leap, sex, {
-			utcOffsetMinutes,
-			ziHour: follows.ziHour,
-		});
+		engine.computeChartWith(y, m, d, h, i, solar, leap, sex, options);
 }
 
 /** The fields of a person that its birth time is resolved from. */
@@ -212,7 +226,8 @@ function placeChart(
 		...structuredClone(person),
 		...{ y: time.year, m: time.month, d: time.day, h: time.hour, i: time.minute },
 	};
-	const result = callEngine(request, computeWith(engine, time.utcOffsetMinutes, follows));
+	const options = { utcOffsetMinutes: time.utcOffsetMinutes, ziHour: follows.ziHour };
+	const result = callEngine(request, computeWith(engine, options));
 	if (!isChart(result)) return { ok: false, result };
 	const place = birthPlaceOf(person);
 	result.me.dd = place.name ?? placeName(person.country) ?? person.country;
@@ -226,7 +241,7 @@ function placeChart(
 		notes: placeBirthNotes(entered, resolved, place),
 		utcOffsetMinutes: time.utcOffsetMinutes,
 	};
-	return openedChart(person, result, birth);
+	return openedChart(person, result, birth, { engine, request, options });
 }
 
 /**
@@ -243,8 +258,10 @@ export function openedChartOf(
 	if (isPlaceTimeMode(person.mode)) return placeChart(person, person.mode, engine, follows);
 	// The first versions' correction, with the engine's own clock (480 gives computeChart's bytes).
 	const request: BirthRequest = correctBirthTime(structuredClone(person));
-	const result = callEngine(request, computeWith(engine, CHINA_STANDARD_OFFSET, follows));
+	const options = { utcOffsetMinutes: CHINA_STANDARD_OFFSET, ziHour: follows.ziHour };
+	const result = callEngine(request, computeWith(engine, options));
 	if (!isChart(result)) return { ok: false, result };
 	result.me.dd = placeName(result.me.dd) ?? result.me.dd;
-	return openedChart(person, result, regionBirthMoment(person, request));
+	const birth = regionBirthMoment(person, request);
+	return openedChart(person, result, birth, { engine, request, options });
 }

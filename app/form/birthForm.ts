@@ -4,6 +4,7 @@
  * a lunar month without a leap month).
  */
 import type { BirthRequest } from "../engineAdapter/birthRequest.ts";
+import { UNKNOWN_HOUR_CLOCK } from "../persons/hourUnknown.ts";
 import { isPlaceTimeMode } from "../persons/timeMode.ts";
 import type { PickedPlace } from "../places/customPlace.ts";
 import { countryCodeOfZone } from "./placeCountry.ts";
@@ -21,6 +22,8 @@ export interface BirthFormFields {
 	sex: string;
 	calendar: string;
 	leap: boolean;
+	/** The "时辰不详" switch: the hour fields are then not read, and noon is stored. */
+	hourUnknown?: boolean;
 	/** The region selection: the place code of a person kept in the region correction. */
 	country: string;
 	/** The time mode selection: "solar", "mean", "clock" or "region". */
@@ -33,7 +36,7 @@ export interface BirthFormFields {
 export type FormPlace = Omit<PickedPlace, "latitude"> & { latitude?: number };
 
 /** The fields that hold text or a box's state. */
-type TextField = Exclude<keyof BirthFormFields, "place">;
+type TextField = Exclude<keyof BirthFormFields, "place" | "hourUnknown">;
 
 export type FormReading =
 	| { kind: "addSamples"; count: number }
@@ -130,9 +133,20 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 		return { kind: "addSamples", count: readWholeNumber(field("year")) ?? Number.NaN };
 	}
 	if (title === REMOVE_SAMPLES_NAME) return { kind: "removeSamples" };
-	for (const [name, message] of MISSING) if (field(name) === "") return { kind: "notice", message };
-	const numbers = { y: 0, m: 0, d: 0, h: 0, i: 0 };
+	// An unknown hour is stored as noon: the hour fields are not read at all.
+	const hourUnknown = raw.hourUnknown === true;
+	const timeFields = new Set<string>(["hour", "minute"]);
+	const asked = (name: string) => !(hourUnknown && timeFields.has(name));
+	for (const [name, message] of MISSING)
+		if (asked(name) && field(name) === "") return { kind: "notice", message };
+	const numbers: Record<"y" | "m" | "d" | "h" | "i", number> = {
+		y: 0,
+		m: 0,
+		d: 0,
+		...UNKNOWN_HOUR_CLOCK,
+	};
 	for (const [key, name, label, low, high] of NUMBER_FIELDS) {
+		if (!asked(name)) continue;
 		// Only the minute may be left empty: it is then 0.
 		const text = field(name);
 		const value = text === "" ? 0 : readWholeNumber(text);
@@ -153,6 +167,7 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 		// The leap month is a lunar month: a Gregorian date is never stored as leap.
 		leap: raw.leap && solar === 0 ? 1 : 0,
 		...where,
+		...(hourUnknown ? { hourUnknown: true } : {}),
 	};
 	const editingId = readInteger(field("editingId"));
 	return { kind: "request", editingId: Number.isNaN(editingId) ? 0 : editingId, request };

@@ -6,6 +6,7 @@
 import type { Toggle } from "framework7/types";
 import { callEngine, failureMessage, isChart } from "../engineAdapter/engineCall.ts";
 import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { isHourUnknown } from "../persons/hourUnknown.ts";
 import type { PersonFields, PersonRecord } from "../persons/personRecord.ts";
 import {
 	isSampleTitle,
@@ -38,6 +39,7 @@ const NO_CHART = "这组出生资料无法排盘，请检查日期是否存在�
 const noChartBecause = (reason: string) => `无法排盘：${reason}`;
 
 let leapToggle: Toggle.Toggle | undefined;
+let hourUnknownToggle: Toggle.Toggle | undefined;
 /** The stored person the form was opened on, for the fold of its reading. */
 let editing: PersonRecord | undefined;
 
@@ -65,6 +67,18 @@ function showLeapSwitch(): void {
 	document.querySelector(".leap-toggle")?.classList.toggle("disabled", gregorian);
 }
 
+const TIME_INPUTS = ["hour", "minute"];
+
+/** "时辰不详" leaves nothing to type into the hour and minute: they are emptied and out of reach. */
+function showTimeFields(): void {
+	const unknown = (input("hourUnknown") as HTMLInputElement).checked;
+	for (const name of TIME_INPUTS) {
+		const field = input(name) as HTMLInputElement;
+		if (unknown) field.value = "";
+		field.disabled = unknown;
+	}
+}
+
 /** Fills the place picker and binds the popup's events. */
 export function setUpForm(): void {
 	input("country").innerHTML = placeOptionsMarkup();
@@ -72,6 +86,8 @@ export function setUpForm(): void {
 	input("calendar").addEventListener("change", showLeapSwitch);
 	leapToggle = getApp().toggle.create({ el: ".leap-toggle" });
 	showLeapSwitch();
+	hourUnknownToggle = getApp().toggle.create({ el: ".hour-unknown-toggle" });
+	input("hourUnknown").addEventListener("change", showTimeFields);
 	setUpBirthplaceField(() => chartSettings().defaultMode);
 	resetBirthplace(chartSettings().defaultMode);
 	const popup = getApp().popup.create({ el: FORM_POPUP });
@@ -93,6 +109,7 @@ function readFields(): BirthFormFields {
 		sex: text("sex"),
 		calendar: text("calendar"),
 		leap: (input("leap") as HTMLInputElement).checked,
+		hourUnknown: (input("hourUnknown") as HTMLInputElement).checked,
 		country: text("country"),
 		mode: text("mode"),
 		place: chosenBirthplace(),
@@ -105,10 +122,17 @@ export function resetForm(): void {
 	input("sex").value = "1";
 	input("calendar").value = GREGORIAN;
 	showLeapSwitch();
+	setHourUnknown(false);
 	resetBirthplace(chartSettings().defaultMode);
 	form().dataset.editingId = "0";
 	editing = undefined;
 	setText(".person-form-title", NEW_TITLE);
+}
+
+function setHourUnknown(unknown: boolean): void {
+	if (hourUnknownToggle) hourUnknownToggle.checked = unknown;
+	else (input("hourUnknown") as HTMLInputElement).checked = unknown;
+	showTimeFields();
 }
 
 export function openNewForm(): void {
@@ -143,6 +167,7 @@ export function editPerson(id: number): void {
 		["country", person.country],
 	];
 	for (const [name, value] of values) input(name).value = fieldText(value);
+	setHourUnknown(isHourUnknown(person));
 	input("calendar").value = GREGORIAN;
 	showLeapSwitch();
 	showPlaceLabel();

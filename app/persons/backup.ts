@@ -13,9 +13,9 @@
 import { Base64 } from "js-base64";
 import {
 	BASE_FIELDS,
-	BIRTHPLACE_FIELDS,
 	fieldsBeyondBase,
 	makePersonRecord,
+	OPTIONAL_FIELDS,
 	type PersonRecord,
 } from "./personRecord.ts";
 import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./recordCheck.ts";
@@ -32,7 +32,7 @@ type RowRecord = Pick<PersonRecord, (typeof ROW_VALUES)[number]>;
 /** The fields a row carries are checked as a stored record's are; `solar` and `leap` are not carried. */
 const ROW_FIELDS: readonly CheckedField[] = [
 	...["title", "y", "m", "d", "h", "i", "sex", "country"],
-	...BIRTHPLACE_FIELDS,
+	...OPTIONAL_FIELDS,
 ] as CheckedField[];
 
 export type BackupProblem =
@@ -131,7 +131,7 @@ export function readBackupRow(
 	if (reasons.length > 0) return { problem: { position, name, reasons } };
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
-	const own = Object.fromEntries(BIRTHPLACE_FIELDS.map((key) => [key, values[key]]));
+	const own = Object.fromEntries(OPTIONAL_FIELDS.map((key) => [key, values[key]]));
 	const record = makePersonRecord(
 		{ title, y, m, d, h, i, sex, solar: 1, leap: 0, country, ...own },
 		id,

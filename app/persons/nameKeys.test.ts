@@ -115,6 +115,37 @@ describe("search and order by pinyin", () => {
 	});
 });
 
+describe("surnames read in their own way", () => {
+	const reader = createPinyinReader();
+
+	it.each([
+		["单田芳", "shan tian fang"],
+		["解缙", "xie jin"],
+		["仇英", "qiu ying"],
+		["尉迟恭", "yu chi gong"],
+		["翟小明", "zhai xiao ming"],
+		// Later in a name the character keeps its common reading.
+		["王单", "wang dan"],
+		["Shan 单", "shan dan"],
+	])("%s reads %j", (name, sortKey) => {
+		expect(nameKeyOf(name, reader).sortKey).toBe(sortKey);
+	});
+
+	it("orders and finds a person by the surname's reading", () => {
+		usePinyinReader(reader);
+		const list = ["单田芳", "邓丽", "沙宝亮", "孙红"].map(person);
+		expect(sortPersons(list, "nameAscending").map((record) => record.title)).toEqual([
+			"邓丽",
+			"沙宝亮",
+			"单田芳",
+			"孙红",
+		]);
+		expect(searchPersons("shan", list).map((index) => list[index].title)).toEqual(["单田芳"]);
+		expect(searchPersons("stf", list).map((index) => list[index].title)).toEqual(["单田芳"]);
+		expect(searchPersons("dan", list)).toEqual([]);
+	});
+});
+
 describe("the orders a list stands in", () => {
 	it.each([
 		{ ids: [1, 2, 3], names: ["b", "a", "c"], held: ["oldestFirst"] },

@@ -4,6 +4,7 @@
  * kept with its record; a record that changes is a new record, and gets new keys.
  */
 import type { PersonRecord } from "./personRecord.ts";
+import { surnameReadingOf } from "./surnameReadings.ts";
 
 /** The pinyin of one Han character, in lower case without tones; undefined when it has none. */
 export type PinyinReader = (character: string) => string | undefined;
@@ -38,7 +39,13 @@ export function nameKeyOf(title: unknown, reader?: PinyinReader): NameKey {
 		if (word !== "") syllables.push(word);
 		word = "";
 	};
-	for (const character of folded) {
+	// A surname with a reading of its own is read so only where the pinyin is read at all.
+	const surname = reader === undefined ? undefined : surnameReadingOf(folded);
+	if (surname !== undefined) syllables.push(...surname.syllables);
+	const rest = Array.from(folded).slice(
+		surname === undefined ? 0 : Array.from(surname.surname).length,
+	);
+	for (const character of rest) {
 		if (WORD.test(character)) {
 			word += character;
 			continue;

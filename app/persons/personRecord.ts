@@ -1,6 +1,7 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
- * app's first versions, then the birthplace and the time mode where the person has them.
+ * app's first versions, then the birthplace and the time mode where the person has them, and
+ * the mark of an unknown hour.
  */
 import type { TimeMode } from "./timeMode.ts";
 
@@ -36,6 +37,11 @@ export interface PersonRecord {
 	mode?: TimeMode;
 	/** For a clock reading that occurred twice: 0 the first, 1 the second. */
 	fold?: 0 | 1;
+	/**
+	 * True when the hour of birth is not known: the record then holds 12:00, which a previous
+	 * version charts as a noon birth, and this version shows the twelve hours it may have been.
+	 */
+	hourUnknown?: boolean;
 }
 
 /**
@@ -43,6 +49,9 @@ export interface PersonRecord {
  * A previous version of the app keeps them untouched, as fields of a later version.
  */
 export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
+
+/** Every optional field, in its stored order: the birthplace's, then whether the hour is known. */
+export const OPTIONAL_FIELDS = [...BIRTHPLACE_FIELDS, "hourUnknown"] as const;
 
 /** The fields every record has, in the stored order: the first versions' record. */
 export const BASE_FIELDS: readonly (keyof PersonRecord)[] = [
@@ -78,7 +87,7 @@ export function makePersonRecord(fields: PersonFields, id: number): PersonRecord
 		id,
 	};
 	const extra = record as unknown as Record<string, unknown>;
-	for (const key of BIRTHPLACE_FIELDS) if (fields[key] !== undefined) extra[key] = fields[key];
+	for (const key of OPTIONAL_FIELDS) if (fields[key] !== undefined) extra[key] = fields[key];
 	return record;
 }
 
@@ -103,7 +112,7 @@ export function indexOfId(list: readonly PersonRecord[], id: number): number {
 	return -1;
 }
 
-const OWN_FIELDS: ReadonlySet<string> = new Set([...BASE_FIELDS, ...BIRTHPLACE_FIELDS]);
+const OWN_FIELDS: ReadonlySet<string> = new Set([...BASE_FIELDS, ...OPTIONAL_FIELDS]);
 
 /**
  * The record with new values: the same key, its fields in the stored order, and any further

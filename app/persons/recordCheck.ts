@@ -8,7 +8,7 @@ import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../../engine/birt
 import { userText } from "../display/scriptChoice.ts";
 import { placeName } from "../form/places.ts";
 import { knownZone } from "../places/customPlace.ts";
-import { BASE_FIELDS, BIRTHPLACE_FIELDS, type PersonRecord } from "./personRecord.ts";
+import { BASE_FIELDS, OPTIONAL_FIELDS, type PersonRecord } from "./personRecord.ts";
 import { isPlaceTimeMode, isTimeMode } from "./timeMode.ts";
 
 /** The fields of a person that carry its birth data, in the record's key order. */
@@ -38,6 +38,7 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
 	tz: "时区",
 	mode: "时间标准",
 	fold: "重复时刻",
+	hourUnknown: "时辰不详",
 };
 
 /**
@@ -47,7 +48,7 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
  */
 export const STORED_FIELDS = [
 	...BASE_FIELDS.filter((field) => field !== "id"),
-	...BIRTHPLACE_FIELDS,
+	...OPTIONAL_FIELDS,
 ] as readonly CheckedField[];
 
 type Values = Readonly<Record<string, unknown>>;
@@ -146,6 +147,10 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 	mode: ({ mode }) =>
 		mode === undefined || isTimeMode(mode) ? undefined : `时间标准 ${shown(mode)} 无法识别`,
 	fold: ({ fold }) => (fold === undefined ? undefined : notFlag("fold", fold, ["先", "后"])),
+	hourUnknown: ({ hourUnknown }) =>
+		hourUnknown === undefined || typeof hourUnknown === "boolean"
+			? undefined
+			: `时辰不详须是 true 或 false（这里是 ${shown(hourUnknown)}）`,
 };
 
 /** What is wrong with the given fields of a person, in key order; empty when nothing is. */
