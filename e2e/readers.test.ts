@@ -328,8 +328,9 @@ describe.each([
 	};
 
 	it("finds nothing serious on the home screen, the form, the backup, the settings and every chart tab", async () => {
+		const nearTerm = storedPerson("惊蛰前", 3, { ...{ y: 2024, m: 3, d: 5, h: 10, i: 20 } });
 		const app = await openApp("androidPhone", {
-			storage: seeded([chartPerson(NAME)]),
+			storage: seeded([chartPerson(NAME), nearTerm]),
 			context: { locale, colorScheme },
 		});
 		const { page } = app;
@@ -353,6 +354,15 @@ describe.each([
 			await showTab(page, tab);
 			found.push(...(await violations(page, `tab ${tab}`)));
 		}
+		// A chart near a boundary: its warning, and the chart beside it.
+		await page.locator(".page-current .navbar .back").click();
+		await waitForPage(page, "home");
+		await openChartInScript(page, "惊蛰前");
+		found.push(...(await violations(page, "boundary")));
+		await page.click(".page-current #tab-0 .chart-compare");
+		await page.locator(".compare-popup.modal-in").waitFor();
+		await page.waitForTimeout(400);
+		found.push(...(await violations(page, "compare")));
 		expect(found).toEqual([]);
 		expect(app.errors).toEqual([]);
 		await app.close();
@@ -371,7 +381,9 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				...{ y: 1943, m: 6, d: 1, h: 10, i: 0 },
 				...{ place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai", mode: "solar" },
 			});
-			const storage = seeded([chartPerson(NAME), chengdu]);
+			// Three minutes before 惊蛰: a warning above the chart, and the chart beside it.
+			const nearTerm = storedPerson("惊蛰前", 3, { ...{ y: 2024, m: 3, d: 5, h: 10, i: 20 } });
+			const storage = seeded([chartPerson(NAME), chengdu, nearTerm]);
 			const app = await openApp(profile, { storage, context });
 			const { page } = app;
 			const folder = join(OUTPUT, profile, look);
@@ -411,6 +423,13 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await waitForPage(page, "home");
 			await openChartInScript(page, "成都生");
 			await photograph("tab-0-chain");
+			await page.locator(".page-current .navbar .back").click();
+			await waitForPage(page, "home");
+			await openChartInScript(page, "惊蛰前");
+			await photograph("tab-0-boundary");
+			await page.click(".page-current #tab-0 .chart-compare");
+			await page.locator(".compare-popup.modal-in").waitFor();
+			await photograph("compare");
 			expect(app.errors).toEqual([]);
 			await app.close();
 		});

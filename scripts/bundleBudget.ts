@@ -14,7 +14,10 @@ export const BUDGETS = {
 	firstScreenStyles: 25_000,
 	// The birth-time library and the place picker's code came with birthplaces (about 16 kB);
 	// the place catalogue is not part of a first visit (it is fetched when the form first opens).
-	firstVisit: 250_000,
+	// The tables beside each drawing for screen readers and the dark palette came with every
+	// reader's display (about 7 kB); the 繁體 page and the dark styles are not part of a first
+	// visit (they are fetched when chosen).
+	firstVisit: 255_000,
 } as const;
 
 export type BudgetName = keyof typeof BUDGETS;
