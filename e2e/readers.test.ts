@@ -16,6 +16,7 @@ import {
 	chooseRowAction,
 	openBackupPopup,
 	openNewForm,
+	pressSave,
 	rowNames,
 	seeded,
 	storedPerson,
@@ -272,6 +273,36 @@ describe("a screen reader and a keyboard", () => {
 				expect(shown.cells.some((cell) => /（[喜忌]）/u.test(cell))).toBe(true);
 			}
 		}
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("hear the form's notice as it opens, with the focus on its button", async () => {
+		const app = await openApp("androidPhone");
+		const { page } = app;
+		await openNewForm(page);
+		await pressSave(page);
+		const dialog = page.locator(".dialog.modal-in");
+		await dialog.waitFor();
+		const read = await dialog.evaluate((el) => {
+			const byId = (id: string | null) => (id ? document.getElementById(id)?.textContent : null);
+			return {
+				role: el.getAttribute("role"),
+				modal: el.getAttribute("aria-modal"),
+				name: byId(el.getAttribute("aria-labelledby")),
+				description: byId(el.getAttribute("aria-describedby")) !== null,
+				focused: el.contains(document.activeElement) && document.activeElement?.textContent,
+			};
+		});
+		expect(read).toEqual({
+			role: "alertdialog",
+			modal: "true",
+			name: "提示",
+			description: true,
+			focused: "好",
+		});
+		await page.keyboard.press("Enter");
+		await dialog.waitFor({ state: "detached" });
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});

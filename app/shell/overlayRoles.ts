@@ -94,8 +94,16 @@ function describeToast(el: HTMLElement): void {
 	keyboardButtons(el, ".toast-button");
 }
 
-/** Gives every dialog, action sheet and toast of the app its roles as it opens. */
+/**
+ * Gives every dialog, action sheet, popup and toast of the app its roles as it opens, and those
+ * already open their roles now.
+ */
 export function describeOverlays(app: Framework7): void {
+	const open = (selector: string) => document.querySelectorAll<HTMLElement>(`${selector}.modal-in`);
+	for (const el of open(".dialog")) describeDialog(el);
+	for (const el of open(".actions-modal")) describeActions(el);
+	for (const el of open(".popup")) describePopup(el);
+	for (const el of open(".toast")) describeToast(el);
 	app.on("dialogOpen", (dialog: Overlay) => {
 		const el = elementOf(dialog);
 		if (el) describeDialog(el);
