@@ -4,7 +4,9 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { DISPLAY_CHUNKS } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
+import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
@@ -40,10 +42,11 @@ function buildStamp(): Plugin {
 
 /**
  * Leaves out the style rules that no script or markup of the build can make apply (the screen
- * framework's variants that the app does not use): see scripts/unusedStyles.ts; and cuts the
- * framework's icon font to the icons that are left (scripts/coreIconsFont.ts). The style sheets'
- * names were given before, so they do not follow these changes: the worker keeps them by their
- * content (below).
+ * framework's variants that the app does not use): see scripts/unusedStyles.ts. The dark style
+ * sheet keeps only its rules for the dark class (scripts/darkStyles.ts). The framework's icon
+ * font is cut to the icons that are left (scripts/coreIconsFont.ts). The style sheets' names
+ * were given before, so they do not follow these changes: the worker keeps them by their content
+ * (below).
  */
 function pruneStyles(): Plugin {
 	return {
@@ -64,7 +67,10 @@ function pruneStyles(): Plugin {
 			const iconsCut = committedCut();
 			for (const file of files) {
 				if (file.type === "asset" && file.fileName.endsWith(".css")) {
-					const pruned = pruneUnusedStyles(String(file.source), vocabulary, file.fileName);
+					const css = file.fileName.includes(`/${DARK_STYLES_CHUNK}-`)
+						? keepDarkRules(String(file.source), file.fileName)
+						: String(file.source);
+					const pruned = pruneUnusedStyles(css, vocabulary, file.fileName);
 					file.source = withIconsCut(pruned, iconsCut);
 				}
 			}
@@ -156,6 +162,11 @@ const bundleStats = process.env.BUNDLE_STATS
 		]
 	: [];
 
+// The worker's list of the chunks that only some readers' display choices fetch names the dark styles.
+if (!(DISPLAY_CHUNKS as readonly string[]).includes(DARK_STYLES_CHUNK)) {
+	throw new Error(`the worker does not know the dark styles' chunk ${DARK_STYLES_CHUNK}`);
+}
+
 /**
  * The phone app. Its pages live under app/; the build goes to dist/app only, so the engine's own
  * build output elsewhere in dist/ is left alone. Paths are relative because a phone shell serves
@@ -214,8 +225,11 @@ export default defineConfig({
 			injectManifest: {
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
-				// first visit: the worker keeps it when the form first opens.
+				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
+				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
+				// system asks for them): app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
+				globIgnores: DISPLAY_CHUNKS.map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,

@@ -16,6 +16,7 @@ import VirtualList from "framework7/components/virtual-list";
 import Framework7 from "framework7/lite";
 import { chartRoute, warmUpChartScreen } from "./chart/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/drawingLoader.ts";
+import { startDisplay } from "./display/display.ts";
 import { loadEngine } from "./engineAdapter/engineLoader.ts";
 import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
 import { anticipateChart, openChart, sampleChart } from "./form/openChart.ts";
@@ -26,11 +27,11 @@ import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./pers
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
-import { openSettings } from "./settings/settingsPopup.ts";
 import { loadSettings } from "./settings/settingsStore.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
+import { chunkImporter } from "./shell/chunkImport.ts";
 import { createFramework, getApp, getMainView } from "./shell/framework.ts";
-import { showAlert } from "./shell/notices.ts";
+import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
@@ -41,6 +42,24 @@ import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/st
  * one. The chart screen has swipeable tabs of its own (app/chart/swipeTabs.ts).
  */
 Framework7.use([Dialog, Popup, Actions, VirtualList, Searchbar, Swipeout, Toggle, Toast]);
+
+/** The settings popup is fetched when it is first asked for: the first screen does without it. */
+const importSettings = chunkImporter(
+	() => import("./settings/settingsPopup.ts"),
+	"__SIZHU_CHUNK__:app/settings/settingsPopup.ts",
+	import.meta.url,
+);
+const SETTINGS_NOT_LOADED = "设置未能载入，请检查网络后再试。";
+
+function openSettings(): void {
+	importSettings().then(
+		(settings) => settings.openSettings(),
+		(error: unknown) => {
+			console.error(error);
+			showNotice(NOTICE_TITLE, SETTINGS_NOT_LOADED);
+		},
+	);
+}
 
 /** Performance marks for the browser tests and the benchmark. */
 const LIST_SHOWN_MARK = "sizhu:list-shown";
@@ -80,7 +99,6 @@ function startUp(): void {
 	const root = document.querySelector("#app") as HTMLElement;
 	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
 	createFramework([chartRoute]);
-	loadSettings();
 	setUpForm();
 	bindBackupCopy();
 
@@ -119,4 +137,5 @@ function startUp(): void {
 	);
 }
 
-startUp();
+// The first screen is drawn in the script and the scheme the reader's settings ask for.
+void startDisplay(loadSettings()).finally(startUp);

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { openChartOf, readDrawing } from "./chartScreen.ts";
+import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	chooseRowAction,
@@ -128,6 +128,8 @@ describe("a birth 3 minutes before 惊蛰", () => {
 			"距立春 4分钟：早4分钟则为癸卯年乙丑月（按出生时钟）",
 			"距申酉时之交 29分钟：晚29分钟则为辛酉时（按出生时钟）",
 		]);
+		// A tab out of view is inert: the grid's 对比 is pressed with the grid in view.
+		await showTab(page, 1);
 		await page.click(`${CURRENT} #tab-1 .chart-compare`);
 		await page.locator(COMPARE).waitFor();
 		const choices = page.locator(`${COMPARE} .compare-choice`);

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { countedLuckStart, currentLuckIndex } from "../app/chart/luckSpans.ts";
+import { schemeColour } from "../app/chart/palette.ts";
 import type { ChartDocument } from "../engine/chartDocument.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import {
@@ -81,7 +82,7 @@ function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean
 		.filter((r) => r.width === 60 && r.height === 180 && r.y === 960 && r.x < 720)
 		.sort((a, b) => b.x - a.x);
 	expect(luckBoxes.map((r) => [r.x, r.fill])).toEqual(
-		chart.dy.slice(0, 9).map((luck, k) => [660 - 60 * k, luck.co]),
+		chart.dy.slice(0, 9).map((luck, k) => [660 - 60 * k, schemeColour(luck.co, "light")]),
 	);
 	expect(rowAt(drawing, 1020).map((t) => t.text)).toEqual(
 		["大运", ...chart.dy.slice(0, 9).map((luck) => luck.gz)].reverse(),
@@ -97,7 +98,9 @@ function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean
 	expect(drawing.circles.map((c) => [c.cx, c.cy, c.r])).toEqual(centres.map((c) => [...c, 60]));
 	chart.wx.forEach((element, k) => {
 		const [cx, cy] = centres[k];
-		expect(at(cx, cy - 55).map((t) => [t.text, t.fill])).toEqual([[element.cn, element.co]]);
+		expect(at(cx, cy - 55).map((t) => [t.text, t.fill])).toEqual([
+			[element.cn, schemeColour(element.co, "light")],
+		]);
 	});
 	const frames = drawing.rects.filter((r) => r.strokeWidth === 3);
 	expect(frames.map((r) => [r.width, r.height])).toEqual(tablet ? [[960, 1740]] : []);
@@ -237,7 +240,8 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			for (let tab = 0; tab < TAB_NAMES.length; tab++) {
 				await showTab(page, tab);
 				const drawing = present(await readDrawing(page, tab));
-				expect(drawing.role).toBe("img");
+				// The drawing is hidden from screen readers: the tables beside it say the same.
+				expect(drawing.role).toBeNull();
 				expect(drawing.title).toBe(`${NAME}的命盘：${TAB_NAMES[tab]}`);
 				const [, , width, height] = drawing.viewBox.split(" ").map(Number);
 				if (tab === 3) expectLuckDetails(drawing, chart);
@@ -374,7 +378,7 @@ describe("the legend and the year sheet", () => {
 		await openChartOf(page, NAME);
 		await showTab(page, 4);
 		// Age 8, 1990 庚午: its 午 meets the hour pillar's 午.
-		await page.locator('#drawing4 [data-age="8"]').tap();
+		await page.locator('#drawing4 svg [data-age="8"]').tap();
 		const shown = await readDialog(page);
 		expect(shown.title).toBe("1990年 庚午（8岁）");
 		expect(shown.text).toContain("十神 伤官 HO · 纳音 路旁土");
@@ -384,7 +388,7 @@ describe("the legend and the year sheet", () => {
 		await page.screenshot({ path: join(SCREENSHOTS, "androidPhone", "year-sheet.png") });
 		await pressDialogButton(page, "好");
 		// A year after the luck start names its luck pillar.
-		await page.locator('#drawing4 [data-age="44"]').tap();
+		await page.locator('#drawing4 svg [data-age="44"]').tap();
 		const later = await readDialog(page);
 		expect(later.text).toContain(`所在大运 ${expectedChart(NAME).dy[3].gz}（40–49岁）`);
 		await pressDialogButton(page, "好");

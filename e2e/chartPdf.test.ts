@@ -12,42 +12,18 @@ import { PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, expectedChart, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import { seeded, takeDialog } from "./homeScreen.ts";
+import { type Handed, handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 import { type PdfWord, readPdf } from "./pdfReading.ts";
 
 afterAll(closeBrowser);
 
 const OUTPUT = join(PROJECT_ROOT, "e2e-output", "chart-pdf");
 
-interface Handed {
-	text: string;
-	options: unknown;
-}
-
-/** Stands in for the HTML-to-PDF plugin of the phone shell: it records what it is given. */
-async function recordPlugin(page: Page, failing = false): Promise<void> {
-	await page.evaluate((failing) => {
-		const handed: unknown[] = [];
-		Object.assign(window, {
-			handedToPlugin: handed,
-			cordova: {
-				plugins: {
-					pdf: {
-						fromData(text: string, options: unknown) {
-							if (failing) throw new Error("the plugin is broken");
-							handed.push({ text, options });
-						},
-					},
-				},
-			},
-		});
-	}, failing);
-}
-
 async function exportTwice(page: Page): Promise<Handed[]> {
 	await showTab(page, 2);
 	await page.click("#tab-2 .chart-export-button");
 	await page.click("#tab-2 .chart-export-button");
-	return page.evaluate(() => (window as unknown as { handedToPlugin: Handed[] }).handedToPlugin);
+	return handedToPlugin(page);
 }
 
 /** The texts written downwards: words centred one above the other, joined from the top. */
@@ -198,9 +174,7 @@ describe("PDF export through the phone's plugin", () => {
 		await page.waitForFunction(
 			() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
 		);
-		const [handed] = await page.evaluate(
-			() => (window as unknown as { handedToPlugin: Handed[] }).handedToPlugin,
-		);
+		const [handed] = await handedToPlugin(page);
 		expect(handed.text.split('<section class="sheet">')).toHaveLength(DRAWN_TABS.length + 1);
 		await app.close();
 	});

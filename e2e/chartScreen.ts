@@ -100,7 +100,11 @@ export async function readDrawing(page: Page, tab: number): Promise<Drawing | nu
 			const own = new Set(["svg", "title", "text", "tspan", "rect", "line", "circle", "image"]);
 			return {
 				role: svg.getAttribute("role"),
-				title: svg.querySelector(":scope > title")?.textContent ?? "",
+				// As it reads: without the invisible isolates around the user's own name.
+				title: (svg.querySelector(":scope > title")?.textContent ?? "").replace(
+					/[\u2068\u2069]/gu,
+					"",
+				),
 				width: number(svg, "width"),
 				height: number(svg, "height"),
 				viewBox: svg.getAttribute("viewBox") ?? "",

@@ -219,11 +219,20 @@ export async function readDialog(page: Page): Promise<ShownDialog & { buttons: s
 	};
 }
 
-/** Presses the button of this caption in the dialog on top and waits for the dialog to close. */
+/**
+ * Presses the button of this caption in the dialog on top and waits for the dialog to close and
+ * its backdrop to fade, so that the next tap reaches the page under it.
+ */
 export async function pressDialogButton(page: Page, caption: string): Promise<void> {
 	const dialog = page.locator(".dialog.modal-in").last();
 	await dialog.locator(".dialog-button", { hasText: caption }).click();
-	await page.waitForFunction(() => document.querySelectorAll(".dialog.modal-in").length === 0);
+	await page.waitForFunction(
+		() =>
+			document.querySelectorAll(".dialog.modal-in").length === 0 &&
+			[...document.querySelectorAll(".dialog-backdrop")].every(
+				(backdrop) => getComputedStyle(backdrop).visibility === "hidden",
+			),
+	);
 }
 
 /** The row of this name (the first, should names repeat). */

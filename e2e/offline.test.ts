@@ -37,6 +37,19 @@ async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 
 /** Files that are the worker itself: the browser keeps them with the worker, not in a cache. */
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
+const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
+
+/** Chooses these settings in the settings popup, and closes it. */
+async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
+	await page.click(".settings-open");
+	const settings = page.locator(".settings-popup.modal-in");
+	await settings.waitFor();
+	for (const [name, value] of choices) {
+		await settings.locator(`label:has(input[name=${name}][value=${value}])`).click();
+	}
+	await settings.locator(".popup-close").click();
+	await page.waitForSelector(".settings-popup.modal-in", { state: "detached" });
+}
 
 describe("after the first visit", () => {
 	it("starts, saves a person and draws every tab of the chart with no network", async () => {
@@ -85,9 +98,22 @@ describe("after the first visit", () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		await waitUntilKeptOffline(app.page);
 		await openFormOnce(app.page, appUrl());
-		const kept = await cachedPaths(app.page, appUrl());
 		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
-		expect([...new Set(kept)].sort()).toEqual(built.sort());
+		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
+		// they are chosen.
+		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();
+		expect(await keptNow()).toEqual(built.filter((file) => !DISPLAY_CHUNKS.test(file)).sort());
+		await chooseInSettings(app.page, ["script", "traditional"], ["scheme", "dark"]);
+		await expect.poll(keptNow).toEqual(built.sort());
+		// ... and start in them with no network.
+		await app.context.setOffline(true);
+		await app.reload();
+		expect(
+			await app.page.evaluate(() => [
+				document.documentElement.lang,
+				document.documentElement.classList.contains("dark"),
+			]),
+		).toEqual(["zh-Hant", true]);
 		await app.close();
 	});
 });

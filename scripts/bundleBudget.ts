@@ -12,7 +12,8 @@ import { gzipSync } from "node:zlib";
 export const BUDGETS = {
 	firstScreenScripts: 100_000,
 	firstScreenStyles: 25_000,
-	// The place catalogue is not part of a first visit (it is fetched when the form first opens).
+	// The place catalogue is not part of a first visit (it is fetched when the form first opens),
+	// nor are the 繁體 page and the dark styles (they are fetched when chosen).
 	firstVisit: 220_000,
 } as const;
 

@@ -60,7 +60,9 @@ describe("the drawing library without its polyfill copy and its animation", () =
 		expect(result).toMatch(/#region src\/types\/Matrix\.js/);
 		// Called as the library loads: does nothing. Named only: says what is missing when used.
 		expect(result).toMatch(/^function makeMorphable\(\) \{\}$/m);
-		expect(result).toMatch(/^function Timeline\(\) \{ throw new Error\("Timeline: animation/m);
+		expect(result).toMatch(
+			/^function Timeline\(\) \{ throw new Error\("Timeline: the animation is left out/m,
+		);
 		// A method of the same name is not a use of the module's function.
 		expect(result).not.toMatch(/function lmultiply/);
 		expect(withoutAnimation(region("src/main.js", "const SVG = 1;"))).toBe(
@@ -71,7 +73,7 @@ describe("the drawing library without its polyfill copy and its animation", () =
 	it("leaves the installed library working, with texts and lists, and without animation", async () => {
 		const source = readFileSync(libraryFile, "utf8");
 		const result = leanDrawingLibrary(source);
-		expect(result).not.toMatch(/core-js|#region src\/animation/);
+		expect(result).not.toMatch(/core-js|#region src\/animation|#region src\/elements\/Path\.js/);
 		expect(result.length).toBeLessThan(source.length * 0.7);
 		// (Without its map comment: the copy has no map beside it.)
 		writeFileSync(stripped, result.replace(/^\/\/# sourceMappingURL=.*$/m, ""));
@@ -94,5 +96,10 @@ describe("the drawing library without its polyfill copy and its animation", () =
 		expect(library.Element.prototype.attr).toBeTypeOf("function");
 		expect(library.Element.prototype.animate).toBeUndefined();
 		expect(() => new library.Timeline()).toThrow(/animation is left out/);
+		// Nor the elements the drawings never make; those they make are there.
+		expect(() => new library.Path()).toThrow(/this element is left out/);
+		for (const made of ["Svg", "G", "Rect", "Line", "Circle", "Text", "Tspan"]) {
+			expect(library[made].prototype, made).toBeInstanceOf(library.Element);
+		}
 	});
 });

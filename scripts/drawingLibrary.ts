@@ -2,10 +2,13 @@
  * The drawing library (@svgdotjs/svg.js) as the app bundles it. Its build file is one bundle of
  * its modules, each between a `//#region <module>` line and an `//#endregion` line, which no
  * bundler can shake: every module registers its methods as it loads. The app draws still
- * pictures in browsers of ES2020 and later, so two parts of it are left out here:
+ * pictures of lines, rectangles, circles and texts in groups, in browsers of ES2020 and later,
+ * so three parts of it are left out here:
  * - its copy of a polyfill library (core-js-pure) for one method, `includes` of lists and texts,
  *   which every such browser has (ES2016): about 4 kB gzipped;
- * - its animation (timelines, runners, easing and morphing): about 7 kB gzipped.
+ * - its animation (timelines, runners, easing and morphing): about 7 kB gzipped;
+ * - the elements that the drawings never make (paths, polygons, gradients, patterns, images,
+ *   links, masks, clips, markers, symbols, uses, text on paths, ellipses): about 3.5 kB gzipped.
  */
 
 /** The library's build file. */
@@ -17,6 +20,9 @@ const REGION = /^\/\/#region (\S+)\n[\s\S]*?^\/\/#endregion\n/gm;
 const INCLUDES_IMPORT = /var (\w+) = \/\* @__PURE__ \*\/ __toESM\(require_includes\(\), 1\);/g;
 /** The library's animation modules. */
 const ANIMATION = /^src\/animation\//;
+/** The library's modules of the elements that the drawings never make, and what only they use. */
+const UNUSED_ELEMENTS =
+	/^src\/(elements\/(A|ClipPath|Ellipse|ForeignObject|Gradient|Image|Marker|Mask|Path|Pattern|Polygon|Polyline|Stop|Style|Symbol|TextPath|Use)|modules\/core\/(gradiented|poly)|utils\/pathParser|types\/PathArray)\.js$/;
 
 /** The source without the modules whose path `drop` accepts, and the modules left out. */
 function withoutModules(source: string, drop: (path: string) => boolean) {
@@ -49,13 +55,13 @@ export function withNativeIncludes(source: string): string {
 const escaped = (name: string) => name.replaceAll("$", "\\$");
 
 /**
- * The bundled source without its animation modules. What the rest still names of them (the
- * library's exports, the lists of classes that it gives methods to, the set-up calls of its main
- * module) stands in as a function: one that the library calls as it loads does nothing, any other
- * says that animation is left out.
+ * The bundled source without the modules whose path `drop` matches. What the rest still names of
+ * them (the library's exports, the lists of classes that it gives methods to, the set-up calls of
+ * its main module) stands in as a function: one that the library calls as it loads does nothing,
+ * any other says that `part` is left out.
  */
-export function withoutAnimation(source: string): string {
-	const { kept, dropped } = withoutModules(source, (path) => ANIMATION.test(path));
+function withoutPart(source: string, drop: RegExp, part: string): string {
+	const { kept, dropped } = withoutModules(source, (path) => drop.test(path));
 	if (dropped.length === 0) return source;
 	const declared = new Set(
 		dropped.flatMap((region) =>
@@ -70,10 +76,18 @@ export function withoutAnimation(source: string): string {
 		const calledAsItLoads = new RegExp(`^${pattern}\\(`, "m").test(kept);
 		return calledAsItLoads
 			? [`function ${name}() {}`]
-			: [`function ${name}() { throw new Error("${name}: animation is left out of this build"); }`];
+			: [`function ${name}() { throw new Error("${name}: ${part} is left out of this build"); }`];
 	});
-	return `${kept}\n// Left out with the animation modules.\n${stubs.join("\n")}\n`;
+	return `${kept}\n// Left out with ${part}.\n${stubs.join("\n")}\n`;
 }
 
+/** The bundled source without its animation modules (see `withoutPart`). */
+export const withoutAnimation = (source: string) => withoutPart(source, ANIMATION, "the animation");
+
+/** The bundled source without the elements that the drawings never make (see `withoutPart`). */
+export const withoutUnusedElements = (source: string) =>
+	withoutPart(source, UNUSED_ELEMENTS, "this element");
+
 /** The library as the app bundles it. */
-export const leanDrawingLibrary = (source: string) => withoutAnimation(withNativeIncludes(source));
+export const leanDrawingLibrary = (source: string) =>
+	withoutUnusedElements(withoutAnimation(withNativeIncludes(source)));

@@ -12,6 +12,7 @@ import { readingText } from "../engineAdapter/openedChart.ts";
 import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 import type { ChartSubject } from "./chartSubject.ts";
 import { box, estimatedWidth, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import {
 	currentYearEntries,
 	nominalAge,
@@ -109,36 +110,62 @@ function row(
 	pen.y += ROW_HEIGHT;
 }
 
-function identity(pen: Pen, chart: ChartDocument, now: Date): void {
+/** Sex, yin or yang, zodiac animal and nominal age: "男 · 阴男 · 属猪 · 虚岁44". */
+export function identityFacts(chart: ChartDocument, now: Date): string {
 	const { me } = chart;
-	text(pen.drawing, me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
-		weight: "bold",
-		maxWidth: pen.width - 2 * LABEL_X,
-	});
-	pen.y += 110;
 	const age = nominalAge(now.getFullYear(), me.year);
 	const facts = [me.xb, `${me.yy}${me.xb}`, `${BASIC_TEXTS.zodiac}${me.sx}`];
 	if (age >= 1) facts.push(`${BASIC_TEXTS.nominalAge}${age}`);
-	text(pen.drawing, facts.join(" · "), pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
+	return facts.join(" · ");
+}
+
+function identity(pen: Pen, chart: ChartDocument, now: Date): void {
+	text(pen.drawing, chart.me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
+		weight: "bold",
+		maxWidth: pen.width - 2 * LABEL_X,
+		verbatim: true,
+	});
+	pen.y += 110;
+	text(pen.drawing, identityFacts(chart, now), pen.x + LABEL_X, pen.y, ROW_SIZE, {
+		fill: MUTED_INK,
+	});
 	pen.y += ROW_HEIGHT;
 }
 
-function birth(pen: Pen, subject: ChartSubject): void {
+/** A labelled line of the summary. */
+export type SummaryRow = [label: string, value: string];
+
+/**
+ * The birth as entered, line by line: the dates, the place, the chain of steps to the time the
+ * pillars stand on (when there is more than the clock reading), and that time.
+ */
+export function birthRows(subject: ChartSubject): SummaryRow[] {
 	const { me } = subject.document;
 	const { entered } = subject.birth;
-	heading(pen, BASIC_TEXTS.birthHeading);
 	const weekday = weekdayName(entered.year, entered.month, entered.day);
-	row(pen, BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`);
 	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${me.shi}时`;
-	row(pen, BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${hour}`);
-	row(pen, BASIC_TEXTS.place, me.dd);
+	const rows: SummaryRow[] = [
+		[BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`],
+		[BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${hour}`],
+		[BASIC_TEXTS.place, me.dd],
+	];
 	// A chain of one step is the clock reading itself, which the line below names already.
 	if (subject.birth.steps.length > 1) {
-		for (const step of subject.birth.steps) row(pen, step.label, step.value);
+		for (const step of subject.birth.steps) rows.push([step.label, step.value]);
 	}
 	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
 	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
-	row(pen, BASIC_TEXTS.usedTime, used, { fill: HEADING_INK, bold: true });
+	rows.push([BASIC_TEXTS.usedTime, used]);
+	return rows;
+}
+
+function birth(pen: Pen, subject: ChartSubject): void {
+	heading(pen, BASIC_TEXTS.birthHeading);
+	const rows = birthRows(subject);
+	rows.forEach(([label, value], k) => {
+		const used = k === rows.length - 1;
+		row(pen, label, value, used ? { fill: HEADING_INK, bold: true } : {});
+	});
 	for (const note of subject.birth.notes ?? []) notes(pen, note);
 }
 
@@ -248,6 +275,13 @@ function pillars(
 			anchor: "middle",
 			fill: branches[p].co,
 		});
+		// Each character's 喜 or 忌 in words beside its colour.
+		for (const [cell, y] of [
+			[stems[p], top + 104],
+			[branches[p], top + 220],
+		] as const) {
+			text(pen.drawing, favourWord(cell.co), centre + 62, y, 26, { fill: cell.co });
+		}
 		const hidden = shownHiddenCells(chart, p)
 			.map((cell) => cell.hz)
 			.filter((hz) => hz !== "")
@@ -262,33 +296,34 @@ function pillars(
 	if (hourUnknown) possibleHours(pen, chart);
 }
 
-function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
+/** The favourable and the unfavourable elements, each as "喜 土、火" and "忌 金、水、木". */
+export function favourTexts(chart: ChartDocument): { favourable: string; unfavourable: string } {
 	const favourable = chart.wx.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT));
 	const unfavourable = chart.wx.filter((element) => !element.xj.startsWith(FAVOURABLE_VERDICT));
 	const names = (elements: typeof chart.wx) => elements.map((element) => element.cn).join("、");
+	return {
+		favourable: `${BASIC_TEXTS.favourable} ${names(favourable)}`,
+		unfavourable: `${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
+	};
+}
+
+/** Why the strength and the favourable elements are uncertain, when the hour is unknown. */
+export const FAVOUR_UNCERTAIN = BASIC_TEXTS.favour + BASIC_TEXTS.uncertain;
+
+function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
+	const favour = favourTexts(chart);
 	text(pen.drawing, BASIC_TEXTS.favour, pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
 	const half = (pen.width - VALUE_X - LABEL_X) / 2;
-	text(
-		pen.drawing,
-		`${BASIC_TEXTS.favourable} ${names(favourable)}`,
-		pen.x + VALUE_X,
-		pen.y,
-		ROW_SIZE,
-		{
-			fill: FAVOURABLE_INK,
-			maxWidth: half - 20,
-		},
-	);
-	text(
-		pen.drawing,
-		`${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
-		pen.x + VALUE_X + half,
-		pen.y,
-		ROW_SIZE,
-		{ fill: UNFAVOURABLE_INK, maxWidth: half },
-	);
+	text(pen.drawing, favour.favourable, pen.x + VALUE_X, pen.y, ROW_SIZE, {
+		fill: FAVOURABLE_INK,
+		maxWidth: half - 20,
+	});
+	text(pen.drawing, favour.unfavourable, pen.x + VALUE_X + half, pen.y, ROW_SIZE, {
+		fill: UNFAVOURABLE_INK,
+		maxWidth: half,
+	});
 	pen.y += ROW_HEIGHT;
-	if (hourUnknown) notes(pen, BASIC_TEXTS.favour + BASIC_TEXTS.uncertain);
+	if (hourUnknown) notes(pen, FAVOUR_UNCERTAIN);
 }
 
 /** The ruling luck pillar: its pillar and ten god, its ages and years; or why there is none. */
@@ -312,6 +347,32 @@ export function thisYearText(chart: ChartDocument, readings: ChartReadings, now:
 	return `${yearAtAge(chart, year.age)}年 ${year.pillar} ${year.name} · ${year.age}岁`;
 }
 
+/** The day master and its strength: "己土 · 身弱", uncertain when the hour is unknown. */
+export function dayMasterText(chart: ChartDocument, hourUnknown: boolean): string {
+	const dayStem = chart.bz[0][2];
+	// Without the hour, the strength and the favourable elements lack a quarter of the chart.
+	const strength = `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+	return hourUnknown ? strength + BASIC_TEXTS.uncertain : strength;
+}
+
+/** The reading's lines after the favourable elements: the luck start and what rules now. */
+export function luckRows(
+	chart: ChartDocument,
+	readings: ChartReadings,
+	now: Date,
+	hourUnknown: boolean,
+): SummaryRow[] {
+	const sentences = luckSentences(chart);
+	// The luck start moves with the hour only through the distance to the term: a few days.
+	const start = hourUnknown ? sentences.start + BASIC_TEXTS.noonLuck : sentences.start;
+	return [
+		[BASIC_TEXTS.luckStart, start],
+		[BASIC_TEXTS.handover, sentences.handover],
+		[BASIC_TEXTS.currentLuck, currentLuckText(chart, now)],
+		[BASIC_TEXTS.thisYear, thisYearText(chart, readings, now)],
+	];
+}
+
 function reading(
 	pen: Pen,
 	chart: ChartDocument,
@@ -320,20 +381,9 @@ function reading(
 	hourUnknown: boolean,
 ): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
-	const dayStem = chart.bz[0][2];
-	// Without the hour, the strength and the favourable elements lack a quarter of the chart.
-	const strength = `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
-	row(pen, BASIC_TEXTS.dayMaster, hourUnknown ? strength + BASIC_TEXTS.uncertain : strength, {
-		bold: true,
-	});
+	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart, hourUnknown), { bold: true });
 	favourRow(pen, chart, hourUnknown);
-	const sentences = luckSentences(chart);
-	// The luck start moves with the hour only through the distance to the term: a few days.
-	const start = hourUnknown ? sentences.start + BASIC_TEXTS.noonLuck : sentences.start;
-	row(pen, BASIC_TEXTS.luckStart, start);
-	row(pen, BASIC_TEXTS.handover, sentences.handover);
-	row(pen, BASIC_TEXTS.currentLuck, currentLuckText(chart, now));
-	row(pen, BASIC_TEXTS.thisYear, thisYearText(chart, readings, now));
+	for (const [label, value] of luckRows(chart, readings, now, hourUnknown)) row(pen, label, value);
 }
 
 export interface BasicLayout {

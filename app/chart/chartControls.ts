@@ -32,6 +32,9 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	const shown = String(name ?? "").trim();
 	title.textContent = shown === "" ? UNNAMED_TITLE : shown;
 	title.setAttribute("title", title.textContent);
+	// The person's name is shown as typed in every script; the placeholder title is the app's.
+	if (shown === "") title.removeAttribute("translate");
+	else title.setAttribute("translate", "no");
 }
 
 /**

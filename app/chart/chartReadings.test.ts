@@ -1,7 +1,9 @@
 /** The chart screen's readings of the luck pillars, the years, the shared image and the header. */
+
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { chartReadings, computeChart } from "../../engine/index.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { currentLuckText, thisYearText } from "./basicTab.ts";
 import { sampleChart } from "./chartFixture.ts";
 import { headerLines } from "./chartSubject.ts";
@@ -150,7 +152,7 @@ describe("the header of the exported pages and the image", () => {
 			utcOffsetMinutes: 480,
 		};
 		expect(headerLines({ document: chart, birth }, new Date(2026, 4, 1))).toEqual([
-			"张三　男",
+			`${userText("张三")}　男`,
 			"出生 1984-02-02 12:00（出生时钟）",
 			"出生地 新加坡",
 			"制表日期 2026-05-01",

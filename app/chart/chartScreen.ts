@@ -12,10 +12,12 @@
  * so a drawing made there costs no frame.
  */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { currentScheme, onDisplayChange } from "../display/display.ts";
 import { getApp } from "../shell/framework.ts";
 import { type ScreenMeasures, sameMeasures, watchScreen } from "../shell/screen.ts";
 import { appState } from "../state.ts";
 import { addBoundaryPanels } from "./boundaryPanel.ts";
+
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
 import { drawChartTab } from "./drawChartTab.ts";
 import { createPDF } from "./pdfExport.ts";
@@ -25,6 +27,7 @@ import { TAB_COUNT, TAB_NAMES } from "./tabNames.ts";
 /** The tabs drawn once the page has arrived; the others wait until they are approached. */
 const ARRIVAL_TABS = [1, 2];
 export const EXPORT_BUTTON_TEXT = "导出为PDF";
+export const BACK_CAPTION = "返回";
 
 /** A mark set when a tab's drawing is in place, for the tests and the benchmark. */
 export function tabDrawnMark(tab: number): string {
@@ -37,19 +40,30 @@ export function tabDrawingMeasure(tab: number): string {
 	return `sizhu:chart-tab-${tab}-drawing`;
 }
 
-const tabLinks = TAB_NAMES.map(
-	(name, tab) =>
-		`<a href="#tab-${tab}" class="tab-link${tab === 0 ? " tab-link-active" : ""}">${name}</a>`,
-).join("");
+/** The tab bar's name for a screen reader. */
+export const TAB_BAR_LABEL = "命盘各页";
+
+/** The id of tab `tab`'s link in the tab bar, which names its tab panel. */
+export const tabLinkId = (tab: number) => `tab-link-${tab}`;
+
+// The tab bar is a tab list: each link a tab that names its panel, the one shown selected and the
+// only one reached by the Tab key (the arrow keys, Home and End move between them, swipeTabs.ts).
+const tabLinks = TAB_NAMES.map((name, tab) => {
+	const active = tab === 0;
+	return `<a href="#tab-${tab}" id="${tabLinkId(tab)}" role="tab" aria-controls="tab-${tab}" aria-selected="${active}" tabindex="${active ? 0 : -1}" class="tab-link${active ? " tab-link-active" : ""}">${name}</a>`;
+}).join("");
 
 const tabs = TAB_NAMES.map((_, tab) => {
 	const active = tab === 0 ? " tab-active" : "";
 	const reading = tab >= 5 ? " chart-tab-reading" : "";
 	const exportButton =
 		tab === 2
-			? `<div class="chart-export"><a href="#" class="button button-large button-round button-fill chart-export-button">${EXPORT_BUTTON_TEXT}</a></div>`
+			? `<div class="chart-export"><a href="#" role="button" class="button button-large button-round button-fill chart-export-button">${EXPORT_BUTTON_TEXT}</a></div>`
 			: "";
-	return `<div id="tab-${tab}" class="page-content chart-tab${active}${reading}"><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</div>`;
+	// A panel out of view is inert: neither read out nor reached by the keyboard. The panel in
+	// view is reached by the Tab key after the tab bar, and scrolled with the keys from there.
+	const inert = tab === 0 ? "" : " inert";
+	return `<div id="tab-${tab}" role="tabpanel" aria-labelledby="${tabLinkId(tab)}" tabindex="0" class="page-content chart-tab${active}${reading}"${inert}><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</div>`;
 }).join("");
 
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
@@ -57,14 +71,14 @@ const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 		<div class="navbar-bg"></div>
 		<div class="navbar-inner sliding">
 			<div class="left">
-				<a href="#" class="link back"><i class="icon icon-back"></i><span class="if-ios">返回</span></a>
+				<a href="#" class="link back" aria-label="${BACK_CAPTION}"><i class="icon icon-back" aria-hidden="true"></i><span class="if-ios">${BACK_CAPTION}</span></a>
 			</div>
 			<div class="title chart-title">排盘</div>
 			<div class="right">${CHART_CONTROLS}</div>
 		</div>
 	</div>
 	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
-		<div class="toolbar-inner">${tabLinks}</div>
+		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}</div>
 	</div>
 	<div class="chart-tabs">${tabs}</div>
 </div>`;
@@ -74,22 +88,26 @@ interface Painter {
 	paint(tab: number): void;
 	/** From now on the page is on its way to the screen: each drawing is marked as in place. */
 	shown(): void;
-	/** Draws every tab drawn so far anew, for new screen measures. */
+	/** Draws every tab drawn so far anew, for new screen measures or a new colour scheme. */
 	redraw(screen: ScreenMeasures): void;
 	/** The screen measures the drawings are made for. */
 	measures(): ScreenMeasures;
+	/** Whether the drawings are in the colours of the scheme the app is shown in now. */
+	inScheme(): boolean;
 }
 
 function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 	const drawn = new Set<number>();
 	let shown = false;
 	let measures = appState.screen;
+	let scheme = currentScheme();
 	return {
 		paint(tab) {
 			if (drawn.has(tab)) return;
 			const area = pageEl.querySelector(`#drawing${tab}`);
 			if (!area) return;
 			drawn.add(tab);
+			scheme = currentScheme();
 			const start = performance.now();
 			drawChartTab(chart, tab, area, measures);
 			performance.measure(tabDrawingMeasure(tab), { start, end: performance.now() });
@@ -101,12 +119,14 @@ function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
 		},
 		redraw(screen) {
 			measures = screen;
+			scheme = currentScheme();
 			for (const tab of drawn) {
 				const area = pageEl.querySelector(`#drawing${tab}`);
 				if (area) drawChartTab(chart, tab, area, screen);
 			}
 		},
 		measures: () => measures,
+		inScheme: () => scheme === currentScheme(),
 	};
 }
 
@@ -176,14 +196,18 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
 	}
+	// A page drawn ahead of time may have been drawn before the scheme or the screen changed.
+	if (!painter.inScheme() || !sameMeasures(painter.measures(), appState.screen)) {
+		painter.redraw(appState.screen);
+	}
 	painter.shown();
 	const draw = painter.paint;
 	let left = false;
-	// A page drawn ahead of time, before the screen last changed, is drawn anew. The app's own
-	// measures stand for the window's: measuring the window now would lay the arriving page out
-	// in the middle of its arrival, and again for the frame that shows it.
-	if (!sameMeasures(painter.measures(), appState.screen)) painter.redraw(appState.screen);
+	// The app's own measures stand for the window's: measuring the window now would lay the
+	// arriving page out in the middle of its arrival, and again for the frame that shows it.
 	const stopWatching = watchScreen(window, painter.redraw, painter.measures());
+	const shownPainter = painter;
+	const stopFollowingDisplay = onDisplayChange(() => shownPainter.redraw(appState.screen));
 	const keepTabInView = () => keepActiveTabInView(pageEl);
 	window.addEventListener("resize", keepTabInView);
 	pageEl.addEventListener(
@@ -201,6 +225,7 @@ export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined
 		() => {
 			left = true;
 			stopWatching();
+			stopFollowingDisplay();
 			window.removeEventListener("resize", keepTabInView);
 		},
 		{ once: true },

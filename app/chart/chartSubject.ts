@@ -3,6 +3,7 @@
  * and the shared image put above the chart.
  */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { type BirthMoment, readingText } from "../engineAdapter/openedChart.ts";
 import { HOUR_UNKNOWN_TEXT } from "../persons/hourUnknown.ts";
 
@@ -48,7 +49,7 @@ export function headerLines(subject: ChartSubject, madeOn: Date): string[] {
 		: readingText(birth.entered);
 	const born = `${HEADER_LABELS.born} ${entered}`;
 	return [
-		`${me.xm}　${me.xb}`,
+		`${userText(me.xm)}　${me.xb}`,
 		timeWasCorrected(birth) ? `${born}　${used}` : `${born}（${birth.usedName}）`,
 		`${HEADER_LABELS.place} ${me.dd}`,
 		`${HEADER_LABELS.made} ${dateText(madeOn)}`,

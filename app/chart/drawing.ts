@@ -2,10 +2,44 @@
  * The few shapes the chart drawings are made of, on top of svg.js. A text's position is the top
  * of its text box (the font's ascent line), so a text placed at y never reaches above y; the
  * drawings set it with the baseline rule instead of measuring, which keeps drawing free of
- * layout work. Every text goes in as a text node, so a name full of markup stays a name.
+ * layout work. Every text goes in as a text node, so a name full of markup stays a name. A run
+ * of pinyin or of English carries its language, so that a screen reader or a translator reads it
+ * as such; a text that is the user's own (a name, a place typed in) is marked so, and stays as
+ * typed when the app is shown in 繁體.
  */
-import { type Container, SVG, type Svg } from "@svgdotjs/svg.js";
+import { type Container, SVG, type Svg, type Element as SvgElement } from "@svgdotjs/svg.js";
+import { stemBranchPinyins } from "../../engine/tables/texts.ts";
+import { ENGLISH_LANGUAGE, PINYIN_LANGUAGE } from "../display/scriptChoice.ts";
 import { FONT_STACK, INK, LINE } from "./palette.ts";
+
+/** The syllables the chart writes in pinyin: those of the stems and branches. */
+const PINYIN_SYLLABLES = new Set(
+	stemBranchPinyins.filter((syllable) => syllable !== "").map((s) => s.toLowerCase()),
+);
+
+/**
+ * The language of a text that is not Chinese: pinyin when every word is a syllable of the
+ * chart's pinyin, else English (the elements' names, the ten gods' codes); undefined for Chinese
+ * and for figures, which read in the page's own language.
+ */
+export function languageOfRun(text: string): string | undefined {
+	if (/[\u3400-\u9fff]/.test(text)) return undefined;
+	const words = text.match(/[A-Za-z\u00C0-\u024F]+/g);
+	if (!words) return undefined;
+	return words.every((word) => PINYIN_SYLLABLES.has(word.toLowerCase()))
+		? PINYIN_LANGUAGE
+		: ENGLISH_LANGUAGE;
+}
+
+/** Marks an element of a drawing with its text's language, or as the user's own text. */
+function markText(element: SvgElement, content: string, verbatim: boolean | undefined): void {
+	if (verbatim) {
+		element.attr("translate", "no");
+		return;
+	}
+	const language = languageOfRun(content);
+	if (language) element.attr({ lang: language, "xml:lang": language });
+}
 
 export type Anchor = "start" | "middle" | "end";
 
@@ -15,6 +49,8 @@ export interface TextStyle {
 	weight?: "normal" | "bold";
 	/** The widest the text may run; a longer text is condensed to this width. */
 	maxWidth?: number;
+	/** The user's own text (a name, a place typed in): shown as typed, never converted. */
+	verbatim?: boolean;
 }
 
 /** A new, detached drawing whose accessible name is `title`. */
@@ -53,6 +89,7 @@ export function text(
 		"dominant-baseline": "text-before-edge",
 		fill: style.fill ?? INK,
 	});
+	markText(line, content, style.verbatim);
 	if (style.anchor && style.anchor !== "start") line.attr("text-anchor", style.anchor);
 	if (style.weight === "bold") line.attr("font-weight", "bold");
 	if (style.maxWidth !== undefined && estimatedWidth(content) * size > style.maxWidth) {
@@ -73,6 +110,8 @@ export interface StackStyle {
 	anchor?: Anchor;
 	/** The lines close up so that the block ends within this height. */
 	maxHeight?: number;
+	/** The lines are the user's own text. */
+	verbatim?: boolean;
 }
 
 /**
@@ -99,9 +138,11 @@ export function stack(
 		"dominant-baseline": "text-before-edge",
 		fill: INK,
 	});
+	if (style.verbatim) block.attr("translate", "no");
 	block.build(true);
 	lines.forEach((line, index) => {
 		const piece = block.tspan(line.text).attr({ x, y: y + index * step });
+		if (!style.verbatim) markText(piece, line.text, false);
 		if (line.fill) piece.attr("fill", line.fill);
 	});
 	block.build(false);
@@ -115,9 +156,10 @@ export function column(
 	y: number,
 	size: number,
 	maxHeight?: number,
+	verbatim?: boolean,
 ): void {
 	const lines = Array.from(content).map((character) => ({ text: character }));
-	stack(drawing, lines, x, y, size, { maxHeight });
+	stack(drawing, lines, x, y, size, { maxHeight, verbatim });
 }
 
 export interface BoxStyle {

@@ -6,6 +6,7 @@
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { CURRENT_LUCK_COLOUR } from "../../engine/document.ts";
 import {
 	HANDOVER_CLOSING,
 	HANDOVER_OPENING,
@@ -68,7 +69,7 @@ function drawSideColumn(drawing: Svg, chart: ChartDocument): void {
 	column(drawing, "阴历", 870, 240, 30);
 	column(drawing, "阳历", 810, 240, 30);
 
-	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10);
+	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10, true);
 	column(drawing, weekdayName(me.year, me.month, me.day), 930, 780, 30);
 
 	const lunar = (value: string): Line => ({ text: value, fill: LUNAR_VALUE_INK });
@@ -127,7 +128,9 @@ function drawLuckBand(drawing: Svg, chart: ChartDocument): void {
 	text(drawing, LUCK_BAND_NOTE, 90, 968, 30, { anchor: "middle" });
 
 	chart.dy.slice(0, LUCK_PILLARS_SHOWN).forEach((luck, k) => {
-		box(drawing, 60, 180, 660 - 60 * k, 960, { fill: luck.co });
+		// The ruling luck pillar stands out by a heavier frame as well as by its colour.
+		const ruling = luck.co === CURRENT_LUCK_COLOUR;
+		box(drawing, 60, 180, 660 - 60 * k, 960, { fill: luck.co, strokeWidth: ruling ? 4 : 1 });
 		text(drawing, String(luck.age), 690 - 60 * k, 968, 30, { anchor: "middle", maxWidth: 56 });
 		column(drawing, luck.gz, 690 - 60 * k, 1020, 30);
 	});

@@ -6,6 +6,7 @@
  */
 import { DAY_MASTER_ABBREVIATION, DAY_MASTER_NAME } from "../../engine/document.ts";
 import { elementColours, elementNames } from "../../engine/tables/texts.ts";
+import type { Scheme } from "../display/displaySettings.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { TEN_GODS } from "./characterTables.ts";
 import {
@@ -15,6 +16,8 @@ import {
 	DAY_MASTER_INK,
 	DOCUMENT_FILL_OPACITY,
 	FAVOURABLE_INK,
+	PAPER,
+	schemeColour,
 	UNFAVOURABLE_INK,
 } from "./palette.ts";
 
@@ -86,28 +89,32 @@ export function legendCodes(): { code: string; name: string; meaning: string }[]
 	return codes.map((entry) => ({ ...entry, meaning: CODE_MEANINGS[entry.code] ?? "" }));
 }
 
-function swatchMarkup({ swatch }: Entry): string {
-	const styles: string[] = [];
-	if (swatch.ink) styles.push(`color:${swatch.ink}`);
+function swatchMarkup({ swatch }: Entry, scheme: Scheme): string {
+	const colour = (name: string) => schemeColour(name, scheme);
+	// On the drawings' paper, in the drawings' colours, so that it looks as they do.
+	const styles = [`background:${colour(PAPER)}`];
+	if (swatch.ink) styles.push(`color:${colour(swatch.ink)}`);
 	const ground = swatch.ground
-		? `<span class="legend-ground" style="background:${swatch.ground};opacity:${swatch.opacity ?? 1}"></span>`
+		? `<span class="legend-ground" style="background:${colour(swatch.ground)};opacity:${swatch.opacity ?? 1}"></span>`
 		: "";
-	if (swatch.outline) styles.push(`outline:3px solid ${swatch.outline}`);
+	if (swatch.outline) styles.push(`outline:3px solid ${colour(swatch.outline)}`);
 	return `<span class="legend-swatch" style="${styles.join(";")}">${ground}${escapeHtml(swatch.text ?? "")}</span>`;
 }
 
-function entriesMarkup(entries: readonly Entry[]): string {
+function entriesMarkup(entries: readonly Entry[], scheme: Scheme): string {
 	return entries
-		.map((entry) => `<li>${swatchMarkup(entry)}<span>${escapeHtml(entry.words)}</span></li>`)
+		.map(
+			(entry) => `<li>${swatchMarkup(entry, scheme)}<span>${escapeHtml(entry.words)}</span></li>`,
+		)
 		.join("");
 }
 
-/** The legend's markup: every text escaped, the colours the palette's own. */
-export function legendMarkup(): string {
+/** The legend's markup: every text escaped, the colours the palette's own in the scheme. */
+export function legendMarkup(scheme: Scheme = "light"): string {
 	const codes = legendCodes()
 		.map(
 			({ code, name, meaning }) =>
-				`<tr><th scope="row">${escapeHtml(code)}</th><td>${escapeHtml(name)}</td><td lang="en">${escapeHtml(meaning)}</td></tr>`,
+				`<tr><th scope="row" lang="en">${escapeHtml(code)}</th><td>${escapeHtml(name)}</td><td lang="en">${escapeHtml(meaning)}</td></tr>`,
 		)
 		.join("");
 	const notes = NOTES.map((note) => `<li>${escapeHtml(note)}</li>`).join("");
@@ -115,7 +122,7 @@ export function legendMarkup(): string {
 		.slice(1)
 		.map(
 			(name, k) =>
-				`<span class="legend-element" style="color:${elementColours[k + 1]}">${escapeHtml(name)}</span>`,
+				`<span class="legend-element" style="color:${schemeColour(elementColours[k + 1], scheme)}">${escapeHtml(name)}</span>`,
 		)
 		.join("");
 	return `<div class="popup ${LEGEND_POPUP_CLASS}">
@@ -126,9 +133,9 @@ export function legendMarkup(): string {
 </div></div>
 <div class="page-content chart-legend">
 <div class="block-title">字的颜色</div>
-<ul class="block legend-list">${entriesMarkup(COLOUR_ENTRIES)}</ul>
+<ul class="block legend-list">${entriesMarkup(COLOUR_ENTRIES, scheme)}</ul>
 <div class="block-title">底色与标记</div>
-<ul class="block legend-list">${entriesMarkup(GROUND_ENTRIES)}</ul>
+<ul class="block legend-list">${entriesMarkup(GROUND_ENTRIES, scheme)}</ul>
 <div class="block-title">十神代码</div>
 <div class="block"><table class="legend-codes"><tbody>${codes}</tbody></table></div>
 <div class="block-title">说明</div>

@@ -8,6 +8,7 @@
 import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { box, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import { luckBranchOf, shownSlotOrder } from "./layout.ts";
 import { ageRangeText, currentLuckIndex, luckSpan, yearRangeText } from "./luckSpans.ts";
 import {
@@ -98,6 +99,8 @@ export function drawLuckTab(
 		text(drawing, entry.se, centre, top + AT.abbreviation, 26, { ...middle, fill: MUTED_INK });
 		const [stem, branch] = Array.from(entry.zhu);
 		text(drawing, stem, centre, top + AT.stem, 80, { anchor: "middle", fill: entry.co });
+		// The colour's 喜 or 忌 in words too.
+		text(drawing, favourWord(entry.co), centre + 48, top + AT.stem + 8, 26, { fill: entry.co });
 		text(drawing, branch ?? "", centre, top + AT.branch, 80, { anchor: "middle", fill: entry.co });
 		text(drawing, entry.zpy, centre, top + AT.pinyin, 26, { ...middle, fill: MUTED_INK });
 		text(drawing, nayin[b] ?? "", centre, top + AT.nayin, 34, middle);
@@ -109,7 +112,8 @@ export function drawLuckTab(
 			.map((slot) => entry.c[slot])
 			.filter((hidden) => hidden.hz.trim() !== "");
 		shown.forEach((hidden, e) => {
-			text(drawing, `${hidden.hz} ${hidden.sc}`, centre, top + AT.hidden[e], 32, {
+			const shownText = [hidden.hz, hidden.sc, favourWord(hidden.co)].filter((t) => t !== "");
+			text(drawing, shownText.join(" "), centre, top + AT.hidden[e], 32, {
 				...middle,
 				fill: hidden.co,
 			});

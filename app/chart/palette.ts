@@ -1,4 +1,13 @@
-/** The fixed colours and type of the chart drawings; document colours come from the chart itself. */
+/**
+ * The colours and type of the chart drawings. The drawings are made with the light colours below
+ * and the document's colour names ("RED", "BLUE", "GoldenRod", ...); `paintDrawing` then gives
+ * every shape the colour of the scheme it is shown in. In the light scheme the document's names
+ * become inks that read on white paper; in the dark scheme every colour becomes its dark
+ * counterpart, chosen so that each text keeps at least 4.5:1 against every ground it is drawn
+ * on (checked over the whole palette in palette.test.ts). The exported pages and the shared
+ * image are always light.
+ */
+import type { Scheme } from "../display/displaySettings.ts";
 
 /** Chinese first: every drawing and the exported page use the same stack. */
 export const FONT_STACK =
@@ -41,3 +50,117 @@ export const COMBINATION_INK = "#1D7A46";
 export const CONFLICT_INK = "#B5530C";
 /** Legends and rules in small print. */
 export const NOTE_INK = "#555555";
+/** A row of a table that counts nothing (a ten god absent from the chart). */
+export const EMPTY_ROW_FILL = "#F7F7F7";
+
+/** The colour names the chart document writes: element, favour and luck colours. */
+export const DOCUMENT_INKS = ["RED", "BLUE", "GREEN", "GoldenRod", "GRAY", "BLACK"] as const;
+/** The document's fills of the luck pillars: the ruling one, and the others. */
+export const DOCUMENT_FILLS = ["ORANGE", "WHITE"] as const;
+
+/** Every colour that a text is written in. */
+export const TEXT_INKS: readonly string[] = [
+	INK,
+	MUTED_INK,
+	NOTE_INK,
+	HEADING_INK,
+	LUNAR_VALUE_INK,
+	GREGORIAN_VALUE_INK,
+	CURRENT_STROKE,
+	ARROW_INK,
+	COMBINATION_INK,
+	CONFLICT_INK,
+	...DOCUMENT_INKS,
+];
+
+/** Every ground that a text stands on, besides the tints of `tintedGrounds`. */
+export const TEXT_GROUNDS: readonly string[] = [
+	PAPER,
+	LABEL_FILL,
+	DAY_COLUMN_FILL,
+	YEAR_AGE_FILL,
+	CURRENT_FILL,
+	YEAR_FILL,
+	EMPTY_ROW_FILL,
+	...DOCUMENT_FILLS,
+];
+
+/** The document colours also tint the luck pillars' cards, washed out over the paper. */
+export const TINTING_INKS: readonly string[] = [...DOCUMENT_INKS];
+
+/**
+ * Each colour of the drawings in the light scheme: the document's names as inks that read on
+ * white (CSS's GoldenRod and red are too pale for text), the palette's own as they are.
+ */
+const LIGHT: Readonly<Record<string, string>> = {
+	red: "#B71C1C",
+	blue: "#1D4ED8",
+	green: "#17692C",
+	goldenrod: "#7A5800",
+	gray: "#5F6368",
+	black: INK,
+	orange: CURRENT_FILL,
+	white: PAPER,
+};
+
+/** Each colour of the drawings in the dark scheme, keyed by its light colour or document name. */
+const DARK: Readonly<Record<string, string>> = {
+	[INK.toLowerCase()]: "#E8E6E3",
+	[LINE.toLowerCase()]: "#8C8C8C",
+	[PAPER.toLowerCase()]: "#121212",
+	[LABEL_FILL.toLowerCase()]: "#24221E",
+	[DAY_COLUMN_FILL.toLowerCase()]: "#2B2415",
+	[LUNAR_VALUE_INK.toLowerCase()]: "#FF8A80",
+	[GREGORIAN_VALUE_INK.toLowerCase()]: "#8AB4FF",
+	[YEAR_AGE_FILL.toLowerCase()]: "#1C2430",
+	[CURRENT_FILL.toLowerCase()]: "#3A2A10",
+	[MUTED_INK.toLowerCase()]: "#B4B4B4",
+	[CURRENT_STROKE.toLowerCase()]: "#FFA657",
+	[HEADING_INK.toLowerCase()]: "#FF9A8A",
+	[ARROW_INK.toLowerCase()]: "#A8A08E",
+	[COMBINATION_INK.toLowerCase()]: "#5FD38D",
+	[CONFLICT_INK.toLowerCase()]: "#FFA060",
+	[NOTE_INK.toLowerCase()]: "#B0B0B0",
+	[EMPTY_ROW_FILL.toLowerCase()]: "#1B1B1B",
+	red: "#FF7B72",
+	blue: "#79A8FF",
+	green: "#5BD08A",
+	goldenrod: "#E6B84A",
+	gray: "#B0B0B0",
+	black: "#E8E6E3",
+	orange: "#3A2A10",
+	white: "#121212",
+};
+
+const SCHEMES: Readonly<Record<Scheme, Readonly<Record<string, string>>>> = {
+	light: LIGHT,
+	dark: DARK,
+};
+
+/** A colour of the drawings (a light colour or a document name) as the scheme shows it. */
+export function schemeColour(colour: string, scheme: Scheme): string {
+	return SCHEMES[scheme][colour.toLowerCase()] ?? colour;
+}
+
+/** Whether the scheme has a colour of its own for this one. */
+export function hasSchemeColour(colour: string, scheme: Scheme): boolean {
+	return colour.toLowerCase() in SCHEMES[scheme];
+}
+
+const PAINTED_ATTRIBUTES = ["fill", "stroke"] as const;
+
+/**
+ * Gives every shape of a drawing its colours in the scheme, and the drawing the scheme's paper
+ * as its ground. It runs once over a finished drawing, so that no drawer needs to know the
+ * scheme and a new shape is coloured like the others.
+ */
+export function paintDrawing(root: Element, scheme: Scheme): void {
+	const shapes = [root, ...root.querySelectorAll("[fill], [stroke]")];
+	for (const shape of shapes) {
+		for (const name of PAINTED_ATTRIBUTES) {
+			const colour = shape.getAttribute(name);
+			if (colour && colour !== "none") shape.setAttribute(name, schemeColour(colour, scheme));
+		}
+	}
+	(root as SVGElement | HTMLElement).style.background = schemeColour(PAPER, scheme);
+}

@@ -1,9 +1,11 @@
 /**
  * "导出为PDF": every drawn tab of the chart, 基本 to 流年, each on an A4 page of its own under a
  * header that names the person and the birth, handed to the platform's PDF generator. The tabs
- * are drawn afresh for the page, laid out as on a screen held upright. A generator that cannot
- * start gives an "错误" notice.
+ * are drawn afresh for the page, laid out as on a screen held upright, always in the light
+ * colours and in the script the app is shown in. A generator that cannot start gives an "错误"
+ * notice.
  */
+import { presentText, presentTree } from "../display/display.ts";
 import { platformId } from "../platform/bridge.ts";
 import { ERROR_TITLE, showNotice } from "../shell/notices.ts";
 import { appState } from "../state.ts";
@@ -24,8 +26,9 @@ export function chartSheets(): Sheet[] {
 	const chart = appState.currentChart?.document;
 	if (!chart) return [];
 	return DRAWN_TABS.map((tab) => {
-		const { drawing } = tabDrawing(chart, tab, PRINTED_PAGE);
-		return { title: TAB_NAMES[tab], markup: drawing.svg() };
+		const { drawing } = tabDrawing(chart, tab, PRINTED_PAGE, "light");
+		presentTree(drawing.node);
+		return { title: presentText(TAB_NAMES[tab]), markup: drawing.svg() };
 	});
 }
 
@@ -39,12 +42,13 @@ export function createPDF(): void {
 		return;
 	}
 	const chart = appState.currentChart?.document;
-	const header = chart ? headerLines(subjectOf(chart), new Date()) : [];
+	const header = chart ? headerLines(subjectOf(chart), new Date()).map(presentText) : [];
 	exportChart({
 		sheets: chartSheets(),
 		header,
 		platform: platformId(),
 		generator,
 		failed: showError,
+		language: document.documentElement.lang,
 	});
 }

@@ -26,10 +26,13 @@ const SHEET_HEIGHT_MM = PAGE_HEIGHT_MM - 2 * PAGE_MARGIN_MM;
 const CHART_HEIGHT_MM = SHEET_HEIGHT_MM - HEADER_HEIGHT_MM - 2;
 const CHART_WIDTH_MM = PAGE_WIDTH_MM - 2 * PAGE_MARGIN_MM;
 
+/** The page's language unless the export says otherwise: the script the app is shown in. */
+export const PAGE_LANGUAGE = "zh-Hans";
+
 /** Each piece on its own line: the drawing fix-up below works line by line. */
 export const PAGE_OPENING = [
 	"<!DOCTYPE html>\n",
-	'<html lang="zh-CN">\n',
+	`<html lang="${PAGE_LANGUAGE}">\n`,
 	"<head>\n",
 	'<meta charset="utf-8">\n',
 	DEVICE_WIDTH_REQUEST,
@@ -101,6 +104,7 @@ export function pageTextOf(
 	sheets: readonly Sheet[],
 	header: readonly string[],
 	platform: string,
+	language: string = PAGE_LANGUAGE,
 ): string {
 	const pages = sheets.map((sheet, k) =>
 		[
@@ -111,7 +115,8 @@ export function pageTextOf(
 			"\n</div>\n</section>\n",
 		].join(""),
 	);
-	let page = PAGE_OPENING + pages.join("") + PAGE_CLOSING;
+	const opening = PAGE_OPENING.replace(`lang="${PAGE_LANGUAGE}"`, `lang="${language}"`);
+	let page = opening + pages.join("") + PAGE_CLOSING;
 	if (platform === TRIMMED_PLATFORM) page = page.replace(DEVICE_WIDTH_REQUEST, "");
 	return replaceSvgRuns(page);
 }
@@ -125,16 +130,18 @@ export interface ExportSurroundings {
 	platform: string;
 	generator: (pageText: string) => void;
 	failed: (message: string) => void;
+	/** The page's language tag: zh-Hans unless told. */
+	language?: string;
 }
 
 /** Builds the page text and starts the generator; returns the page text it handed over. */
 export function exportChart(surroundings: ExportSurroundings): string | undefined {
-	const { sheets, header, platform, generator, failed } = surroundings;
+	const { sheets, header, platform, generator, failed, language } = surroundings;
 	if (sheets.length === 0) {
 		failed(EXPORT_FAILED);
 		return undefined;
 	}
-	const pageText = pageTextOf(sheets, header, platform);
+	const pageText = pageTextOf(sheets, header, platform, language);
 	try {
 		generator(pageText);
 	} catch {

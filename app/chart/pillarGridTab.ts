@@ -6,6 +6,7 @@
 import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { box, column, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import { hiddenSlotCentre, hiddenSlotCount, PILLAR_NAMES, shownHiddenCells } from "./layout.ts";
 import { DAY_COLUMN_FILL } from "./palette.ts";
 
@@ -48,6 +49,8 @@ export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
 		const stem = stems[p];
 		text(drawing, stem.se, x0 + 5, 63, 20, { fill: stem.co });
 		text(drawing, stem.sc, x0 + 80, 73, 30, { fill: stem.co, maxWidth: 95 });
+		// The colour's 喜 or 忌 in words too, for a reader who cannot tell red from blue.
+		text(drawing, favourWord(stem.co), x0 + 5, 206, 22, { fill: stem.co });
 		text(drawing, stem.wc, x0 + 5, 243, 20);
 		text(drawing, stem.we, x0 + 5, 263, 20);
 		text(drawing, stem.hz, x0 + 90, 283, 50, { anchor: "middle" });
@@ -68,6 +71,7 @@ export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
 			const style = { anchor: "middle" as const, fill: cell.co, maxWidth: width };
 			text(drawing, cell.hz, x, 650, 30, style);
 			text(drawing, cell.py, x, 690, 24, style);
+			text(drawing, favourWord(cell.co), x, 732, 22, style);
 			text(drawing, cell.sc, x, 800, 30, style);
 			text(drawing, cell.se, x, 900, 24, style);
 		}

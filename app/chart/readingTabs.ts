@@ -9,6 +9,8 @@ import type { ChartDocument } from "../../engine/chartDocument.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import { box, line, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
+import { EMPTY_ROW_FILL } from "./palette.ts";
 import { drawPillarReadings } from "./pillarReadingTables.ts";
 import { drawHead, HEAD_HEIGHT, SECTION_GAP, SIZE, TABLE_WIDTH } from "./readingTable.ts";
 import { drawShenshaTable } from "./shenshaTable.ts";
@@ -32,9 +34,10 @@ function drawCharacterTable(drawing: Svg, chart: ChartDocument, top: number): nu
 		box(drawing, TABLE_WIDTH, rows.length * ROW_HEIGHT, 0, y);
 		text(drawing, pillar, CHARACTER_COLUMNS[0], y + 3, SIZE, { anchor: "middle", weight: "bold" });
 		for (const row of rows) {
+			const favour = favourWord(row.colour);
 			const cells = [
 				row.kind,
-				row.character,
+				favour === "" ? row.character : `${row.character}（${favour}）`,
 				row.pinyin,
 				`${row.element} ${row.elementEnglish}`,
 				row.polarity,
@@ -73,7 +76,7 @@ function drawTenGodTable(drawing: Svg, chart: ChartDocument): number {
 	for (const god of tenGodTally(chart)) {
 		const lines = Math.max(1, Math.ceil(god.carriers.length / CARRIERS_PER_LINE));
 		const height = 16 + lines * CARRIER_LINE;
-		box(drawing, TABLE_WIDTH, height, 0, y, god.count === 0 ? { fill: "#F7F7F7" } : {});
+		box(drawing, TABLE_WIDTH, height, 0, y, god.count === 0 ? { fill: EMPTY_ROW_FILL } : {});
 		text(drawing, god.name, GOD_NAME_X, y + 6, SIZE, { anchor: "middle", weight: "bold" });
 		text(drawing, god.abbreviation, GOD_ABBREVIATION_X, y + 10, 32, { anchor: "middle" });
 		text(drawing, String(god.count), GOD_COUNT_X, y + 6, SIZE, { anchor: "middle" });

@@ -12,6 +12,7 @@ import { registerPlugin } from "@capacitor/core";
 import type { Directory, FilesystemPlugin } from "@capacitor/filesystem";
 import type { SharePlugin } from "@capacitor/share";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
+import { currentScheme, presentText, presentTree } from "../display/display.ts";
 import { inShell } from "../platform/bridge.ts";
 import { getApp } from "../shell/framework.ts";
 import { askChoice, ERROR_TITLE, showNotice } from "../shell/notices.ts";
@@ -23,7 +24,14 @@ import { subjectOf } from "./currentSubject.ts";
 import { DRAWN_TABS, tabDrawing } from "./drawChartTab.ts";
 import { createDrawing, text } from "./drawing.ts";
 import { type ImagePlan, imageFileName, planImage } from "./imagePlan.ts";
-import { FONT_STACK, HEADING_INK, LINE, MUTED_INK, SHEET_BACKGROUND } from "./palette.ts";
+import {
+	FONT_STACK,
+	HEADING_INK,
+	LINE,
+	MUTED_INK,
+	paintDrawing,
+	SHEET_BACKGROUND,
+} from "./palette.ts";
 import { PngWriter } from "./pngWriter.ts";
 import { TAB_NAMES } from "./tabNames.ts";
 
@@ -89,6 +97,8 @@ function headerPart(lines: readonly string[], width: number): Part {
 	});
 	y += 6;
 	drawing.line(MARGIN, y, width - MARGIN, y).attr({ stroke: HEADING_INK, "stroke-width": 1 });
+	paintDrawing(drawing.node, "light");
+	presentTree(drawing.node);
 	const height = y + 8;
 	return {
 		head: piecesOf(drawing.node),
@@ -101,11 +111,11 @@ function headerPart(lines: readonly string[], width: number): Part {
 }
 
 /**
- * A tab's drawing, the one on screen where it is drawn already, else drawn now for the screen as
- * it is: the element and its design size.
+ * A tab's drawing, the one on screen where it is drawn already in the light colours, else drawn
+ * now for the screen as it is: the element and its design size.
  */
 function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
-	const shown = document.querySelector(`#drawing${tab} > svg`);
+	const shown = currentScheme() === "light" ? document.querySelector(`#drawing${tab} > svg`) : null;
 	const box = shown
 		?.getAttribute("viewBox")
 		?.split(/[\s,]+/)
@@ -113,7 +123,8 @@ function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
 	if (shown && box && box.length === 4 && box.every(Number.isFinite)) {
 		return { element: shown, size: { width: box[2], height: box[3] } };
 	}
-	const { drawing, size } = tabDrawing(chart, tab, screen);
+	const { drawing, size } = tabDrawing(chart, tab, screen, "light");
+	presentTree(drawing.node);
 	return { element: drawing.node as Element, size };
 }
 
@@ -124,8 +135,9 @@ function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
 function tabPart(chart: ChartDocument, tab: number, width: number, screen: ScreenMeasures): Part {
 	const { element, size } = drawnTab(chart, tab, screen);
 	const unit = size.width / (width - 2 * MARGIN);
-	const head = createDrawing(TAB_NAMES[tab]);
-	text(head, TAB_NAMES[tab], MARGIN * unit, 8 * unit, 16 * unit, {
+	const name = presentText(TAB_NAMES[tab]);
+	const head = createDrawing(name);
+	text(head, name, MARGIN * unit, 8 * unit, 16 * unit, {
 		fill: HEADING_INK,
 		weight: "bold",
 	});
@@ -133,6 +145,7 @@ function tabPart(chart: ChartDocument, tab: number, width: number, screen: Scree
 	head
 		.line(MARGIN * unit, rule, (width - MARGIN) * unit, rule)
 		.attr({ stroke: LINE, "stroke-width": unit * 0.5 });
+	paintDrawing(head.node, "light");
 	const designHeight = (SECTION_TITLE_HEIGHT + MARGIN) * unit + size.height;
 	return {
 		head: piecesOf(head.node),
@@ -235,7 +248,7 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 
 /** The parts of the image of `chart`, drawn for the screen as it is now. */
 async function imageParts(chart: ChartDocument, width: number): Promise<Part[]> {
-	const parts = [headerPart(headerLines(subjectOf(chart), new Date()), width)];
+	const parts = [headerPart(headerLines(subjectOf(chart), new Date()).map(presentText), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
 		const start = performance.now();

@@ -3,7 +3,9 @@
  * scrolls sideways and snaps to whole tabs, so a swipe follows the finger without the page's
  * script in the way, however busy the phone is. A tap on a tab link slides its tab in; a drag with
  * the mouse moves the row as a finger does. The link of the tab in view is marked active, and so
- * is the tab itself.
+ * is the tab itself. The links are a tab list for the keyboard and screen readers: the link of the
+ * tab in view is the selected tab and the one the Tab key reaches; the arrow keys, Home and End
+ * move to another tab and show it, as a tap on its link does; every tab out of view is inert.
  */
 
 export interface TabEvents {
@@ -38,13 +40,21 @@ export function swipeTabs(pageEl: HTMLElement, events: TabEvents, onActiveLink: 
 	let heading: number | undefined;
 	const width = () => row.clientWidth || 1;
 
+	const mark = (tab: number, on: boolean) => {
+		tabs[tab].classList.toggle(ACTIVE_TAB, on);
+		tabs[tab].inert = !on;
+		const link = links[tab];
+		if (!link) return;
+		link.classList.toggle(ACTIVE_LINK, on);
+		link.setAttribute("aria-selected", String(on));
+		link.tabIndex = on ? 0 : -1;
+	};
+
 	const makeActive = (tab: number) => {
 		if (tab === active || tab < 0 || tab >= tabs.length) return;
-		tabs[active].classList.remove(ACTIVE_TAB);
-		links[active]?.classList.remove(ACTIVE_LINK);
+		mark(active, false);
 		active = tab;
-		tabs[active].classList.add(ACTIVE_TAB);
-		links[active]?.classList.add(ACTIVE_LINK);
+		mark(active, true);
 		onActiveLink();
 		events.show(active);
 	};
@@ -77,13 +87,23 @@ export function swipeTabs(pageEl: HTMLElement, events: TabEvents, onActiveLink: 
 		makeActive(Math.round(row.scrollLeft / width()));
 	});
 
+	const goTo = (tab: number) => {
+		events.approach(tab);
+		heading = tab;
+		makeActive(tab);
+		row.scrollTo({ left: tab * width(), behavior: "smooth" });
+	};
 	links.forEach((link, tab) => {
 		link.addEventListener("click", (event) => {
 			event.preventDefault();
-			events.approach(tab);
-			heading = tab;
-			makeActive(tab);
-			row.scrollTo({ left: tab * width(), behavior: "smooth" });
+			goTo(tab);
+		});
+		link.addEventListener("keydown", (event) => {
+			const next = keyedTab(event.key, tab, links.length);
+			if (next === undefined) return;
+			event.preventDefault();
+			goTo(next);
+			links[next].focus();
 		});
 	});
 
@@ -123,4 +143,24 @@ export function swipeTabs(pageEl: HTMLElement, events: TabEvents, onActiveLink: 
 		row.addEventListener("pointerup", up);
 		row.addEventListener("pointercancel", up);
 	});
+}
+
+/**
+ * The tab a key moves to from tab `from` of `count`, in a tab bar written left to right: the
+ * arrows to the neighbour (round from the last to the first), Home and End to the ends; undefined
+ * for any other key.
+ */
+export function keyedTab(key: string, from: number, count: number): number | undefined {
+	switch (key) {
+		case "ArrowRight":
+			return (from + 1) % count;
+		case "ArrowLeft":
+			return (from - 1 + count) % count;
+		case "Home":
+			return 0;
+		case "End":
+			return count - 1;
+		default:
+			return undefined;
+	}
 }

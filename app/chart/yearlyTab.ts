@@ -9,6 +9,7 @@ import type { Container, Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import type { ChartReadings } from "../../engine/readings/index.ts";
 import { box, column, text } from "./drawing.ts";
+import { favourWord } from "./favourMarks.ts";
 import { currentYearEntries } from "./layout.ts";
 import { ageRangeText, currentLuckIndex, luckSpan, yearAtAge } from "./luckSpans.ts";
 import { CURRENT_FILL, CURRENT_STROKE, LABEL_FILL, MUTED_INK, YEAR_FILL } from "./palette.ts";
@@ -81,6 +82,7 @@ function drawGroupHead(
 	const [stem, branch] = Array.from(luck.zhu);
 	text(drawing, LUCK_HEAD, centre, top + 12, 26, { anchor: "middle", fill: MUTED_INK });
 	text(drawing, stem, centre, top + 48, 56, { anchor: "middle", fill: luck.co });
+	text(drawing, favourWord(luck.co), centre + 36, top + 56, 22, { fill: luck.co });
 	text(drawing, branch ?? "", centre, top + 108, 56, { anchor: "middle", fill: luck.co });
 	text(drawing, ageRangeText(luckSpan(chart, group.luckIndex)), centre, top + 176, 24, {
 		anchor: "middle",

@@ -1,5 +1,6 @@
 import { Base64 } from "js-base64";
 import { describe, expect, it } from "vitest";
+import { userText } from "../display/scriptChoice.ts";
 import {
 	BACKUP_END,
 	BACKUP_START,
@@ -133,32 +134,52 @@ describe("backup text", () => {
 		expect(rowReading(row({ 0: "甲" }), row(changes))).toEqual({
 			ok: false,
 			problem: "badRow",
-			row: { position: 2, name: "张三", reasons },
+			row: { position: 2, name: userText("张三"), reasons },
 		});
 	});
 
 	it.each<[string, unknown, string, string[]]>([
 		["a row that is not an array", { title: "x" }, "无名", ["这一行不是一个人的资料"]],
-		["a row of eight values", row().slice(0, 8), "张三", ["应有 9 或 10 项资料，这一行有 8 项"]],
-		["a row of eleven values", [...row(), {}, 5], "张三", ["应有 9 或 10 项资料，这一行有 11 项"]],
-		["a tenth value that is no object", [...row(), 5], "张三", ["第 10 项应是出生地等附加资料"]],
-		["a tenth value that is an array", [...row(), []], "张三", ["第 10 项应是出生地等附加资料"]],
+		[
+			"a row of eight values",
+			row().slice(0, 8),
+			userText("张三"),
+			["应有 9 或 10 项资料，这一行有 8 项"],
+		],
+		[
+			"a row of eleven values",
+			[...row(), {}, 5],
+			userText("张三"),
+			["应有 9 或 10 项资料，这一行有 11 项"],
+		],
+		[
+			"a tenth value that is no object",
+			[...row(), 5],
+			userText("张三"),
+			["第 10 项应是出生地等附加资料"],
+		],
+		[
+			"a tenth value that is an array",
+			[...row(), []],
+			userText("张三"),
+			["第 10 项应是出生地等附加资料"],
+		],
 		[
 			"a tenth value that would change the nine",
 			[...row(), { y: 2000, solar: 0 }],
-			"张三",
+			userText("张三"),
 			["附加资料不应含有“y、solar”"],
 		],
 		[
 			"a birthplace without a longitude",
 			[...row(), { tz: "Asia/Shanghai", mode: "solar" }],
-			"张三",
+			userText("张三"),
 			["经度须是 −180 至 180 之间的度数（这里是 空）"],
 		],
 		[
 			"a zone the device does not know",
 			[...row(), { lon: 10, tz: "Mars/Olympus", mode: "clock" }],
-			"张三",
+			userText("张三"),
 			["时区 “Mars/Olympus” 不是这台设备认识的时区名"],
 		],
 		["a row without a name", row({ 0: null }), "无名", ["姓名须是文字（这里是 空）"]],

@@ -4,7 +4,7 @@
  */
 import ClipboardJS from "clipboard";
 import { getApp } from "../shell/framework.ts";
-import { escapeHtml } from "../shell/markup.ts";
+import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { type BackupProblem, decodeBackup, encodeBackup, rowProblemMessage } from "./backup.ts";
@@ -76,7 +76,8 @@ export function exportBackup(): void {
 	if (!note) return;
 	const flawed = flawedRecords(list);
 	note.hidden = flawed.length === 0;
-	note.textContent = flawed.length === 0 ? "" : flawedBackupNote(flawed.map((f) => f.title));
+	note.innerHTML =
+		flawed.length === 0 ? "" : messageMarkup(flawedBackupNote(flawed.map((f) => f.title)));
 }
 
 /** The question before a backup is restored: what replacing and what adding would do. */

@@ -5,7 +5,7 @@
  * control behind a left swipe, which deletes at once and offers to undo it for a few seconds.
  */
 import { getApp } from "../shell/framework.ts";
-import { escapeHtml } from "../shell/markup.ts";
+import { messageMarkup } from "../shell/markup.ts";
 import { confirmAction } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
@@ -54,7 +54,7 @@ export function deleteWithUndo(id: number): void {
 	const removed = personsStore().remove(id);
 	if (removed === undefined) return;
 	const notice = getApp().toast.create({
-		text: escapeHtml(deletedNotice(nameOf(removed.record.title))),
+		text: messageMarkup(deletedNotice(nameOf(removed.record.title))),
 		closeButton: true,
 		closeButtonText: UNDO_CAPTION,
 		closeTimeout: UNDO_SECONDS * 1000,
@@ -94,7 +94,7 @@ export function rowActions(id: number, targets: RowActionTargets): void {
 		})),
 		{ text: ROW_CAPTIONS.backup, onClick: () => targets.openBackup() },
 	];
-	const heading = title === "" ? [] : [{ text: escapeHtml(title), label: true }];
+	const heading = title === "" ? [] : [{ text: messageMarkup(title), label: true }];
 	const sheet = getApp().actions.create({
 		buttons: [[...heading, ...personButtons], listButtons, [{ text: ROW_CAPTIONS.cancel }]],
 		on: { closed: () => sheet.destroy() },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { userText, withoutUserMarks } from "../display/scriptChoice.ts";
 import type { PersonRecord } from "./personRecord.ts";
 import {
 	daysInMonth,
@@ -91,13 +92,13 @@ describe("the persons kept with faults", () => {
 		expect(
 			flawedRecords(list).map((f) => [f.position, f.title, problemLabels(f.problems)]),
 		).toEqual([
-			[2, "甲", "月份、出生地"],
+			[2, userText("甲"), "月份、出生地"],
 			[4, "无名", "时"],
 		]);
 	});
 
 	it("are named in the start-up alert", () => {
-		expect(flawedListMessage(flawedRecords(list))).toBe(
+		expect(withoutUserMarks(flawedListMessage(flawedRecords(list)))).toBe(
 			"名单中有 2 人的资料有误：第 2 人“甲”（月份、出生地）；第 4 人“无名”（时）。" +
 				"他们仍在名单上，标有“资料有误”；请点该行选“编辑”修正，修正前无法排盘。",
 		);
@@ -105,7 +106,7 @@ describe("the persons kept with faults", () => {
 
 	it("are counted beyond the first five", () => {
 		const many = Array.from({ length: 7 }, (_, k) => ({ ...good, title: `p${k}`, m: 0 }));
-		const message = flawedListMessage(flawedRecords(many as PersonRecord[]));
+		const message = withoutUserMarks(flawedListMessage(flawedRecords(many as PersonRecord[])));
 		expect(message).toContain("名单中有 7 人的资料有误");
 		expect(message).toContain("第 5 人“p4”（月份）等。");
 		expect(message).not.toContain("p5");

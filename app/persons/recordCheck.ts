@@ -3,7 +3,9 @@
  * read back from storage and for a row of a backup. Each problem says, in the user's words, which
  * field is wrong and why.
  */
+
 import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../../engine/birthYears.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { placeName } from "../form/places.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { BASE_FIELDS, OPTIONAL_FIELDS, type PersonRecord } from "./personRecord.ts";
@@ -183,9 +185,12 @@ export function flawedRecords(list: readonly PersonRecord[]): FlawedRecord[] {
 	});
 }
 
-/** A name to show for any stored value: a text as it is, anything else as "无名". */
+/**
+ * A name to show for any stored value: a text as it is, marked as the user's own so that it is
+ * shown as typed in every script; anything else as "无名".
+ */
 export function nameOf(title: unknown): string {
-	return typeof title === "string" && title.trim() !== "" ? title : "无名";
+	return typeof title === "string" && title.trim() !== "" ? userText(title) : "无名";
 }
 
 /** The labels of the problem fields, e.g. "月份、出生地". */

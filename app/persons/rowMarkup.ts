@@ -35,7 +35,7 @@ export function renderPersonRow(record: PersonRecord, index: number, listLength:
 		: `<div class="item-after person-born">${escapeHtml(birthText(record))}</div>`;
 	return `<li class="${classes}" data-id="${id}">
 <div class="item-content swipeout-content"><div class="item-inner">
-<div class="item-title person-name">${escapeHtml(String(record.title ?? ""))}</div>
+<div class="item-title person-name" translate="no">${escapeHtml(String(record.title ?? ""))}</div>
 ${after}
 </div></div>
 <div class="swipeout-actions-right">

@@ -6,6 +6,7 @@
  */
 import "./placePicker.css";
 import type { Popup } from "framework7/types";
+import { showInScript } from "../display/display.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
@@ -128,6 +129,7 @@ const findRow = <T extends Element>(selector: string) =>
 function resultsRoot(host: HTMLElement): ShadowRoot {
 	const root = host.attachShadow({ mode: "open" });
 	root.innerHTML = `<style>${rowsStyle}</style><ul class="place-results" hidden></ul><div class="place-more"></div><div class="place-note" hidden></div>`;
+	showInScript(root);
 	return root;
 }
 

@@ -9,26 +9,36 @@ describe("the chart settings as stored", () => {
 		["JSON that is no object", "[1,2]", DEFAULT_SETTINGS],
 		["null", "null", DEFAULT_SETTINGS],
 		[
-			"both settings",
+			"settings kept before the display choices",
 			'{"ziHour":"late","defaultMode":"mean"}',
-			{ ziHour: "late", defaultMode: "mean" },
+			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "mean" },
+		],
+		[
+			"every setting",
+			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			{ ziHour: "late", defaultMode: "mean", script: "traditional", scheme: "dark" },
 		],
 		[
 			"one unreadable setting",
 			'{"ziHour":"noon","defaultMode":"clock"}',
-			{ ziHour: "early", defaultMode: "clock" },
+			{ ...DEFAULT_SETTINGS, defaultMode: "clock" },
 		],
 		[
 			"a mode new persons cannot have",
 			'{"ziHour":"late","defaultMode":"region"}',
-			{ ziHour: "late", defaultMode: "solar" },
+			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "solar" },
 		],
 	])("reads %s", (_case, text, expected) => {
 		expect(readSettings(text)).toEqual(expected);
 	});
 
 	it("reads back what it writes, and nothing else", () => {
-		const settings = { ziHour: "late", defaultMode: "clock" } as const;
+		const settings = {
+			ziHour: "late",
+			defaultMode: "clock",
+			script: "simplified",
+			scheme: "light",
+		} as const;
 		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
 			settings,
 		);

@@ -1,12 +1,18 @@
 /**
- * The reader's settings that charts follow: where the day changes in the 子 hour, and which time
- * a new person's chart stands on. They are kept as one JSON object under a storage key of their
- * own; a setting that is missing or cannot be read is its default, and the others still count.
+ * The reader's settings: where the day changes in the 子 hour, which time a new person's chart
+ * stands on, and how the app is shown (简体 or 繁體, light or dark). They are kept as one JSON
+ * object under a storage key of their own; a setting that is missing or cannot be read is its
+ * default, and the others still count.
  */
 import type { ZiHourSchool } from "../../engine/index.ts";
+import {
+	DEFAULT_DISPLAY,
+	type DisplaySettings,
+	readDisplaySettings,
+} from "../display/displaySettings.ts";
 import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../persons/timeMode.ts";
 
-export interface ChartSettings {
+export interface ChartSettings extends DisplaySettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */
 	ziHour: ZiHourSchool;
 	/** The time mode a new person starts with. */
@@ -16,6 +22,7 @@ export interface ChartSettings {
 export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
 	ziHour: "early",
 	defaultMode: DEFAULT_TIME_MODE,
+	...DEFAULT_DISPLAY,
 };
 
 export const SETTINGS_KEY = "sizhuSettings";
@@ -44,10 +51,12 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 		defaultMode: isPlaceTimeMode(values.defaultMode)
 			? values.defaultMode
 			: DEFAULT_SETTINGS.defaultMode,
+		...readDisplaySettings(values),
 	};
 }
 
 /** The text the settings are kept as. */
 export function settingsText(settings: ChartSettings): string {
-	return JSON.stringify({ ziHour: settings.ziHour, defaultMode: settings.defaultMode });
+	const { ziHour, defaultMode, script, scheme } = settings;
+	return JSON.stringify({ ziHour, defaultMode, script, scheme });
 }

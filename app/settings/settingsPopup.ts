@@ -1,23 +1,47 @@
 /**
- * The settings popup, reached from the home screen's navigation bar: the 子-hour school and the
- * time mode of new persons. Each choice is kept at once; a chart follows the settings the next
- * time it is opened. The popup is built the first time it is asked for.
+ * The settings popup, reached from the home screen's navigation bar: the script and the colour
+ * scheme the app is shown in, the 子-hour school and the time mode of new persons. Each choice is
+ * kept at once; the app turns to a new script or scheme at once, and a chart follows the other
+ * settings the next time it is opened. The popup is built the first time it is asked for.
  */
 import type { Popup } from "framework7/types";
 import type { ZiHourSchool } from "../../engine/index.ts";
+import { showDisplay } from "../display/display.ts";
+import { SCHEME_CHOICES, type SchemeChoice } from "../display/displaySettings.ts";
+import { SCRIPT_CHOICES, type ScriptChoice } from "../display/scriptChoice.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../persons/timeMode.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
+import { showAlert } from "../shell/notices.ts";
 import { readSettings, settingsText, ZI_HOUR_NAMES } from "./chartSettings.ts";
 import { chartSettings, keepSettings } from "./settingsStore.ts";
 
 const TEXTS = {
 	title: "设置",
 	done: "完成",
+	script: "文字",
+	scheme: "外观",
 	ziHour: "子时换日",
 	defaultMode: "新建人物的时间标准",
-	footer: "改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
+	footer:
+		"子时换日和时间标准的改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
+	notShown: "所选的显示方式未能载入（可能尚未联网下载过），暂按原样显示；下次启动时会再试。",
 } as const;
+
+const SCRIPT_NAMES: Readonly<Record<ScriptChoice, [title: string, hint: string]>> = {
+	auto: ["跟随系统语言", "台湾、香港、澳门的中文用繁體，其余用简体。"],
+	simplified: ["简体中文", ""],
+	traditional: ["繁體中文", ""],
+};
+
+const SCHEME_NAMES: Readonly<Record<SchemeChoice, [title: string, hint: string]>> = {
+	auto: ["跟随系统", "系统切换深色模式时随之切换。"],
+	light: ["浅色", ""],
+	dark: ["深色", ""],
+};
+
+/** The settings that change how the app is shown, at once. */
+const DISPLAY_SETTINGS = new Set(["script", "scheme"]);
 
 const ZI_HOUR_HINTS: Readonly<Record<ZiHourSchool, string>> = {
 	early: "23:00 起即算次日：日柱用次日，子时天干按次日日干起。",
@@ -32,7 +56,7 @@ const choice = (name: string, value: string, title: string, hint: string) =>
 	`<li><label class="item-content settings-choice">
 <input type="radio" name="${name}" value="${escapeHtml(value)}" />
 <div class="item-inner"><div class="item-title-row"><div class="item-title">${escapeHtml(title)}</div></div>
-<div class="item-text">${escapeHtml(hint)}</div></div>
+${hint === "" ? "" : `<div class="item-text">${escapeHtml(hint)}</div>`}</div>
 </label></li>`;
 
 const group = (title: string, items: string[]) =>
@@ -40,6 +64,8 @@ const group = (title: string, items: string[]) =>
 <div class="list list-strong-ios list-dividers-ios media-list settings-list"><ul>${items.join("")}</ul></div>`;
 
 function popupMarkup(): string {
+	const scripts = SCRIPT_CHOICES.map((c) => choice("script", c, ...SCRIPT_NAMES[c]));
+	const schemes = SCHEME_CHOICES.map((c) => choice("scheme", c, ...SCHEME_NAMES[c]));
 	const ziHours = ZI_HOURS.map((z) => choice("ziHour", z, ZI_HOUR_NAMES[z], ZI_HOUR_HINTS[z]));
 	const modes = PLACE_TIME_MODES.map((m) =>
 		choice("defaultMode", m, TIME_MODE_NAMES[m], TIME_MODE_HINTS[m]),
@@ -55,6 +81,8 @@ function popupMarkup(): string {
 		</div>
 		<div class="page-content">
 			<form class="settings-form" action="#!">
+				${group(TEXTS.script, scripts)}
+				${group(TEXTS.scheme, schemes)}
 				${group(TEXTS.ziHour, ziHours)}
 				${group(TEXTS.defaultMode, modes)}
 			</form>
@@ -79,6 +107,9 @@ function build(): Popup.Popup {
 		const input = event.target as HTMLInputElement;
 		// Read back as stored text would be, so that only a value the settings know is kept.
 		keepSettings(readSettings(settingsText({ ...chartSettings(), [input.name]: input.value })));
+		if (DISPLAY_SETTINGS.has(input.name)) {
+			showDisplay(chartSettings()).catch(() => showAlert(TEXTS.notShown));
+		}
 	});
 	return created;
 }

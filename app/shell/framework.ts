@@ -4,6 +4,18 @@
  */
 import Framework7 from "framework7/lite";
 import type { Router, View } from "framework7/types";
+import { chunkImporter } from "./chunkImport.ts";
+
+/**
+ * What the overlays are for a screen reader and a keyboard (app/shell/overlayRoles.ts), fetched
+ * as the first screen is drawn: it does without them, and an overlay already open when they
+ * arrive is described then.
+ */
+const importOverlayRoles = chunkImporter(
+	() => import("./overlayRoles.ts"),
+	"__SIZHU_CHUNK__:app/shell/overlayRoles.ts",
+	import.meta.url,
+);
 
 let app: Framework7 | undefined;
 let mainView: View.View | undefined;
@@ -21,6 +33,11 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
 	// The home page stays in the view under the chart screen and keeps its own scroll position,
 	// so the view need not measure it as a page is pushed (which laid out the new page at once).
 	mainView = app.views.create(".view-main", { main: true, restoreScrollTopOnBack: false });
+	const created = app;
+	importOverlayRoles().then(
+		(roles) => roles.describeOverlays(created),
+		(error: unknown) => console.error(error),
+	);
 	return app;
 }
 

@@ -8,10 +8,29 @@ export interface KeptFile {
 	revision: string | null;
 }
 
-/** The cache of the place catalogue, kept from its first fetch, apart from the build's files. */
-export const PLACES_CACHE = "sizhu-places";
-/** How many place catalogues are kept: this version's and the one before. */
-export const PLACES_KEPT = 2;
+/** The chunks that only some readers' display choices fetch (app/display/display.ts). */
+export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
+
+/** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
+export interface KeptWhenFetched {
+	/** The files' addresses. */
+	pattern: RegExp;
+	cache: string;
+	/** How many are kept: this version's and the one before; older ones go. */
+	keep: number;
+}
+
+export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
+	// The 繁體 page and the dark styles (a script and a style sheet each), for a reader who
+	// chooses them or whose system asks for them.
+	{
+		pattern: new RegExp(`/assets/(${DISPLAY_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
+		cache: "sizhu-display",
+		keep: 6,
+	},
+	// The place catalogue, when the form first opens.
+	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
+];
 
 /**
  * The key a file is kept under: its address, with its revision when it has one. An unchanged file

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { escapeHtml } from "./markup.ts";
+import { userText } from "../display/scriptChoice.ts";
+import { escapeHtml, messageMarkup } from "./markup.ts";
 
 describe("escapeHtml", () => {
 	it.each([
@@ -9,5 +10,26 @@ describe("escapeHtml", () => {
 		["王小明 🐉", "王小明 🐉"],
 	])("%s", (text, markup) => {
 		expect(escapeHtml(text)).toBe(markup);
+	});
+});
+
+describe("messageMarkup", () => {
+	const languageOf = (word: string) => (word === "jia" ? "zh-Latn-pinyin" : "en");
+
+	it.each<[string, string, string]>([
+		[
+			"a user's own part, escaped",
+			`存了${userText("<b>张</b>")}。`,
+			`存了<span translate="no">&lt;b&gt;张&lt;/b&gt;</span>。`,
+		],
+		["Latin words left alone without a language", "甲 jia Wood", "甲 jia Wood"],
+	])("%s", (_case, text, markup) => {
+		expect(messageMarkup(text)).toBe(markup);
+	});
+
+	it("marks each Latin word with its language, but not the user's own", () => {
+		expect(messageMarkup(`甲 jia Wood & ${userText("Ann")}`, languageOf)).toBe(
+			`甲 <span lang="zh-Latn-pinyin">jia</span> <span lang="en">Wood</span> &amp; <span translate="no">Ann</span>`,
+		);
 	});
 });

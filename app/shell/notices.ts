@@ -1,24 +1,25 @@
 /**
  * The app's messages to the user: notices titled "提示" (input to fix) or "错误" (no chart), plain
- * alerts (backup and storage), and confirmations. Texts are escaped here, once, for all callers.
+ * alerts (backup and storage), and confirmations. Texts are escaped here, once, for all callers;
+ * a part marked as the user's own (`userText`: a name) is shown as typed in every script.
  */
 import { getApp } from "./framework.ts";
-import { escapeHtml } from "./markup.ts";
+import { messageMarkup } from "./markup.ts";
 
 export const NOTICE_TITLE = "提示";
 export const ERROR_TITLE = "错误";
 
 export function showNotice(title: typeof NOTICE_TITLE | typeof ERROR_TITLE, message: string): void {
-	getApp().dialog.alert(escapeHtml(message), escapeHtml(title));
+	getApp().dialog.alert(messageMarkup(message), messageMarkup(title));
 }
 
 /** A dialog with the message only. */
 export function showAlert(message: string): void {
-	getApp().dialog.alert(escapeHtml(message), "");
+	getApp().dialog.alert(messageMarkup(message), "");
 }
 
 export function confirmAction(title: string, message: string, onConfirm: () => void): void {
-	getApp().dialog.confirm(escapeHtml(message), escapeHtml(title), onConfirm);
+	getApp().dialog.confirm(messageMarkup(message), messageMarkup(title), onConfirm);
 }
 
 /** One button of a question: pressing it closes the dialog and runs `onPress`. */
@@ -41,10 +42,10 @@ export function askChoice(
 	choices: readonly Choice[],
 ): void {
 	const dialog = getApp().dialog.create({
-		title: escapeHtml(title),
-		text: lines.map(escapeHtml).join("<br>"),
+		title: messageMarkup(title),
+		text: lines.map((line) => messageMarkup(line)).join("<br>"),
 		buttons: choices.map((choice) => ({
-			text: escapeHtml(choice.text),
+			text: messageMarkup(choice.text),
 			onClick: choice.onPress,
 			color: choice.destructive ? "red" : undefined,
 			strong: choice.strong,

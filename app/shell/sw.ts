@@ -2,18 +2,18 @@
  * The service worker. It keeps every file of this build in a cache of its own, installed whole or
  * not at all, and answers the app's requests from it, so that after the first visit the app
  * starts, computes and draws with no network. A file that an earlier version kept already, with
- * the same content, is copied rather than fetched again. The place catalogue is kept from the
- * first time it is fetched. A new version waits until the page tells it to take over; the first
+ * the same content, is copied rather than fetched again. The place catalogue and the display
+ * choices' chunks are kept from the first time they are fetched. A new version waits until the page tells it to take over; the first
  * one takes the open page over at once, so that the chunks it fetches later come from the cache.
  *
  * The build puts the list of the build's files in the place of `self.__WB_MANIFEST`.
  */
 import {
 	cacheKeyOf,
+	KEPT_WHEN_FETCHED,
 	type KeptFile,
+	type KeptWhenFetched,
 	keptFilesName,
-	PLACES_CACHE,
-	PLACES_KEPT,
 } from "./keptFiles.ts";
 
 /** What this worker uses of its global scope (the project's types are the page's). */
@@ -41,7 +41,7 @@ const scope = self.registration.scope;
 /** Each kept file's address, to the key it is kept under. */
 const keys = new Map(files.map((file) => [new URL(file.url, scope).href, cacheKeyOf(file, scope)]));
 const pageKey = keys.get(new URL("index.html", scope).href);
-const catalogue = /\/assets\/places-[^/]*\.tsv$/;
+const cachesOfFetched = new Set(KEPT_WHEN_FETCHED.map((kind) => kind.cache));
 
 /** A file of this build: from the cache of an earlier version when it is unchanged there. */
 async function keep(cache: Cache, file: KeptFile): Promise<void> {
@@ -70,7 +70,7 @@ self.addEventListener("activate", (event) => {
 				Promise.all(
 					names
 						// Earlier versions' files, under this worker's names or the worker library's.
-						.filter((name) => name !== cacheName && name !== PLACES_CACHE)
+						.filter((name) => name !== cacheName && !cachesOfFetched.has(name))
 						.map((name) => caches.delete(name)),
 				),
 			)
@@ -87,15 +87,15 @@ async function fromCache(key: string, request: Request): Promise<Response> {
 	return (await (await caches.open(cacheName)).match(key)) ?? fetch(request);
 }
 
-/** The place catalogue: kept from its first fetch; this version's and the one before. */
-async function placeCatalogue(request: Request): Promise<Response> {
-	const cache = await caches.open(PLACES_CACHE);
+/** A file kept from its first fetch, with the one before it of its kind. */
+async function keptWhenFetched(request: Request, kind: KeptWhenFetched): Promise<Response> {
+	const cache = await caches.open(kind.cache);
 	const kept = await cache.match(request);
 	if (kept) return kept;
 	const response = await fetch(request);
 	if (response.ok) {
 		await cache.put(request, response.clone());
-		const older = (await cache.keys()).slice(0, -PLACES_KEPT);
+		const older = (await cache.keys()).slice(0, -kind.keep);
 		await Promise.all(older.map((old) => cache.delete(old)));
 	}
 	return response;
@@ -112,8 +112,10 @@ self.addEventListener("fetch", (event) => {
 		return;
 	}
 	const key = keys.get(url.href);
-	if (key) event.respondWith(fromCache(key, request));
-	else if (url.origin === location.origin && catalogue.test(url.pathname)) {
-		event.respondWith(placeCatalogue(request));
+	if (key) {
+		event.respondWith(fromCache(key, request));
+		return;
 	}
+	const kind = KEPT_WHEN_FETCHED.find((each) => each.pattern.test(url.pathname));
+	if (kind && url.origin === location.origin) event.respondWith(keptWhenFetched(request, kind));
 });
