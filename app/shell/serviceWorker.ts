@@ -79,7 +79,7 @@ async function register(): Promise<void> {
 /** Registers the service worker (in a browser that has them, outside a phone shell). */
 export function registerOfflineSupport(): void {
 	// The development server builds no worker.
-	if (import.meta.env.DEV || inShell() || !("serviceWorker" in navigator)) return;
+	if (import.meta.hot || inShell() || !("serviceWorker" in navigator)) return;
 	// After the page has loaded, so that keeping the files does not slow the first screen.
 	const start = () =>
 		// Without the worker the app still runs; it only needs the network next time.
