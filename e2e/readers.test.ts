@@ -358,46 +358,67 @@ describe.each([
 			.map((v) => `${where}: ${v.id} (${v.nodes.map((node) => node.target.join(" ")).join("; ")})`);
 	};
 
-	it("finds nothing serious on the home screen, the form, the backup, the settings and every chart tab", async () => {
-		const nearTerm = storedPerson("惊蛰前", 3, { ...{ y: 2024, m: 3, d: 5, h: 10, i: 20 } });
-		const app = await openApp("androidPhone", {
-			storage: seeded([chartPerson(NAME), nearTerm]),
-			context: { locale, colorScheme },
-		});
-		const { page } = app;
-		const found = await violations(page, "home");
-		await openNewForm(page);
-		await page.waitForTimeout(400);
-		found.push(...(await violations(page, "form")));
-		await page.locator(".person-form-popup .popup-close").first().click();
-		await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
-		await openBackupPopup(page);
-		await page.waitForTimeout(400);
-		found.push(...(await violations(page, "backup")));
-		await page.locator(".backup-popup .popup-close").first().click();
-		await page.waitForSelector(".backup-popup.modal-in", { state: "detached" });
-		await openSettings(page);
-		found.push(...(await violations(page, "settings")));
-		await page.locator(`${SETTINGS} .popup-close`).click();
-		await page.waitForSelector(SETTINGS, { state: "detached" });
-		await openChartInScript(page);
-		for (let tab = 0; tab < TAB_COUNT; tab++) {
-			await showTab(page, tab);
-			found.push(...(await violations(page, `tab ${tab}`)));
-		}
-		// A chart near a boundary: its warning, and the chart beside it.
-		await page.locator(".page-current .navbar .back").click();
-		await waitForPage(page, "home");
-		await openChartInScript(page, "惊蛰前");
-		found.push(...(await violations(page, "boundary")));
-		await page.click(".page-current #tab-0 .chart-compare");
-		await page.locator(".compare-popup.modal-in").waitFor();
-		await page.waitForTimeout(400);
-		found.push(...(await violations(page, "compare")));
-		expect(found).toEqual([]);
-		expect(app.errors).toEqual([]);
-		await app.close();
-	});
+	const nearTerm = storedPerson("惊蛰前", 3, { ...{ y: 2024, m: 3, d: 5, h: 10, i: 20 } });
+	/** The screens, each group in an app of its own: axe-core takes seconds over a drawn tab. */
+	const visits: [string, (page: Page) => Promise<string[]>][] = [
+		[
+			"the home screen, the form, the backup and the settings",
+			async (page) => {
+				const found = await violations(page, "home");
+				await openNewForm(page);
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "form")));
+				await page.locator(".person-form-popup .popup-close").first().click();
+				await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
+				await openBackupPopup(page);
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "backup")));
+				await page.locator(".backup-popup .popup-close").first().click();
+				await page.waitForSelector(".backup-popup.modal-in", { state: "detached" });
+				await openSettings(page);
+				found.push(...(await violations(page, "settings")));
+				return found;
+			},
+		],
+		[
+			"every chart tab",
+			async (page) => {
+				const found: string[] = [];
+				await openChartInScript(page);
+				for (let tab = 0; tab < TAB_COUNT; tab++) {
+					await showTab(page, tab);
+					found.push(...(await violations(page, `tab ${tab}`)));
+				}
+				return found;
+			},
+		],
+		[
+			"a chart near a boundary, its warning and the chart beside it",
+			async (page) => {
+				await openChartInScript(page, "惊蛰前");
+				const found = await violations(page, "boundary");
+				await page.click(".page-current #tab-0 .chart-compare");
+				await page.locator(".compare-popup.modal-in").waitFor();
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "compare")));
+				return found;
+			},
+		],
+	];
+
+	it.each(visits)(
+		"finds nothing serious on %s",
+		async (_screens, visit) => {
+			const app = await openApp("androidPhone", {
+				storage: seeded([chartPerson(NAME), nearTerm]),
+				context: { locale, colorScheme },
+			});
+			expect(await visit(app.page)).toEqual([]);
+			expect(app.errors).toEqual([]);
+			await app.close();
+		},
+		120_000,
+	);
 });
 
 describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(

@@ -35,8 +35,8 @@ const HEAD_HEIGHT = 70;
 const TAG_HEIGHT = 40;
 const ROW_SPACING = 24;
 export const ROW_HEIGHT = TAG_HEIGHT + CARD_HEIGHT + ROW_SPACING;
-/** Room beyond the cards for the half of the current card's outline that lies outside it. */
-const STROKE_ROOM = 4;
+/** Room on either side of the cards for the half of the current card's outline outside it. */
+const STROKE_ROOM = 3;
 
 /** How the cards are set out: five to a row, or all ten in one. */
 export interface LuckLayout {
@@ -51,8 +51,9 @@ const AT = {
 	abbreviation: 150,
 	stem: 186,
 	branch: 268,
-	pinyin: 354,
-	nayin: 392,
+	// Clear of the foot of the branch above it.
+	pinyin: 360,
+	nayin: 394,
 	rule: 440,
 	hidden: [450, 492, 534],
 };
@@ -61,13 +62,13 @@ const AT = {
 export function cardOrigin(b: number, layout: LuckLayout): [number, number] {
 	const q = b % layout.columns;
 	const row = Math.floor(b / layout.columns);
-	return [q * (CARD_WIDTH + GAP), HEAD_HEIGHT + row * ROW_HEIGHT + TAG_HEIGHT];
+	return [STROKE_ROOM + q * (CARD_WIDTH + GAP), HEAD_HEIGHT + row * ROW_HEIGHT + TAG_HEIGHT];
 }
 
 export function luckDesignSize(chart: ChartDocument, layout: LuckLayout): DesignSize {
 	const rows = Math.ceil(chart.dyx.length / layout.columns);
 	return {
-		width: layout.columns * CARD_WIDTH + (layout.columns - 1) * GAP + STROKE_ROOM,
+		width: layout.columns * CARD_WIDTH + (layout.columns - 1) * GAP + 2 * STROKE_ROOM,
 		height: HEAD_HEIGHT + rows * ROW_HEIGHT,
 	};
 }
@@ -78,7 +79,7 @@ export function drawLuckTab(
 	layout: LuckLayout,
 	nayin: readonly string[],
 ): DesignSize {
-	text(drawing, `${chart.qyd}，${chart.jyd}`, 0, 14, 30);
+	text(drawing, `${chart.qyd}，${chart.jyd}`, STROKE_ROOM, 14, 30);
 	const current = currentLuckIndex(chart);
 	chart.dyx.forEach((entry, b) => {
 		const [left, top] = cardOrigin(b, layout);
