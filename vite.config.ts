@@ -71,7 +71,8 @@ function pruneStyles(): Plugin {
 						? keepDarkRules(String(file.source), file.fileName)
 						: String(file.source);
 					const pruned = pruneUnusedStyles(css, vocabulary, file.fileName);
-					file.source = withIconsCut(pruned, iconsCut);
+					// The whole font only for cutting it anew (scripts/coreIconsFont.ts).
+					file.source = process.env.SIZHU_WHOLE_ICON_FONT ? pruned : withIconsCut(pruned, iconsCut);
 				}
 			}
 		},

@@ -36,6 +36,17 @@ describe("the framework's icon font, cut to the icons the style sheet shows", ()
 		expect(result.replace(/base64,[^)"]*/, "")).toBe(css.replace(/base64,[^)"]*/, ""));
 	});
 
+	it("counts the icons the framework names in its icon properties, the list's chevrons", () => {
+		const css = `${sheet(frameworkFont ?? "", ["search_md"])}\n:root{--f7-list-chevron-icon-left:"chevron_left";--f7-list-chevron-icon-right:"chevron_right"}`;
+		expect(iconsFontOf(css)?.icons).toEqual(["chevron_left", "chevron_right", "search_md"]);
+		const withoutChevrons = {
+			...cut,
+			icons: cut.icons.filter((icon) => !icon.startsWith("chevron_")),
+		};
+		expect(() => withIconsCut(css, withoutChevrons)).toThrow(/lacks chevron_left, chevron_right/);
+		expect(() => withIconsCut(css, cut)).not.toThrow();
+	});
+
 	it("is refused for an icon it lacks, or another font than it was cut from", () => {
 		expect(() => withIconsCut(sheet(frameworkFont ?? "", ["checkbox_ios"]), cut)).toThrow(
 			/lacks checkbox_ios/,

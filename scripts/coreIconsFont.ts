@@ -6,8 +6,10 @@
  * was made from: when the framework's font or the icons the style sheet shows change, the build
  * stops and says to cut the font again:
  *
+ *   SIZHU_WHOLE_ICON_FONT=1 npm run build:app
  *   npx tsx scripts/coreIconsFont.ts dist/app/assets/index-<hash>.css
  *
+ * (the first builds with the framework's whole font, for the second to cut from),
  * which needs fontTools (Debian: python3-fonttools) and writes scripts/coreIcons/ anew.
  */
 import { execFileSync } from "node:child_process";
@@ -35,8 +37,12 @@ export function committedCut(): FontCut {
 /** The framework's font in a style sheet: the data address of its `@font-face`. */
 const FONT =
 	/url\((["']?)data:application\/font-woff;charset=utf-8;base64,\s*([A-Za-z0-9+/=]+)\1\)/;
-/** An icon's name as a rule's content. */
-const ICON = /content:\s*(["'])([a-z][a-z0-9_]*)\1/g;
+/**
+ * An icon's name as a rule's content, or as the value of one of the framework's icon properties
+ * (the list's chevrons: `--f7-list-chevron-icon-right: "chevron_right"`), which a rule's content
+ * takes up with `var()`.
+ */
+const ICON = /(?:content|--f7-[a-z0-9-]*icon[a-z0-9-]*):\s*(["'])([a-z][a-z0-9_]*)\1/g;
 
 const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
@@ -55,7 +61,8 @@ export function iconsFontOf(css: string): { woff: Uint8Array; icons: string[] } 
 export function withIconsCut(css: string, cut: FontCut): string {
 	const found = iconsFontOf(css);
 	if (!found) return css;
-	const again = "cut it again (scripts/coreIconsFont.ts)";
+	const again =
+		"cut it again: SIZHU_WHOLE_ICON_FONT=1 npm run build:app, then npx tsx scripts/coreIconsFont.ts <the built style sheet>";
 	if (sha256(found.woff) !== cut.source) {
 		throw new Error(`the framework's icon font is not the one its cut was made from: ${again}`);
 	}
