@@ -94,30 +94,28 @@ function describeToast(el: HTMLElement): void {
 	keyboardButtons(el, ".toast-button");
 }
 
+/** Each kind of overlay: its element, the event it opens with, and how it is described. */
+const OVERLAY_KINDS: readonly [
+	selector: string,
+	event: Parameters<Framework7["on"]>[0],
+	describe: (el: HTMLElement) => void,
+][] = [
+	[".dialog", "dialogOpen", describeDialog],
+	[".actions-modal", "actionsOpen", describeActions],
+	[".popup", "popupOpen", describePopup],
+	[".toast", "toastOpen", describeToast],
+];
+
 /**
  * Gives every dialog, action sheet, popup and toast of the app its roles as it opens, and those
  * already open their roles now.
  */
 export function describeOverlays(app: Framework7): void {
-	const open = (selector: string) => document.querySelectorAll<HTMLElement>(`${selector}.modal-in`);
-	for (const el of open(".dialog")) describeDialog(el);
-	for (const el of open(".actions-modal")) describeActions(el);
-	for (const el of open(".popup")) describePopup(el);
-	for (const el of open(".toast")) describeToast(el);
-	app.on("dialogOpen", (dialog: Overlay) => {
-		const el = elementOf(dialog);
-		if (el) describeDialog(el);
-	});
-	app.on("actionsOpen", (sheet: Overlay) => {
-		const el = elementOf(sheet);
-		if (el) describeActions(el);
-	});
-	app.on("popupOpen", (popup: Overlay) => {
-		const el = elementOf(popup);
-		if (el) describePopup(el);
-	});
-	app.on("toastOpen", (toast: Overlay) => {
-		const el = elementOf(toast);
-		if (el) describeToast(el);
-	});
+	for (const [selector, event, describe] of OVERLAY_KINDS) {
+		for (const el of document.querySelectorAll<HTMLElement>(`${selector}.modal-in`)) describe(el);
+		app.on(event, (overlay: Overlay) => {
+			const el = elementOf(overlay);
+			if (el) describe(el);
+		});
+	}
 }
