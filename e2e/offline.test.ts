@@ -58,7 +58,10 @@ describe("after the first visit", () => {
 		await waitUntilKeptOffline(page);
 		await openFormOnce(page, appUrl());
 		const failed: string[] = [];
-		context.on("requestfailed", (request) => failed.push(request.url()));
+		// With the reason, so that a failure says whether the worker missed its copy.
+		context.on("requestfailed", (request) =>
+			failed.push(`${request.url()} (${request.failure()?.errorText ?? "no reason"})`),
+		);
 
 		await context.setOffline(true);
 		await app.reload();
