@@ -6,7 +6,7 @@
  */
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { waitForApp } from "./browser.ts";
 import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
@@ -57,13 +57,31 @@ describe("after the first visit", () => {
 		const { page, context } = app;
 		await waitUntilKeptOffline(page);
 		await openFormOnce(page, appUrl());
-		const failed: string[] = [];
-		// With the reason, so that a failure says whether the worker missed its copy.
-		context.on("requestfailed", (request) =>
-			failed.push(`${request.url()} (${request.failure()?.errorText ?? "no reason"})`),
-		);
+		// What the app asks for once it starts with no network, and goes unanswered. The first
+		// visit's page may still be reading the catalogue when the reload cuts it off, which is no
+		// failure of the app; and Chromium may end a fetch that the worker answered, read to its
+		// end, in "net::ERR_ABORTED": such a request has had its answer.
+		const offlineRequests = new Set<Request>();
+		let offline = false;
+		context.on("request", (request) => {
+			if (offline) offlineRequests.add(request);
+		});
+		const failures: Promise<string | undefined>[] = [];
+		context.on("requestfailed", (request) => {
+			if (!offlineRequests.has(request)) return;
+			failures.push(
+				request
+					.response()
+					.then((answer) =>
+						answer?.ok()
+							? undefined
+							: `${request.url()} (${request.failure()?.errorText ?? "no reason"})`,
+					),
+			);
+		});
 
 		await context.setOffline(true);
+		offline = true;
 		await app.reload();
 		// The engine and the drawing code come from the cache as well.
 		await waitForApp(page, true);
@@ -88,7 +106,7 @@ describe("after the first visit", () => {
 		const imported = `import(${JSON.stringify(again)}).then(() => "loaded", String)`;
 		expect(await page.evaluate(imported)).toBe("loaded");
 
-		expect(failed).toEqual([]);
+		expect((await Promise.all(failures)).filter((failure) => failure !== undefined)).toEqual([]);
 		expect(app.errors).toEqual([]);
 		// Not one request, the worker's included, went anywhere but to the app's own server.
 		expect(app.requests.filter((url) => new URL(url).origin !== new URL(appUrl()).origin)).toEqual(
