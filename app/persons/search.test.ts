@@ -41,7 +41,7 @@ describe("typedSearch", () => {
 		usePinyinReader((character) => TABLE[character]);
 		const typed = typedSearch();
 		// Keys typed into the field, a backspace as "<", over queries that narrow and widen.
-		const keys = "wang<<<<li m<<in<<<<  xm<<L<M< a<<王小<<明 2<<<<";
+		const keys = "wang<<<<li m<<in<<<<  xm<<L<M< a<<王小<<明 2<<<<lin<<<la<<";
 		let query = "";
 		for (const key of keys) {
 			query = key === "<" ? query.slice(0, -1) : query + key;
