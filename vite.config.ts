@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { DISPLAY_CHUNKS } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
+import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
@@ -42,7 +43,9 @@ function buildStamp(): Plugin {
 
 /**
  * Leaves out the style rules that no script or markup of the build can make apply (the screen
- * framework's variants that the app does not use): see scripts/unusedStyles.ts. The dark style
+ * framework's variants that the app does not use): see scripts/unusedStyles.ts; rules that ask
+ * the whole document whether it holds something ask the document's own marks instead
+ * (scripts/documentWideHas.ts). The dark style
  * sheet keeps only its rules for the dark class (scripts/darkStyles.ts). The framework's icon
  * font is cut to the icons that are left (scripts/coreIconsFont.ts). The style sheets' names
  * were given before, so they do not follow these changes: the worker keeps them by their content
@@ -70,7 +73,14 @@ function pruneStyles(): Plugin {
 					const css = file.fileName.includes(`/${DARK_STYLES_CHUNK}-`)
 						? keepDarkRules(String(file.source), file.fileName)
 						: String(file.source);
-					const pruned = pruneUnusedStyles(css, vocabulary, file.fileName);
+					const pruned = withoutDocumentWideHas(pruneUnusedStyles(css, vocabulary, file.fileName));
+					const questions = documentWideQuestions(pruned);
+					if (questions.length > 0) {
+						this.error(
+							`${file.fileName} asks the whole document ${questions.join(", ")}: ` +
+								"answer it by a mark of the document in scripts/documentWideHas.ts",
+						);
+					}
 					// The whole font only for cutting it anew (scripts/coreIconsFont.ts).
 					file.source = process.env.SIZHU_WHOLE_ICON_FONT ? pruned : withIconsCut(pruned, iconsCut);
 				}

@@ -114,6 +114,9 @@ function whenIdle(work: () => void): () => void {
 	return () => clearTimeout(handle);
 }
 
+/** Where a row waiting to be refilled stands: above the list, out of sight. */
+const PARKED_TOP = -10_000;
+
 /** The longest the rows out of view wait for an idle moment. */
 const IDLE_WAIT_MS = 300;
 /** Where the browser cannot say when it is idle: after the next couple of frames. */
@@ -133,6 +136,11 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 	let laterTask: (() => void) | undefined;
 	/** Calls off the mending of the rows' document order still waiting for an idle moment. */
 	let orderLater: (() => void) | undefined;
+	/**
+	 * Rows no longer wanted, kept out of sight (and from screen readers) for the rows out of view
+	 * that are built a moment later: they are refilled rather than removed and built again.
+	 */
+	let parked: Row[] = [];
 
 	// A row that keeps its place is not touched: it is neither styled nor laid out again.
 	const place = (row: Row, top: number) => {
@@ -151,6 +159,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		orderLater = undefined;
 		if (items.length === 0) {
 			shown = new Map();
+			parked = [];
 			checkKept = false;
 			listEl.innerHTML = source.emptyMarkup;
 			return;
@@ -169,7 +178,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 			slots.push({ item, top, markup, row: kept?.markup === markup ? kept : undefined });
 		});
 		// The rows no longer wanted, in document order: the newcomers' rows are made of them.
-		const rowOf = new Map([...shown.values()].map((row) => [row.el, row]));
+		const rowOf = new Map([...shown.values(), ...parked].map((row) => [row.el, row]));
 		const claimed = new Set(slots.map((slot) => slot.row?.el));
 		const spare: Row[] = [];
 		for (const child of listEl.children) {
@@ -182,7 +191,10 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 			let row = slot.row;
 			while (!row && spare.length > 0) {
 				const candidate = spare.pop() as Row;
-				if (source.refill?.(candidate.el, slot.item)) row = { ...candidate, markup: slot.markup };
+				if (source.refill?.(candidate.el, slot.item)) {
+					candidate.el.removeAttribute("aria-hidden");
+					row = { ...candidate, markup: slot.markup };
+				}
 			}
 			if (!row) {
 				holder.innerHTML = slot.markup;
@@ -195,8 +207,14 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 			place(row, slot.top);
 			next.set(slot.item, row);
 		}
-		// Rows that left the window go; the others keep their place, in list order.
-		const staying = new Set([...next.values()].map((row) => row.el));
+		// Rows that left the window go, or wait out of sight when rows are still to be built; the
+		// others keep their place, in list order.
+		parked = leftOut ? spare : [];
+		for (const row of parked) {
+			place(row, PARKED_TOP);
+			row.el.setAttribute("aria-hidden", "true");
+		}
+		const staying = new Set([...next.values(), ...parked].map((row) => row.el));
 		for (const child of [...listEl.children]) {
 			if (!staying.has(child as HTMLElement)) child.remove();
 		}
