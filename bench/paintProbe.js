@@ -9,7 +9,7 @@
  * handled once that frame has been rendered. A second animation frame confirms that the frame was
  * produced with the result still in place. `sizhuProbe.result()` gives the times.
  *
- * `watch` is { rows: query } (every row of the person list shows a name that holds the query,
+ * `watch` is { rows: query } (every row of the person list that is drawn shows a name that holds the query,
  * folded to lower case; an empty list satisfies it), { names } (every row shows one of these
  * names, and some row does unless there are none: what a search that also reads pinyin finds),
  * or { selector } (an element matching the CSS selector is in the document). With `after`, an event type, the page counts as changed
@@ -29,18 +29,21 @@
 	 */
 	const INPUT_EVENTS = ["touchend", "pointerup", "keydown", "beforeinput", "input"];
 
+	/** The names in the rows of the person list, leaving out rows kept hidden for later use. */
+	const SHOWN_NAMES = ".person-list .person-row:not([hidden]) .person-name";
+
 	/** Whether the page shows what `watch` asks for. */
 	const satisfied = (watch) => {
 		if (watch.selector !== undefined) return document.querySelector(watch.selector) !== null;
 		if (watch.names !== undefined) {
-			const shown = [...document.querySelectorAll(".person-list .person-name")];
+			const shown = [...document.querySelectorAll(SHOWN_NAMES)];
 			return (
 				shown.every((name) => watch.nameSet.has(name.textContent)) &&
 				(shown.length === 0) === (watch.nameSet.size === 0)
 			);
 		}
 		const query = watch.rows.trim().toLowerCase();
-		for (const name of document.querySelectorAll(".person-list .person-name")) {
+		for (const name of document.querySelectorAll(SHOWN_NAMES)) {
 			if (!name.textContent.toLowerCase().includes(query)) return false;
 		}
 		return true;

@@ -166,7 +166,7 @@ export async function takeDialog(page: Page): Promise<ShownDialog> {
 
 /** The names in the list, top to bottom (the list is short enough to be drawn whole). */
 export async function rowNames(page: Page): Promise<string[]> {
-	return page.locator(".person-list .person-row .person-name").allTextContents();
+	return page.locator(".person-list .person-row:not([hidden]) .person-name").allTextContents();
 }
 
 export async function storedList(page: Page): Promise<StoredPerson[] | null> {
@@ -237,7 +237,7 @@ export async function pressDialogButton(page: Page, caption: string): Promise<vo
 
 /** The row of this name (the first, should names repeat). */
 export function rowOf(page: Page, name: string) {
-	return page.locator(".person-list .person-row", { hasText: name }).first();
+	return page.locator(".person-list .person-row:not([hidden])", { hasText: name }).first();
 }
 
 /**

@@ -386,7 +386,7 @@ describe("rows given to other persons as the list changes", () => {
 
 	/** What each row on screen shows, top to bottom, with the key it carries. */
 	const shownRows = (page: Page) =>
-		page.$$eval(".person-list .person-row", (rows) =>
+		page.$$eval(".person-list .person-row:not([hidden])", (rows) =>
 			rows
 				.map((row) => ({
 					top: (row as HTMLElement).offsetTop,

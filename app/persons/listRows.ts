@@ -114,9 +114,6 @@ function whenIdle(work: () => void): () => void {
 	return () => clearTimeout(handle);
 }
 
-/** Where a row waiting to be refilled stands: above the list, out of sight. */
-const PARKED_TOP = -10_000;
-
 /** The longest the rows out of view wait for an idle moment. */
 const IDLE_WAIT_MS = 300;
 /** Where the browser cannot say when it is idle: after the next couple of frames. */
@@ -137,8 +134,8 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 	/** Calls off the mending of the rows' document order still waiting for an idle moment. */
 	let orderLater: (() => void) | undefined;
 	/**
-	 * Rows no longer wanted, kept out of sight (and from screen readers) for the rows out of view
-	 * that are built a moment later: they are refilled rather than removed and built again.
+	 * Rows no longer wanted, kept hidden (not drawn, not read) for the rows out of view that are
+	 * built a moment later: they are refilled rather than removed and built again.
 	 */
 	let parked: Row[] = [];
 
@@ -192,7 +189,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 			while (!row && spare.length > 0) {
 				const candidate = spare.pop() as Row;
 				if (source.refill?.(candidate.el, slot.item)) {
-					candidate.el.removeAttribute("aria-hidden");
+					candidate.el.hidden = false;
 					row = { ...candidate, markup: slot.markup };
 				}
 			}
@@ -210,10 +207,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		// Rows that left the window go, or wait out of sight when rows are still to be built; the
 		// others keep their place, in list order.
 		parked = leftOut ? spare : [];
-		for (const row of parked) {
-			place(row, PARKED_TOP);
-			row.el.setAttribute("aria-hidden", "true");
-		}
+		for (const row of parked) row.el.hidden = true;
 		const staying = new Set([...next.values(), ...parked].map((row) => row.el));
 		for (const child of [...listEl.children]) {
 			if (!staying.has(child as HTMLElement)) child.remove();

@@ -32,8 +32,8 @@ export const FLAWED_MARK = "资料有误";
 export function renderPersonRow(record: PersonRecord, index: number, listLength: number): string {
 	const shown = rowShowing(record, index === listLength - 1);
 	const id = escapeHtml(String(record.id));
-	const after = `<span class="${shown.afterClass}">${escapeHtml(shown.afterText)}</span>`;
-	return `<li class="${shown.classes}" data-id="${id}"><div class="swipeout-content person-line"><span class="person-name" translate="no">${escapeHtml(shown.name)}</span>${after}</div>${shown.isLast ? HINT_MARKUP : ""}</li>`;
+	const after = `<div class="${shown.afterClass}">${escapeHtml(shown.afterText)}</div>`;
+	return `<li class="${shown.classes}" data-id="${id}"><div class="swipeout-content person-line"><div class="person-name" translate="no">${escapeHtml(shown.name)}</div>${after}</div>${shown.isLast ? HINT_MARKUP : ""}</li>`;
 }
 
 const HINT_MARKUP = `<div class="person-list-hint">${LIST_HINT}</div>`;
