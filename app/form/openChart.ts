@@ -46,7 +46,7 @@ function dropAnticipated(): void {
 
 /**
  * A tap on a row is most often followed by opening that person's chart: while the row's action
- * sheet slides up, and the phone is idle, the chart is computed and its page drawn, so that
+ * sheet slides up, and the phone is idle, the chart is computed, then its page drawn, so that
  * choosing "排盘" only has to show it. The result forgets that chart again, unless it has been
  * opened meanwhile: for when the sheet has closed with another choice.
  */
@@ -62,8 +62,12 @@ export function anticipateChart(id: number): () => void {
 		const opened = openedChartOf(person, loadedEngine(), chartSettings());
 		if (!opened.ok) return;
 		const record = anticipatedFrom(person);
-		const page = prepareChartPage(opened.chart.document);
-		anticipated = { person, record, chart: opened.chart, page };
+		const found: Anticipated = { person, record, chart: opened.chart, page: undefined };
+		anticipated = found;
+		// The page in a task of its own: a tap on the sheet waits long for neither.
+		whenIdle(() => {
+			if (anticipated === found) found.page = prepareChartPage(opened.chart.document);
+		});
 	});
 	return () => {
 		if (anticipation !== anticipations) return;
