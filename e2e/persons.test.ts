@@ -1,4 +1,5 @@
 /** The person list in a real browser: adding, editing, deleting, sorting and searching. */
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { DeviceProfileName } from "./browser.ts";
 import { closeBrowser, openApp } from "./harness.ts";
@@ -369,6 +370,91 @@ describe.each(PHONES)("a swipe's delete on %s", (profile) => {
 			await app.close();
 		},
 	);
+});
+
+describe("rows given to other persons as the list changes", () => {
+	// Eighty persons, 甲 and 乙 by turns, each born in another year; one kept with a fault.
+	const many = Array.from({ length: 80 }, (_, k) =>
+		storedPerson(`${k % 2 ? "乙" : "甲"}${k}`, 1_600_000_000_000 + k, {
+			y: 1930 + k,
+			...(k === 41 ? { m: 13 } : {}),
+		}),
+	);
+	const two = (n: number) => String(n).padStart(2, "0");
+	const bornText = (p: (typeof many)[number]) =>
+		`${p.y}-${two(p.m)}-${two(p.d)} ${two(p.h)}:${two(p.i)}`;
+
+	/** What each row on screen shows, top to bottom, with the key it carries. */
+	const shownRows = (page: Page) =>
+		page.$$eval(".person-list .person-row", (rows) =>
+			rows
+				.map((row) => ({
+					top: (row as HTMLElement).offsetTop,
+					id: Number((row as HTMLElement).dataset.id),
+					name: row.querySelector(".person-name")?.textContent,
+					after: row.querySelector(".person-born, .person-flawed")?.textContent,
+					flawed: row.classList.contains("person-row-flawed"),
+					hint: row.querySelector(".person-list-hint") !== null,
+					last: row.classList.contains("person-row-last"),
+				}))
+				.sort((a, b) => a.top - b.top),
+		);
+
+	/** Every row shows the person its key names, and only the list's last person has the hint. */
+	async function expectRowsTrue(page: Page) {
+		const rows = await shownRows(page);
+		expect(rows.length).toBeGreaterThan(0);
+		for (const row of rows) {
+			const person = many.find((p) => p.id === row.id);
+			expect(row.name).toBe(person?.title);
+			const flawed = person?.m === 13;
+			expect(row.after).toBe(flawed ? "资料有误" : person && bornText(person));
+			expect(row.flawed).toBe(flawed);
+			const isLast = person === many[many.length - 1];
+			expect([row.hint, row.last]).toEqual([isLast, isLast]);
+		}
+		return rows;
+	}
+
+	it("shows the right person, date, mark and hint in every row through searches and scrolling, and deletes the person a row shows", async () => {
+		const app = await openApp("androidPhone", { storage: seeded(many) });
+		await app.page.waitForFunction(() => document.querySelector(".dialog.modal-in"));
+		await pressDialogButton(app.page, "好");
+		const search = app.page.locator(".person-search input");
+		for (const query of ["乙", "乙4", "乙79", "甲", "", "7", "甲2"]) {
+			await search.fill(query);
+			await expect
+				.poll(async () => (await shownRows(app.page)).every((row) => row.name?.includes(query)))
+				.toBe(true);
+			await expectRowsTrue(app.page);
+		}
+		await search.fill("");
+		// Down to the end and back a few rows at a time, the rows given to newcomers on the way.
+		for (const fromEnd of [0, 240, 480, 720, 2_400, 99_999]) {
+			await app.page.evaluate((back) => {
+				const scroller = document.querySelector(".page-current .page-content");
+				if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - back;
+			}, fromEnd);
+			await app.page.waitForTimeout(400);
+			const rows = await expectRowsTrue(app.page);
+			// Once the list is still, the document order, which a screen reader follows, is the
+			// order on screen.
+			await expect
+				.poll(async () => (await rowNames(app.page)).join())
+				.toBe(rows.map((row) => row.name).join());
+		}
+		// A row that has shown other persons deletes the one it shows now.
+		await search.fill("乙7");
+		await expect
+			.poll(async () => (await shownRows(app.page)).map((row) => row.name))
+			.toEqual(["乙7", "乙71", "乙73", "乙75", "乙77", "乙79"]);
+		await openRowControls(app.page, "乙73");
+		await rowOf(app.page, "乙73").locator(".person-delete").tap();
+		await expect.poll(async () => (await storedList(app.page))?.length).toBe(79);
+		expect((await storedList(app.page))?.some((p) => p.title === "乙73")).toBe(false);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
 });
 
 describe.each(PHONES)("the list's hints on %s", (profile) => {

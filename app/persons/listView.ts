@@ -9,8 +9,8 @@ import { type KeptRows, keptRows, type RowWindow } from "./listRows.ts";
 import { prepareKeys } from "./nameKeys.ts";
 import type { PersonRecord } from "./personRecord.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
-import { ROW_HEIGHT, renderPersonRow } from "./rowMarkup.ts";
-import { searchPersons } from "./search.ts";
+import { ROW_HEIGHT, refillPersonRow, renderPersonRow, rowActionsMarkup } from "./rowMarkup.ts";
+import { typedSearch } from "./search.ts";
 
 /** The empty list says how to begin: the control's own caption, and where a backup goes in. */
 export const EMPTY_LIST =
@@ -20,22 +20,49 @@ let listView: VirtualList.VirtualList | undefined;
 let rows: KeptRows<PersonRecord> | undefined;
 let searchbar: Searchbar.Searchbar | undefined;
 let shown: readonly PersonRecord[] = [];
+/** The items the list view showed at its last repaint. */
+let lastShowing: unknown;
+/** The search of the field: each keystroke looks among what the query before it found. */
+const search = typedSearch();
 
-/** The stretch of the list on screen, in px from its top (the list view has just laid it out). */
-function stretchInView(el: HTMLElement): { top: number; bottom: number } | undefined {
-	const scroller = el.closest(".page-content");
-	if (!scroller) return undefined;
-	const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
-	return { top, bottom: top + scroller.clientHeight };
+/** What the list view knows of where it stands once it has laid out its window. */
+interface PlacedList {
+	/** What the list shows: its items, or those the search found. */
+	items: unknown[];
+	filteredItems?: unknown[] | null;
+	/** The scroll position the window was chosen for: the list's top above the screen's, in px. */
+	lastRepaintY: number | null;
+	/** The height of the scrolled area on screen, in px. */
+	pageHeight: number;
+}
+
+/** The stretch of the list on screen, in px from its top, as the list view has just measured it. */
+function stretchInView(list: PlacedList): { top: number; bottom: number } | undefined {
+	if (list.lastRepaintY === null || !(list.pageHeight > 0)) return undefined;
+	return { top: list.lastRepaintY, bottom: list.lastRepaintY + list.pageHeight };
+}
+
+/**
+ * A row's swipe controls come with the first finger (or pointer) that comes down on it, before
+ * the framework's swipe looks for them at the finger's first move.
+ */
+function addRowActions(event: Event): void {
+	const row = (event.target as Element | null)?.closest?.<HTMLElement>(".person-row");
+	if (!row || row.querySelector(":scope > .swipeout-actions-right")) return;
+	row
+		.querySelector(":scope > .swipeout-content")
+		?.insertAdjacentHTML("afterend", rowActionsMarkup(row.dataset.id ?? ""));
 }
 
 /** Creates the virtual list over `list` in the given element. */
 export function createListView(el: HTMLElement, list: readonly PersonRecord[]): void {
 	const app = getApp();
 	const halfScreenOfRows = Math.ceil(appState.screen.availableHeight / ROW_HEIGHT / 2);
-	// A row knows its position in the whole list: the last one shows the hint below it.
+	// The last row of the whole list shows the hint below it (found or not, it is the last).
+	const place = (item: PersonRecord) => (item === list[list.length - 1] ? list.length - 1 : 0);
 	rows = keptRows<PersonRecord>({
-		markup: (item) => renderPersonRow(item, list.indexOf(item), list.length),
+		markup: (item) => renderPersonRow(item, place(item), list.length),
+		refill: (el, item) => refillPersonRow(el, item, place(item), list.length),
 		emptyMarkup: `<li class="person-list-empty">${EMPTY_LIST}</li>`,
 		rowHeight: ROW_HEIGHT,
 	});
@@ -48,19 +75,32 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 		// screens made a keystroke take longer than a frame.
 		rowsBefore: halfScreenOfRows,
 		rowsAfter: halfScreenOfRows,
-		searchAll: (query: string, items: PersonRecord[]) => searchPersons(query, items),
+		searchAll: (query: string, items: PersonRecord[]) => searchFor(query, items),
 		// The rows on screen stay from one repaint to the next (./listRows.ts). The list view
 		// calls this with itself and the window, although its types say otherwise.
-		renderExternal: ((_list: unknown, window: RowWindow<PersonRecord>) => {
+		renderExternal: ((placed: PlacedList, window: RowWindow<PersonRecord>) => {
 			const ul = el.querySelector<HTMLElement>(":scope > ul");
-			if (ul) rows?.render(ul, { ...window, inView: stretchInView(el) });
+			// The same items as last time: the window has moved because the list was scrolled.
+			const showing = placed.filteredItems ?? placed.items;
+			const scrolled = showing === lastShowing;
+			lastShowing = showing;
+			if (ul) rows?.render(ul, { ...window, inView: stretchInView(placed), scrolled });
 		}) as unknown as VirtualList.Parameters["renderExternal"],
 	});
+	for (const type of ["pointerdown", "touchstart"]) {
+		el.addEventListener(type, addRowActions, { capture: true, passive: true });
+	}
+	const notFound = el.parentElement?.querySelector<HTMLElement>(".searchbar-not-found");
 	searchbar = app.searchbar.create({
 		el: ".person-search",
 		searchContainer: el,
 		// Names are matched exactly as typed, apart from case.
 		removeDiacritics: false,
+		// The list or its "nothing found" line is shown from what the search found: the framework's
+		// own way reads each one's computed style after every keystroke, which made the browser
+		// style the new rows there and then, ahead of the frame.
+		on: { search: (_bar, query) => showFound(el, notFound, query) },
+		...({ foundEl: false, notFoundEl: false } as unknown as Partial<Searchbar.Parameters>),
 	});
 	shown = list;
 	// The pinyin reader comes once the list is on screen; a search typed before it arrived is
@@ -75,6 +115,22 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 	);
 }
 
+/** How many persons the last search found. */
+let foundCount = 0;
+
+function searchFor(query: string, items: readonly PersonRecord[]): number[] {
+	const found = search.search(query, items);
+	foundCount = found.length;
+	return found;
+}
+
+/** The list while the query finds someone (or there is none), else the "nothing found" line. */
+function showFound(listEl: HTMLElement, notFound: HTMLElement | null | undefined, query: string) {
+	const found = query.trim() === "" || foundCount > 0;
+	listEl.style.display = found ? "" : "none";
+	if (notFound) notFound.style.display = found ? "" : "block";
+}
+
 /** Filters the list again by the query in the search field, keeping the scroll position. */
 function refilter(list: readonly PersonRecord[]): void {
 	const query = searchbar?.query ?? "";
@@ -83,13 +139,16 @@ function refilter(list: readonly PersonRecord[]): void {
 	const filtered = listView as unknown as {
 		filterItems(indexes: number[], resetScrollTop: boolean): void;
 	};
-	filtered.filterItems(searchPersons(query, list), false);
+	filtered.filterItems(searchFor(query, list), false);
+	const listEl = listView.el as HTMLElement;
+	showFound(listEl, listEl.parentElement?.querySelector(".searchbar-not-found"), query);
 }
 
 /** Shows the list afresh after a change; a search under way keeps filtering it. */
 export function showList(list: readonly PersonRecord[]): void {
 	if (listView === undefined) return;
 	shown = list;
+	search.forget();
 	rows?.changed();
 	listView.replaceAllItems(list as PersonRecord[]);
 	refilter(list);

@@ -67,21 +67,44 @@ export function nameKeyOf(title: unknown, reader?: PinyinReader): NameKey {
 	};
 }
 
-/**
- * Whether a name answers a query (trimmed, in lower case): the name holds it; or, for a query of
- * letters, the initials hold it ("xm" finds 王小明), or the pinyin, read from the start of one
- * of its syllables, begins with it ("wang", "xiaom" and "wangxiaoming" find 王小明, "ang" does not).
- */
-export function matchesName(key: NameKey, wanted: string): boolean {
-	if (key.folded.includes(wanted)) return true;
+/** A query as names are matched against it: trimmed, in lower case, and its letters alone. */
+export interface NameQuery {
+	wanted: string;
+	/** The query without white space when it is nothing but Latin letters: what pinyin answers. */
+	letters: string | undefined;
+}
+
+/** A query (trimmed, in lower case) made ready to match many names against. */
+export function nameQueryOf(wanted: string): NameQuery {
 	const letters = wanted.replace(/\s+/g, "");
-	if (!/^[a-z]+$/.test(letters) || !key.withPinyin) return false;
+	return { wanted, letters: /^[a-z]+$/.test(letters) ? letters : undefined };
+}
+
+/**
+ * Whether a name answers a query: the name holds it; or, for a query of letters, the initials
+ * hold it ("xm" finds 王小明), or the pinyin, read from the start of one of its syllables, begins
+ * with it ("wang", "xiaom" and "wangxiaoming" find 王小明, "ang" does not).
+ */
+export function answersQuery(key: NameKey, query: NameQuery): boolean {
+	if (key.folded.includes(query.wanted)) return true;
+	const { letters } = query;
+	if (letters === undefined || !key.withPinyin) return false;
 	if (key.initials.includes(letters)) return true;
 	return key.tails.some((tail) => tail.startsWith(letters));
 }
 
+/** Whether a name answers a query (trimmed, in lower case). */
+export function matchesName(key: NameKey, wanted: string): boolean {
+	return answersQuery(key, nameQueryOf(wanted));
+}
+
 let reader: PinyinReader | undefined;
 const keys = new WeakMap<PersonRecord, NameKey>();
+
+/** The pinyin reader names are read with now, if it has arrived. */
+export function pinyinReaderInUse(): PinyinReader | undefined {
+	return reader;
+}
 
 /** Names are read with pinyin from now on; keys made before are made anew when next asked for. */
 export function usePinyinReader(pinyin: PinyinReader | undefined): void {

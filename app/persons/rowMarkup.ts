@@ -24,22 +24,71 @@ export const FLAWED_MARK = "资料有误";
 /**
  * One row; the last row of the list carries the hint below it. A person whose stored values have
  * a fault is marked instead of showing a date that is no date.
+ *
+ * A row holds as few elements as it can: a keystroke of the search or a fling of a long list
+ * builds and lays out a screenful of rows at a time. Its swipe controls are added only when a
+ * finger comes down on it (`rowActionsMarkup`).
  */
 export function renderPersonRow(record: PersonRecord, index: number, listLength: number): string {
+	const shown = rowShowing(record, index === listLength - 1);
 	const id = escapeHtml(String(record.id));
-	const isLast = index === listLength - 1;
+	const after = `<span class="${shown.afterClass}">${escapeHtml(shown.afterText)}</span>`;
+	return `<li class="${shown.classes}" data-id="${id}"><div class="swipeout-content person-line"><span class="person-name" translate="no">${escapeHtml(shown.name)}</span>${after}</div>${shown.isLast ? HINT_MARKUP : ""}</li>`;
+}
+
+const HINT_MARKUP = `<div class="person-list-hint">${LIST_HINT}</div>`;
+
+/** What a row shows of a person, whether built from markup or refilled. */
+function rowShowing(record: PersonRecord, isLast: boolean) {
 	const flawed = fieldProblems(record).length > 0;
-	const classes = `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}`;
-	const after = flawed
-		? `<div class="item-after person-flawed">${FLAWED_MARK}</div>`
-		: `<div class="item-after person-born">${escapeHtml(birthText(record))}</div>`;
-	return `<li class="${classes}" data-id="${id}">
-<div class="item-content swipeout-content"><div class="item-inner">
-<div class="item-title person-name" translate="no">${escapeHtml(String(record.title ?? ""))}</div>
-${after}
-</div></div>
-<div class="swipeout-actions-right">
-<a href="#!" class="person-edit color-blue">${EDIT_CAPTION}</a>
-<a href="#!" class="person-delete color-red" data-id="${id}">${DELETE_CAPTION}</a>
-</div>${isLast ? `<div class="person-list-hint">${LIST_HINT}</div>` : ""}</li>`;
+	return {
+		isLast,
+		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}`,
+		name: String(record.title ?? ""),
+		afterClass: flawed ? "person-flawed" : "person-born",
+		afterText: flawed ? FLAWED_MARK : birthText(record),
+	};
+}
+
+/** Changes an element's text in its own text node, so that only the text is laid out again. */
+function setText(el: Element, text: string): void {
+	const node = el.firstChild;
+	if (node instanceof Text && node === el.lastChild) {
+		if (node.data !== text) node.data = text;
+	} else el.textContent = text;
+}
+
+/**
+ * Makes a row built by `renderPersonRow` show another person, as if built for it: its texts,
+ * classes and key change in place. A row whose swipe controls are open or moving is not refilled
+ * (false); controls a finger uncovered on the row before go with its old person.
+ */
+export function refillPersonRow(
+	el: HTMLElement,
+	record: PersonRecord,
+	index: number,
+	listLength: number,
+): boolean {
+	const line = el.firstElementChild;
+	const [name, after] = line?.children ?? [];
+	const settled = !/\bswipeout-(opened|active|transitioning|deleting)\b/.test(el.className);
+	if (!line?.classList.contains("person-line") || !name || !after || !settled) return false;
+	if (line.getAttribute("style")) return false;
+	const shown = rowShowing(record, index === listLength - 1);
+	el.querySelector(":scope > .swipeout-actions-right")?.remove();
+	if (el.className !== shown.classes) el.className = shown.classes;
+	el.dataset.id = String(record.id);
+	setText(name, shown.name);
+	if (after.className !== shown.afterClass) after.className = shown.afterClass;
+	setText(after, shown.afterText);
+	const hint = el.querySelector(":scope > .person-list-hint");
+	if (shown.isLast && !hint) el.insertAdjacentHTML("beforeend", HINT_MARKUP);
+	if (!shown.isLast) hint?.remove();
+	return true;
+}
+
+/** The controls a left swipe uncovers on the row of the person with this key. */
+export function rowActionsMarkup(id: string): string {
+	const key = escapeHtml(id);
+	return `<div class="swipeout-actions-right"><a href="#!" class="person-edit color-blue">${EDIT_CAPTION}</a><a href="#!" class="person-delete color-red" data-id="${key}">${DELETE_CAPTION}</a></div>`;
 }
