@@ -89,8 +89,9 @@ function bindControls(listEl: HTMLElement): void {
 			app.swipeout.close(target.closest(".swipeout") as HTMLElement);
 			editPerson(rowIdOf(target));
 		} else if (target.closest(".person-row .swipeout-content")) {
-			rowActions(rowIdOf(target), targets);
-			anticipateChart(rowIdOf(target));
+			const id = rowIdOf(target);
+			// What was made ahead for "排盘" goes when the sheet closes with another choice.
+			rowActions(id, targets, anticipateChart(id));
 		}
 	});
 }

@@ -66,6 +66,13 @@ const tabs = TAB_NAMES.map((_, tab) => {
 	return `<div id="tab-${tab}" role="tabpanel" aria-labelledby="${tabLinkId(tab)}" tabindex="0" class="page-content chart-tab${active}${reading}"${inert}><div id="drawing${tab}" class="chart-drawing"></div>${exportButton}</div>`;
 }).join("");
 
+/**
+ * The Material tab bar's moving underline under tab 0, which the framework would otherwise make
+ * and place as the page arrives; it finds it here in its place, so the frames of the arrival have
+ * nothing of it left to do. The iOS tab bar has none: the router takes it out there.
+ */
+const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md" style="width: ${100 / TAB_COUNT}%; transform: translate3d(0%, 0, 0)"></span>`;
+
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 	<div class="navbar">
 		<div class="navbar-bg"></div>
@@ -78,7 +85,7 @@ const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 		</div>
 	</div>
 	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
-		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}</div>
+		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}${TAB_HIGHLIGHT}</div>
 	</div>
 	<div class="chart-tabs">${tabs}</div>
 </div>`;

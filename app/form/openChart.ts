@@ -1,6 +1,6 @@
 /** Opening a stored person's chart: compute it for the birth moment and settings, then show it. */
 import type { ChartDocument } from "../../engine/chartDocument.ts";
-import { prepareChartPage, showChart, whenIdle } from "../chart/chartPage.ts";
+import { forgetChartPage, prepareChartPage, showChart, whenIdle } from "../chart/chartPage.ts";
 import { failureMessage } from "../engineAdapter/engineCall.ts";
 import { isEngineReady, loadedEngine } from "../engineAdapter/engineLoader.ts";
 import { type OpenedChart, openedChartOf } from "../engineAdapter/openedChart.ts";
@@ -32,18 +32,29 @@ interface Anticipated {
 }
 
 let anticipated: Anticipated | undefined;
+/** Counts the anticipations, so that one forgotten before it has run does not run. */
+let anticipations = 0;
 
 /** What an anticipated chart was worked out from: the record, and the settings charts follow. */
 const anticipatedFrom = (person: PersonRecord) => JSON.stringify([person, chartSettings()]);
 
+/** Drops the chart anticipated so far, and its page. */
+function dropAnticipated(): void {
+	if (anticipated?.page) forgetChartPage(anticipated.page);
+	anticipated = undefined;
+}
+
 /**
  * A tap on a row is most often followed by opening that person's chart: while the row's action
- * sheet slides up, and the phone is idle, the chart is computed and its page drawn, so that
- * choosing "排盘" only has to show it.
+ * sheet slides up, and the phone is idle, the chart is computed, then its page drawn, so that
+ * choosing "排盘" only has to show it. The result forgets that chart again, unless it has been
+ * opened meanwhile: for when the sheet has closed with another choice.
  */
-export function anticipateChart(id: number): void {
-	anticipated = undefined;
+export function anticipateChart(id: number): () => void {
+	dropAnticipated();
+	const anticipation = ++anticipations;
 	whenIdle(() => {
+		if (anticipation !== anticipations) return;
 		const list = personsStore().list;
 		const person = list[indexOfId(list, id)];
 		// Only an engine that is there: fetching it again is for a chart the user asked for.
@@ -51,16 +62,28 @@ export function anticipateChart(id: number): void {
 		const opened = openedChartOf(person, loadedEngine(), chartSettings());
 		if (!opened.ok) return;
 		const record = anticipatedFrom(person);
-		const page = prepareChartPage(opened.chart.document);
-		anticipated = { person, record, chart: opened.chart, page };
+		const found: Anticipated = { person, record, chart: opened.chart, page: undefined };
+		anticipated = found;
+		// The page in a task of its own: a tap on the sheet waits long for neither.
+		whenIdle(() => {
+			if (anticipated === found) found.page = prepareChartPage(opened.chart.document);
+		});
 	});
+	return () => {
+		if (anticipation !== anticipations) return;
+		anticipations++;
+		dropAnticipated();
+	};
 }
 
 /** The anticipated chart of this person, if it is still theirs; it is handed out once. */
 function takeAnticipated(person: PersonRecord): Anticipated | undefined {
 	const found = anticipated;
 	anticipated = undefined;
-	return found?.person === person && found.record === anticipatedFrom(person) ? found : undefined;
+	anticipations++;
+	if (found?.person === person && found.record === anticipatedFrom(person)) return found;
+	if (found?.page) forgetChartPage(found.page);
+	return undefined;
 }
 
 /** Makes the chart the current one and shows its screen (drawn ahead of time, if it was). */

@@ -65,8 +65,11 @@ export function deleteWithUndo(id: number): void {
 	notice.open();
 }
 
-/** Opens the action sheet of the row whose key is `id` (a key no record has finds nothing). */
-export function rowActions(id: number, targets: RowActionTargets): void {
+/**
+ * Opens the action sheet of the row whose key is `id` (a key no record has finds nothing);
+ * `closed` is called once it has closed, whatever was chosen.
+ */
+export function rowActions(id: number, targets: RowActionTargets, closed?: () => void): void {
 	const store = personsStore();
 	const index = store.indexOf(id);
 	const found = index < 0 ? undefined : index;
@@ -97,7 +100,12 @@ export function rowActions(id: number, targets: RowActionTargets): void {
 	const heading = title === "" ? [] : [{ text: messageMarkup(title), label: true }];
 	const sheet = getApp().actions.create({
 		buttons: [[...heading, ...personButtons], listButtons, [{ text: ROW_CAPTIONS.cancel }]],
-		on: { closed: () => sheet.destroy() },
+		on: {
+			closed: () => {
+				sheet.destroy();
+				closed?.();
+			},
+		},
 	});
 	sheet.open();
 }
