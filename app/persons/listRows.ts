@@ -114,6 +114,9 @@ function whenIdle(work: () => void): () => void {
 	return () => clearTimeout(handle);
 }
 
+/** How many more rows above and below the screen each idle moment builds. */
+const LATER_ROWS = 3;
+
 /** The longest the rows out of view wait for an idle moment. */
 const IDLE_WAIT_MS = 300;
 /** Where the browser cannot say when it is idle: after the next couple of frames. */
@@ -229,9 +232,15 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		} else putInOrder(listEl, order);
 		shown = next;
 		checkKept = false;
-		if (leftOut) {
+		// The rows left out come a few at a time, nearest the screen first, each batch at an idle
+		// moment of its own, so that a keystroke or a touch never waits long behind them.
+		if (leftOut && inView) {
+			const wider = {
+				top: inView.top - LATER_ROWS * source.rowHeight,
+				bottom: inView.bottom + LATER_ROWS * source.rowHeight,
+			};
 			laterFrame = requestAnimationFrame(() => {
-				laterTask = whenIdle(() => render(listEl, { items, fromIndex }));
+				laterTask = whenIdle(() => render(listEl, { items, fromIndex, inView: wider }));
 			});
 		}
 	};
