@@ -56,9 +56,9 @@ export interface KeptRows<T> {
 }
 
 /**
- * Puts the rows in `listEl` into this order (every one of them, and nothing else, is there or
- * new), moving as few as it can: the longest run of rows already in order stays where it is. A
- * row moved in the document is styled and laid out again as if it were new.
+ * Puts the rows in `listEl` into this order (each one there or new; rows kept hidden for later
+ * stay where they are), moving as few as it can: the longest run of rows already in order stays
+ * where it is. A row moved in the document is styled and laid out again as if it were new.
  */
 function putInOrder(listEl: HTMLElement, order: readonly HTMLElement[]): void {
 	const position = new Map<Element, number>();

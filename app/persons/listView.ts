@@ -19,6 +19,9 @@ export const EMPTY_LIST =
 let listView: VirtualList.VirtualList | undefined;
 let rows: KeptRows<PersonRecord> | undefined;
 let searchbar: Searchbar.Searchbar | undefined;
+/** The list's element, and the line that says the search found nobody. */
+let listElement: HTMLElement | undefined;
+let notFoundLine: HTMLElement | null | undefined;
 let shown: readonly PersonRecord[] = [];
 /** The items the list view showed at its last repaint. */
 let lastShowing: unknown;
@@ -90,7 +93,8 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 	for (const type of ["pointerdown", "touchstart"]) {
 		el.addEventListener(type, addRowActions, { capture: true, passive: true });
 	}
-	const notFound = el.parentElement?.querySelector<HTMLElement>(".searchbar-not-found");
+	listElement = el;
+	notFoundLine = el.parentElement?.querySelector<HTMLElement>(".searchbar-not-found");
 	searchbar = app.searchbar.create({
 		el: ".person-search",
 		searchContainer: el,
@@ -99,7 +103,7 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 		// The list or its "nothing found" line is shown from what the search found: the framework's
 		// own way reads each one's computed style after every keystroke, which made the browser
 		// style the new rows there and then, ahead of the frame.
-		on: { search: (_bar, query) => showFound(el, notFound, query) },
+		on: { search: (_bar, query) => showFound(query) },
 		...({ foundEl: false, notFoundEl: false } as unknown as Partial<Searchbar.Parameters>),
 	});
 	shown = list;
@@ -125,10 +129,10 @@ function searchFor(query: string, items: readonly PersonRecord[]): number[] {
 }
 
 /** The list while the query finds someone (or there is none), else the "nothing found" line. */
-function showFound(listEl: HTMLElement, notFound: HTMLElement | null | undefined, query: string) {
+function showFound(query: string): void {
 	const found = query.trim() === "" || foundCount > 0;
-	listEl.style.display = found ? "" : "none";
-	if (notFound) notFound.style.display = found ? "" : "block";
+	if (listElement) listElement.style.display = found ? "" : "none";
+	if (notFoundLine) notFoundLine.style.display = found ? "" : "block";
 }
 
 /** Filters the list again by the query in the search field, keeping the scroll position. */
@@ -140,8 +144,7 @@ function refilter(list: readonly PersonRecord[]): void {
 		filterItems(indexes: number[], resetScrollTop: boolean): void;
 	};
 	filtered.filterItems(searchFor(query, list), false);
-	const listEl = listView.el as HTMLElement;
-	showFound(listEl, listEl.parentElement?.querySelector(".searchbar-not-found"), query);
+	showFound(query);
 }
 
 /** Shows the list afresh after a change; a search under way keeps filtering it. */
