@@ -12,7 +12,6 @@ import Searchbar from "framework7/components/searchbar";
 import Swipeout from "framework7/components/swipeout";
 import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
-import VirtualList from "framework7/components/virtual-list";
 import Framework7 from "framework7/lite";
 import { chartRoute, warmUpChartScreen } from "./chart/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/drawingLoader.ts";
@@ -41,7 +40,7 @@ import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/st
  * Every framework component of the home screen; the framework's types do not catch a missing
  * one. The chart screen has swipeable tabs of its own (app/chart/swipeTabs.ts).
  */
-Framework7.use([Dialog, Popup, Actions, VirtualList, Searchbar, Swipeout, Toggle, Toast]);
+Framework7.use([Dialog, Popup, Actions, Searchbar, Swipeout, Toggle, Toast]);
 
 /** The settings popup is fetched when it is first asked for: the first screen does without it. */
 const importSettings = chunkImporter(

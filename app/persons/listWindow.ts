@@ -1,0 +1,137 @@
+/**
+ * The window of a long list that is drawn: the rows on screen and a margin above and below, over
+ * a list as tall as all its rows. It follows the scrolling of the page and the items it is given
+ * (the whole list, or what a search found), and hands each window to a renderer (./listRows.ts).
+ *
+ * It keeps the measures it needs (where the list starts, how much of it the screen shows, where
+ * the page is scrolled) from the moments the browser has them ready: a scroll, a change of size.
+ * A keystroke that changes the items therefore reads nothing back from the page, and the page is
+ * laid out once, for the frame that shows the new rows.
+ */
+import type { RowWindow } from "./listRows.ts";
+
+export interface ListWindowOptions<T> {
+	/** The list's element: the window's <ul> is made in it. */
+	list: HTMLElement;
+	/** The element that scrolls the list. */
+	scroller: HTMLElement;
+	/** Every row's height in px. */
+	rowHeight: number;
+	/** How many rows are drawn above and below those on screen. */
+	rowsAround: number;
+	/** The screen's height in px, while the page has not been laid out yet. */
+	screenHeight: number;
+	/** Draws the rows of the window in the <ul>. */
+	render(ul: HTMLElement, window: RowWindow<T>): void;
+}
+
+export interface ListWindow<T> {
+	/** Shows these items from the top of the list, where the page is scrolled now. */
+	show(items: readonly T[]): void;
+	/** Stops following the page. */
+	destroy(): void;
+}
+
+/** Where the list stands in its scroller, in px. */
+interface Measures {
+	/** The <ul>'s top below the top of the scrolled content. */
+	listTop: number;
+	/** The height of the scroller on screen. */
+	screen: number;
+	/** What the scrolled content holds below the <ul>. */
+	below: number;
+	/** How far the content is scrolled. */
+	scrollTop: number;
+}
+
+/**
+ * The rows to draw, `from` to `to` (not included) of `count`, and the stretch of the list on
+ * screen in px from its top, for the page scrolled to `scrollTop`. A list that has become
+ * shorter than the place it was scrolled to is scrolled back by the browser, so far that its end
+ * (and what follows it) meets the bottom of the screen: the window is chosen for that place.
+ */
+export function windowAt(
+	measures: Measures,
+	count: number,
+	rowHeight: number,
+	rowsAround: number,
+): { from: number; to: number; top: number; bottom: number } {
+	const height = measures.listTop + count * rowHeight + measures.below;
+	const scrollTop = Math.max(0, Math.min(measures.scrollTop, height - measures.screen));
+	const top = scrollTop - measures.listTop;
+	const bottom = top + measures.screen;
+	const from = Math.max(0, Math.floor(top / rowHeight) - rowsAround);
+	const to = Math.max(from, Math.min(count, Math.ceil(bottom / rowHeight) + rowsAround));
+	return { from, to, top, bottom };
+}
+
+export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T> {
+	const { list, scroller, rowHeight, rowsAround } = options;
+	const ul = document.createElement("ul");
+	list.append(ul);
+	let items: readonly T[] = [];
+	/** The scroll position the drawn window was chosen for, if one is drawn. */
+	let drawnAt: number | undefined;
+	const measures: Measures = { listTop: 0, screen: options.screenHeight, below: 0, scrollTop: 0 };
+
+	const measure = () => {
+		const screen = scroller.clientHeight;
+		if (screen === 0) return; // not laid out (the page is not shown): the last measures stand
+		measures.scrollTop = scroller.scrollTop;
+		measures.listTop =
+			ul.getBoundingClientRect().top - scroller.getBoundingClientRect().top + measures.scrollTop;
+		measures.screen = screen;
+		// Below the rows: the list's own room for the hint under its last row, and the scroller's.
+		const px = (value: string) => Number.parseFloat(value) || 0;
+		const listStyle = getComputedStyle(list);
+		measures.below =
+			px(listStyle.paddingBottom) +
+			px(listStyle.marginBottom) +
+			px(getComputedStyle(scroller).paddingBottom);
+	};
+
+	const draw = (scrolled: boolean) => {
+		const at = windowAt(measures, items.length, rowHeight, rowsAround);
+		drawnAt = measures.scrollTop;
+		options.render(ul, {
+			items: items.slice(at.from, at.to),
+			fromIndex: at.from,
+			inView: { top: at.top, bottom: at.bottom },
+			scrolled,
+		});
+	};
+
+	// A scroll redraws the window once the screen has moved a quarter of the margin's rows: the
+	// rows drawn beyond the screen cover it meanwhile.
+	const onScroll = () => {
+		measures.scrollTop = scroller.scrollTop;
+		const moved = drawnAt === undefined ? Infinity : Math.abs(measures.scrollTop - drawnAt);
+		if (moved > (rowsAround / 2) * rowHeight) draw(true);
+	};
+	scroller.addEventListener("scroll", onScroll, { passive: true });
+
+	// A new size (the phone turned, the page shown again after it was hidden) is measured once the
+	// browser has laid the page out for it, and the window is drawn afresh.
+	let sized = "";
+	const resizes = new ResizeObserver(() => {
+		const size = `${scroller.clientWidth}x${scroller.clientHeight}`;
+		if (size === sized) return;
+		sized = size;
+		measure();
+		draw(false);
+	});
+	measure();
+	resizes.observe(scroller);
+
+	return {
+		show(next) {
+			items = next;
+			ul.style.height = `${next.length * rowHeight}px`;
+			draw(false);
+		},
+		destroy() {
+			scroller.removeEventListener("scroll", onScroll);
+			resizes.disconnect();
+		},
+	};
+}
