@@ -40,10 +40,19 @@ export interface RowSource<T> {
 	refill?(el: HTMLElement, item: T): boolean;
 }
 
+/** An item of the window, where it goes, and the row that shows it already, if one does. */
+interface Slot<T> {
+	item: T;
+	top: number;
+	/** The row's markup, made only where it is needed: to build the row, or to check a kept one. */
+	markup?: string;
+	row?: Row;
+}
+
 interface Row {
 	el: HTMLElement;
-	/** The markup the row shows. */
-	markup: string;
+	/** The markup the row shows, if known (a refilled row shows one that was not made). */
+	markup?: string;
 	/** Its place, in px from the list's top. */
 	top: number;
 }
@@ -101,6 +110,56 @@ export function longestRising(values: readonly number[]): number[] {
 	return run.reverse();
 }
 
+/** Where a slot's row comes from, in `fillingInOrder`. */
+export type RowPlace = { stays: number } | { refilled: number } | { builtBefore: number };
+
+/**
+ * How the rows of a window are put in list order without moving any in the document: a moved
+ * row is styled and laid out as if it were new. `kept[k]` is the document position of the row
+ * that shows slot k's item already, or -1; `count` is how many rows there are.
+ *
+ * The longest run of kept rows already in order stays. Every other slot is given the next row in
+ * the document before the next row that stays, if `refill(k, at)` can make it show the slot's item
+ * (a row whose swipe controls are open cannot); failing that, a row is built and put in before
+ * document position `builtBefore` (`count` for the end). Rows passed over without being refilled
+ * go. Gives each slot's row, and the positions of the rows left over, which may be kept hidden.
+ */
+export function fillingInOrder(
+	kept: readonly number[],
+	count: number,
+	refill: (k: number, at: number) => boolean,
+): { rows: RowPlace[]; spare: number[] } {
+	const stays = new Set(longestRising(kept));
+	// For each slot, where the next row that stays stands in the document.
+	const bound: number[] = [];
+	for (let k = kept.length - 1, at = count; k >= 0; k -= 1) {
+		bound[k] = at;
+		if (stays.has(k)) at = kept[k];
+	}
+	const rows: RowPlace[] = [];
+	const spare: number[] = [];
+	let at = 0;
+	kept.forEach((position, k) => {
+		if (stays.has(k)) {
+			for (; at < position; at += 1) spare.push(at);
+			at = position + 1;
+			rows.push({ stays: position });
+			return;
+		}
+		while (at < bound[k]) {
+			const candidate = at;
+			at += 1;
+			if (refill(k, candidate)) {
+				rows.push({ refilled: candidate });
+				return;
+			}
+		}
+		rows.push({ builtBefore: at });
+	});
+	for (; at < count; at += 1) spare.push(at);
+	return { rows, spare };
+}
+
 /**
  * Runs `work` once the page has nothing more pressing to do (what is waiting to be drawn or
  * handled goes first), and gives the way to call it off.
@@ -143,10 +202,74 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 	let parked: Row[] = [];
 
 	// A row that keeps its place is not touched: it is neither styled nor laid out again.
-	const place = (row: Row, top: number) => {
+	const placeRow = (row: Row, top: number) => {
 		if (row.top === top) return;
 		row.el.style.top = `${top}px`;
 		row.top = top;
+	};
+
+	const built = (slot: Slot<T>): Row => {
+		const markup = slot.markup ?? source.markup(slot.item);
+		holder.innerHTML = markup;
+		return { el: holder.content.firstElementChild as HTMLElement, markup, top: NaN };
+	};
+	/** The row given this slot's item to show, or nothing when it cannot be refilled. */
+	const refilled = (row: Row, slot: Slot<T>): Row | undefined => {
+		if (!source.refill?.(row.el, slot.item)) return undefined;
+		if (row.el.hidden) row.el.hidden = false;
+		return { ...row, markup: slot.markup };
+	};
+
+	/**
+	 * A scroll: the rows that left the window show the newcomers, wherever they stand in the
+	 * document; a newcomer that finds none is built. Gives the rows left over.
+	 */
+	const followScroll = (slots: Slot<T>[], inDocument: Row[], next: Map<T, Row>): Row[] => {
+		const claimed = new Set(slots.map((slot) => slot.row?.el));
+		const spare = inDocument.filter((row) => !claimed.has(row.el)).reverse();
+		for (const slot of slots) {
+			let row = slot.row;
+			while (!row && spare.length > 0) row = refilled(spare.pop() as Row, slot);
+			row ??= built(slot);
+			placeRow(row, slot.top);
+			next.set(slot.item, row);
+		}
+		return spare;
+	};
+
+	/**
+	 * Any other change (a search, a sort, an edit): the rows end in list order without one being
+	 * moved in the document (`fillingInOrder`). Gives the rows left over.
+	 */
+	const fillInOrder = (
+		listEl: HTMLElement,
+		slots: Slot<T>[],
+		inDocument: Row[],
+		next: Map<T, Row>,
+	): Row[] => {
+		const position = new Map(inDocument.map((row, k) => [row.el, k]));
+		const given: (Row | undefined)[] = [];
+		const plan = fillingInOrder(
+			slots.map((slot) => (slot.row ? (position.get(slot.row.el) ?? -1) : -1)),
+			inDocument.length,
+			(k, at) => {
+				given[k] = refilled(inDocument[at], slots[k]);
+				return given[k] !== undefined;
+			},
+		);
+		plan.rows.forEach((place, k) => {
+			const slot = slots[k];
+			let row: Row;
+			if ("stays" in place) row = slot.row as Row;
+			else if ("refilled" in place) row = given[k] as Row;
+			else {
+				row = built(slot);
+				listEl.insertBefore(row.el, inDocument[place.builtBefore]?.el ?? null);
+			}
+			placeRow(row, slot.top);
+			next.set(slot.item, row);
+		});
+		return plan.spare.map((at) => inDocument[at]);
 	};
 
 	const render = (listEl: HTMLElement, window: RowWindow<T>) => {
@@ -165,7 +288,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 			return;
 		}
 		// The window's items in list order, with the rows already showing them as they are.
-		const slots: { item: T; top: number; markup: string; row?: Row }[] = [];
+		const slots: Slot<T>[] = [];
 		items.forEach((item, k) => {
 			const kept = shown.get(item);
 			const top = (fromIndex + k) * source.rowHeight;
@@ -174,53 +297,40 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 				leftOut = true;
 				return;
 			}
-			const markup = kept && !checkKept ? kept.markup : source.markup(item);
-			slots.push({ item, top, markup, row: kept?.markup === markup ? kept : undefined });
+			// After a change of the items, a kept row stays only if it would be built the same.
+			const row = kept && (!checkKept || kept.markup === source.markup(item)) ? kept : undefined;
+			slots.push({ item, top, markup: row?.markup, row });
 		});
-		// The rows no longer wanted, in document order: the newcomers' rows are made of them.
+		// The rows there are, shown or kept hidden, in document order.
 		const rowOf = new Map([...shown.values(), ...parked].map((row) => [row.el, row]));
-		const claimed = new Set(slots.map((slot) => slot.row?.el));
-		const spare: Row[] = [];
+		const inDocument: Row[] = [];
 		for (const child of listEl.children) {
 			const row = rowOf.get(child as HTMLElement);
-			if (row && !claimed.has(row.el)) spare.push(row);
+			if (row) inDocument.push(row);
 		}
-		spare.reverse();
+		const scrolling = window.scrolled === true && !checkKept;
 		const next = new Map<T, Row>();
-		for (const slot of slots) {
-			let row = slot.row;
-			while (!row && spare.length > 0) {
-				const candidate = spare.pop() as Row;
-				if (source.refill?.(candidate.el, slot.item)) {
-					candidate.el.hidden = false;
-					row = { ...candidate, markup: slot.markup };
-				}
-			}
-			if (!row) {
-				holder.innerHTML = slot.markup;
-				row = {
-					el: holder.content.firstElementChild as HTMLElement,
-					markup: slot.markup,
-					top: NaN,
-				};
-			}
-			place(row, slot.top);
-			next.set(slot.item, row);
-		}
-		// Rows that left the window go, or wait out of sight when rows are still to be built; the
-		// others keep their place, in list order.
+		const spare = scrolling
+			? followScroll(slots, inDocument, next)
+			: fillInOrder(listEl, slots, inDocument, next);
+		// Rows that left the window go, or wait out of sight when rows are still to be built.
+		// A row kept out of sight stands at the top of the window, within the list, so that it
+		// does not lengthen the page past the list's end.
 		parked = leftOut ? spare : [];
-		for (const row of parked) row.el.hidden = true;
+		for (const row of parked) {
+			if (!row.el.hidden) row.el.hidden = true;
+			placeRow(row, slots[0]?.top ?? fromIndex * source.rowHeight);
+		}
 		const staying = new Set([...next.values(), ...parked].map((row) => row.el));
 		for (const child of [...listEl.children]) {
 			if (!staying.has(child as HTMLElement)) child.remove();
 		}
-		// A scroll's new rows go in at the end, and the document order of the rows, which is the
-		// order a screen reader reads them in, is mended once the page is idle: while the list is
-		// flung, a row given to a newcomer only changes its texts and its place, and a moved row
-		// would be styled and laid out anew. Other changes (a search, a sort) put it right at once.
-		const order = [...next.values()].map((row) => row.el);
-		if (window.scrolled && !checkKept) {
+		if (scrolling) {
+			// A scroll's new rows go in at the end, and the document order of the rows, which is the
+			// order a screen reader reads them in, is mended once the page is idle: while the list is
+			// flung, a row given to a newcomer only changes its texts and its place, and a moved row
+			// would be styled and laid out anew.
+			const order = [...next.values()].map((row) => row.el);
 			for (const el of order) if (el.parentElement !== listEl) listEl.append(el);
 			orderLater = whenIdle(() => {
 				orderLater = undefined;
@@ -229,7 +339,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 					order.filter((el) => el.parentElement === listEl),
 				);
 			});
-		} else putInOrder(listEl, order);
+		}
 		shown = next;
 		checkKept = false;
 		// The rows left out come a few at a time, nearest the screen first, each batch at an idle
