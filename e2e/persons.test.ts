@@ -443,6 +443,20 @@ describe("rows given to other persons as the list changes", () => {
 				.poll(async () => (await rowNames(app.page)).join())
 				.toBe(rows.map((row) => row.name).join());
 		}
+		// A search typed with the list scrolled down shows what it finds from the first.
+		await app.page.evaluate(() => {
+			const scroller = document.querySelector(".page-current .page-content");
+			if (scroller) scroller.scrollTop = scroller.scrollHeight;
+		});
+		await app.page.waitForTimeout(400);
+		await search.fill("甲");
+		await expect.poll(async () => (await shownRows(app.page))[0]?.name).toBe("甲0");
+		expect(
+			await app.page.evaluate(
+				() => document.querySelector(".page-current .page-content")?.scrollTop,
+			),
+		).toBe(0);
+		await expectRowsTrue(app.page);
 		// A row that has shown other persons deletes the one it shows now.
 		await search.fill("乙7");
 		await expect

@@ -74,7 +74,7 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 		// The search is the list's own: the field only says what was typed, and shows or hides
 		// its backdrop. The list or its "nothing found" line is shown from what the search found.
 		customSearch: true,
-		on: { search: (_bar, query) => filterBy(query) },
+		on: { search: (_bar, query) => filterBy(query, true) },
 	});
 	shown = list;
 	listView.show(list);
@@ -90,12 +90,15 @@ export function createListView(el: HTMLElement, list: readonly PersonRecord[]): 
 	);
 }
 
-/** Shows the persons the query finds (everyone, for no query), or the "nothing found" line. */
-function filterBy(query: string): void {
+/**
+ * Shows the persons the query finds (everyone, for no query), or the "nothing found" line. What
+ * a query typed into the field finds is shown from the top.
+ */
+function filterBy(query: string, typed = false): void {
 	if (listView === undefined) return;
 	const everyone = query.trim() === "";
 	const found = everyone ? shown : search.search(query, shown).map((k) => shown[k]);
-	listView.show(found);
+	listView.show(found, typed && !everyone);
 	const showing = everyone || found.length > 0;
 	if (listElement) listElement.style.display = showing ? "" : "none";
 	if (notFoundLine) notFoundLine.style.display = showing ? "" : "block";

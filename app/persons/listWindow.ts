@@ -26,8 +26,11 @@ export interface ListWindowOptions<T> {
 }
 
 export interface ListWindow<T> {
-	/** Shows these items from the top of the list, where the page is scrolled now. */
-	show(items: readonly T[]): void;
+	/**
+	 * Shows these items, where the page is scrolled now, or from their first with `fromTop` (what
+	 * a new search finds is read from the top).
+	 */
+	show(items: readonly T[], fromTop?: boolean): void;
 	/** Stops following the page. */
 	destroy(): void;
 }
@@ -124,9 +127,13 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
 	resizes.observe(scroller);
 
 	return {
-		show(next) {
+		show(next, fromTop = false) {
 			items = next;
 			ul.style.height = `${next.length * rowHeight}px`;
+			if (fromTop && measures.scrollTop !== 0) {
+				scroller.scrollTop = 0;
+				measures.scrollTop = 0;
+			}
 			draw(false);
 		},
 		destroy() {
