@@ -200,6 +200,8 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 	 * built a moment later: they are refilled rather than removed and built again.
 	 */
 	let parked: Row[] = [];
+	/** Whether the list shows what it shows when it has no rows. */
+	let showingEmpty = false;
 
 	// A row that keeps its place is not touched: it is neither styled nor laid out again.
 	const placeRow = (row: Row, top: number) => {
@@ -281,12 +283,15 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		orderLater?.();
 		orderLater = undefined;
 		if (items.length === 0) {
+			// What an empty list shows stays as it is from one keystroke to the next.
+			if (!showingEmpty) listEl.innerHTML = source.emptyMarkup;
+			showingEmpty = true;
 			shown = new Map();
 			parked = [];
 			checkKept = false;
-			listEl.innerHTML = source.emptyMarkup;
 			return;
 		}
+		showingEmpty = false;
 		// The window's items in list order, with the rows already showing them as they are.
 		const slots: Slot<T>[] = [];
 		items.forEach((item, k) => {
