@@ -31,8 +31,6 @@ export interface ListWindow<T> {
 	 * a new search finds is read from the top).
 	 */
 	show(items: readonly T[], fromTop?: boolean): void;
-	/** Stops following the page. */
-	destroy(): void;
 }
 
 /** Where the list stands in its scroller, in px. */
@@ -81,8 +79,11 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
 		const screen = scroller.clientHeight;
 		if (screen === 0) return; // not laid out (the page is not shown): the last measures stand
 		measures.scrollTop = scroller.scrollTop;
-		measures.listTop =
-			ul.getBoundingClientRect().top - scroller.getBoundingClientRect().top + measures.scrollTop;
+		// While the search finds nobody the list is not shown: where it starts stays as measured.
+		if (list.getClientRects().length > 0) {
+			measures.listTop =
+				ul.getBoundingClientRect().top - scroller.getBoundingClientRect().top + measures.scrollTop;
+		}
 		measures.screen = screen;
 		// Below the rows: the list's own room for the hint under its last row, and the scroller's.
 		const px = (value: string) => Number.parseFloat(value) || 0;
@@ -135,10 +136,6 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
 				measures.scrollTop = 0;
 			}
 			draw(false);
-		},
-		destroy() {
-			scroller.removeEventListener("scroll", onScroll);
-			resizes.disconnect();
 		},
 	};
 }
