@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { keyOf, matchesName, nameKeyOf, type PinyinReader, usePinyinReader } from "./nameKeys.ts";
+import {
+	answersQuery,
+	keyOf,
+	nameKeyOf,
+	nameQueryOf,
+	type PinyinReader,
+	usePinyinReader,
+} from "./nameKeys.ts";
 import type { PersonRecord } from "./personRecord.ts";
 import { createPinyinReader } from "./pinyinReader.ts";
 import { searchPersons } from "./search.ts";
@@ -49,14 +56,14 @@ describe("a name's keys", () => {
 		["zhang", false],
 		["小明", true],
 	])("王小明 answers %j: %s", (query, expected) => {
-		expect(matchesName(nameKeyOf("王小明", fakeReader), query)).toBe(expected);
+		expect(answersQuery(nameKeyOf("王小明", fakeReader), nameQueryOf(query))).toBe(expected);
 	});
 
 	it("finds by characters alone until the reader is there", () => {
 		const key = nameKeyOf("王小明");
 		expect(key.withPinyin).toBe(false);
-		expect(matchesName(key, "wang")).toBe(false);
-		expect(matchesName(key, "小明")).toBe(true);
+		expect(answersQuery(key, nameQueryOf("wang"))).toBe(false);
+		expect(answersQuery(key, nameQueryOf("小明"))).toBe(true);
 	});
 
 	it("makes a record's keys anew once the reader arrives", () => {

@@ -93,11 +93,6 @@ export function answersQuery(key: NameKey, query: NameQuery): boolean {
 	return key.tails.some((tail) => tail.startsWith(letters));
 }
 
-/** Whether a name answers a query (trimmed, in lower case). */
-export function matchesName(key: NameKey, wanted: string): boolean {
-	return answersQuery(key, nameQueryOf(wanted));
-}
-
 let reader: PinyinReader | undefined;
 const keys = new WeakMap<PersonRecord, NameKey>();
 
