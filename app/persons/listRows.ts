@@ -4,9 +4,10 @@
  * a row already on screen with the same markup stays as it is (it is neither built nor laid out
  * again), so a scroll or a keystroke only builds the rows that come into the window. Each row
  * stands at its own place in the list, so rows that come and go leave the others untouched; and
- * the rows in view come first, the window's others a frame later. A row that leaves the window
- * as another comes into it is given the newcomer to show, where the source can refill it: its
- * texts change, and nothing is built, restyled or moved in the document.
+ * the rows in view come first, the window's others a few at a time at idle moments after the
+ * frame that shows them. A row that leaves the window as another comes into it is given the
+ * newcomer to show, where the source can refill it: its texts change, and nothing is built,
+ * restyled or moved in the document.
  */
 
 export interface RowWindow<T> {
@@ -18,7 +19,7 @@ export interface RowWindow<T> {
 	 * The stretch of the list on screen, in px from its top. A row outside it that is not there
 	 * yet is built a moment later, once the frame with the rows in view has been drawn.
 	 */
-	inView?: { top: number; bottom: number };
+	inView: { top: number; bottom: number };
 	/**
 	 * The window has moved over the same items (the list is being scrolled): the rows' document
 	 * order may wait for an idle moment.
@@ -297,7 +298,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		items.forEach((item, k) => {
 			const kept = shown.get(item);
 			const top = (fromIndex + k) * source.rowHeight;
-			const outOfView = inView && (top + source.rowHeight <= inView.top || top >= inView.bottom);
+			const outOfView = top + source.rowHeight <= inView.top || top >= inView.bottom;
 			if (!kept && outOfView) {
 				leftOut = true;
 				return;
@@ -349,7 +350,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		checkKept = false;
 		// The rows left out come a few at a time, nearest the screen first, each batch at an idle
 		// moment of its own, so that a keystroke or a touch never waits long behind them.
-		if (leftOut && inView) {
+		if (leftOut) {
 			const wider = {
 				top: inView.top - LATER_ROWS * source.rowHeight,
 				bottom: inView.bottom + LATER_ROWS * source.rowHeight,
