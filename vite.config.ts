@@ -268,7 +268,7 @@ export default defineConfig({
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
 					if (entry.endsWith("/engine/index.ts")) return "assets/engine-[hash].js";
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
-					if (entry.endsWith("/app/chart/chartDrawing.ts")) return "assets/chart-[hash].js";
+					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
 					return "assets/[name]-[hash].js";
 				},
 			},

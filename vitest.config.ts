@@ -5,6 +5,7 @@ export default defineConfig({
 		include: [
 			"engine/**/*.test.ts",
 			"birthtime/**/*.test.ts",
+			"cli/**/*.test.ts",
 			"tests/**/*.test.ts",
 			"app/**/*.test.ts",
 			"scripts/**/*.test.ts",

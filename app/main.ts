@@ -13,12 +13,12 @@ import Swipeout from "framework7/components/swipeout";
 import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
 import Framework7 from "framework7/lite";
-import { chartRoute, warmUpChartScreen } from "./chart/chartPage.ts";
-import { loadChartDrawing, preloadChartDrawing } from "./chart/drawingLoader.ts";
+import { chartRoute, warmUpChartScreen } from "./chart/screen/chartPage.ts";
+import { loadChartDrawing, preloadChartDrawing } from "./chart/screen/drawingLoader.ts";
 import { startDisplay } from "./display/display.ts";
 import { loadEngine } from "./engineAdapter/engineLoader.ts";
+import { anticipateChart, openChart, sampleChart } from "./engineAdapter/openChart.ts";
 import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup.ts";
-import { anticipateChart, openChart, sampleChart } from "./form/openChart.ts";
 import backupMarkup from "./pages/backup.html?raw";
 import homeMarkup from "./pages/home.html?raw";
 import formMarkup from "./pages/personForm.html?raw";
@@ -38,7 +38,7 @@ import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/st
 
 /**
  * Every framework component of the home screen; the framework's types do not catch a missing
- * one. The chart screen has swipeable tabs of its own (app/chart/swipeTabs.ts).
+ * one. The chart screen has swipeable tabs of its own (app/chart/screen/swipeTabs.ts).
  */
 Framework7.use([Dialog, Popup, Actions, Searchbar, Swipeout, Toggle, Toast]);
 

@@ -14,9 +14,9 @@
 import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { usePinyinReader } from "../app/persons/nameKeys.ts";
-import type { PersonRecord } from "../app/persons/personRecord.ts";
 import { createPinyinReader } from "../app/persons/pinyinReader.ts";
 import { searchPersons } from "../app/persons/search.ts";
+import type { PersonRecord } from "../app/store/personRecord.ts";
 import {
 	buildApp,
 	LIST_SHOWN_MARK,

@@ -63,7 +63,7 @@ const onScreen = (page: string, inside = "") =>
 const TAB_0_ON_SCREEN = onScreen('[data-name="chart"]', " #drawing0 svg text");
 const EMPTY_PAGE_ON_SCREEN = onScreen('[data-name="bench-empty"]');
 
-/** The app's marks (app/chart/chartPage.ts); a breakdown line is left out when one is missing. */
+/** The app's marks (app/chart/screen/chartPage.ts); a breakdown line is left out when one is missing. */
 const MARKS = {
 	pageInit: "sizhu:chart-page-init",
 	tab0Drawn: "sizhu:chart-tab-0-drawn",

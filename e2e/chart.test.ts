@@ -6,8 +6,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { countedLuckStart, currentLuckIndex } from "../app/chart/luckSpans.ts";
-import { schemeColour } from "../app/chart/palette.ts";
+import { schemeColour } from "../app/chart/draw/palette.ts";
+import { countedLuckStart, currentLuckIndex } from "../app/chart/tabs/luckSpans.ts";
 import type { ChartDocument } from "../engine/chartDocument.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import {

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { PersonRecord } from "../app/persons/personRecord.ts";
+import type { PersonRecord } from "../app/store/personRecord.ts";
 import { PROJECT_ROOT } from "./browser.ts";
 
 export type StoredPerson = PersonRecord;

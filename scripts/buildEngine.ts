@@ -67,7 +67,7 @@ async function buildLibrary(name: string): Promise<void> {
 await buildLibrary("engine");
 await buildLibrary("birthtime");
 await build({
-	entryPoints: ["engine/cliMain.ts"],
+	entryPoints: ["cli/cliMain.ts"],
 	outfile: "dist/cli.js",
 	bundle: true,
 	format: "esm",

@@ -4,7 +4,7 @@
  * with the row filters and deflate settings that give the smallest file.
  */
 import { constants, deflateSync, inflateSync } from "node:zlib";
-import { crc32 } from "../app/chart/pngWriter.ts";
+import { crc32 } from "../app/chart/export/pngWriter.ts";
 
 export interface Pixels {
 	width: number;

@@ -5,7 +5,7 @@
  * link is a label and a value; the values are the reader's words and figures.
  */
 import type { ResolvedBirthTime } from "../../birthtime/index.ts";
-import type { PlaceTimeMode } from "../persons/timeMode.ts";
+import type { PlaceTimeMode } from "../store/timeMode.ts";
 
 /** A civil date and time; `second` is there when the time was worked out to the second. */
 export interface CivilReading {

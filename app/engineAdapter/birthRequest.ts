@@ -1,5 +1,5 @@
 /** What the form (or a stored person) hands to the engine call. */
-import type { PersonRecord } from "../persons/personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 
 /**
  * The keys and meanings of a stored person, except that `solar` may be 0 (the date is then

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import * as birthTime from "../../birthtime/index.ts";
 import type { ChartDocument } from "../../engine/chartDocument.ts";
 import * as engineModule from "../../engine/index.ts";
-import type { PersonRecord } from "../persons/personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import type { ChartEngine } from "./engineCall.ts";
 import { fillPlaceholders } from "./engineCall.ts";
 import {

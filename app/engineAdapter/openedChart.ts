@@ -15,11 +15,11 @@ import type {
 	ChartOptions,
 	ZiHourSchool,
 } from "../../engine/index.ts";
-import { correctBirthTime } from "../form/birthTime.ts";
-import { placeName } from "../form/places.ts";
-import { isHourUnknown } from "../persons/hourUnknown.ts";
-import type { PersonRecord } from "../persons/personRecord.ts";
-import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../persons/timeMode.ts";
+import { correctBirthTime } from "../regions/regionCorrection.ts";
+import { placeName } from "../regions/regions.ts";
+import { isHourUnknown } from "../store/hourUnknown.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
+import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import {
 	type BirthStep,
 	type CivilReading,

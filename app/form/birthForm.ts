@@ -4,11 +4,11 @@
  * a lunar month without a leap month).
  */
 import type { BirthRequest } from "../engineAdapter/birthRequest.ts";
-import { UNKNOWN_HOUR_CLOCK } from "../persons/hourUnknown.ts";
-import { isPlaceTimeMode } from "../persons/timeMode.ts";
 import type { PickedPlace } from "../places/customPlace.ts";
-import { countryCodeOfZone } from "./placeCountry.ts";
-import { placeName } from "./places.ts";
+import { countryCodeOfZone } from "../regions/placeCountry.ts";
+import { placeName } from "../regions/regions.ts";
+import { UNKNOWN_HOUR_CLOCK } from "../store/hourUnknown.ts";
+import { isPlaceTimeMode } from "../store/timeMode.ts";
 
 /** The form's fields as the page holds them: texts, and the leap box's state. */
 export interface BirthFormFields {

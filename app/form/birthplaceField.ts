@@ -6,7 +6,11 @@
  */
 
 import { longitudeText } from "../engineAdapter/birthChain.ts";
-import type { PersonRecord } from "../persons/personRecord.ts";
+import { coordinatesName } from "../places/customPlace.ts";
+import { chunkImporter } from "../shell/chunkImport.ts";
+import { escapeHtml } from "../shell/markup.ts";
+import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import {
 	PLACE_TIME_MODES,
 	type PlaceTimeMode,
@@ -14,11 +18,7 @@ import {
 	TIME_MODE_NAMES,
 	type TimeMode,
 	timeModeOf,
-} from "../persons/timeMode.ts";
-import { coordinatesName } from "../places/customPlace.ts";
-import { chunkImporter } from "../shell/chunkImport.ts";
-import { escapeHtml } from "../shell/markup.ts";
-import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
+} from "../store/timeMode.ts";
 import type { FormPlace } from "./birthForm.ts";
 
 const NO_BIRTHPLACE = "请选择";

@@ -12,8 +12,8 @@ import {
 	settledReading,
 	type UnresolvedReading,
 } from "../engineAdapter/openedChart.ts";
-import type { PlaceTimeMode } from "../persons/timeMode.ts";
 import { askChoice, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
+import type { PlaceTimeMode } from "../store/timeMode.ts";
 import {
 	gapMessage,
 	placeWords,

@@ -6,19 +6,20 @@
 import type { Toggle } from "framework7/types";
 import { callEngine, failureMessage, isChart } from "../engineAdapter/engineCall.ts";
 import { loadedEngine } from "../engineAdapter/engineLoader.ts";
-import { isHourUnknown } from "../persons/hourUnknown.ts";
-import type { PersonFields, PersonRecord } from "../persons/personRecord.ts";
 import {
 	isSampleTitle,
 	NO_SAMPLES,
 	sampleRecords,
 	sampleRemovalQuestion,
 } from "../persons/samples.ts";
-import { isPlaceTimeMode } from "../persons/timeMode.ts";
+import { placeName } from "../regions/regions.ts";
 import { chartSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { askChoice, ERROR_TITLE, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
+import { isHourUnknown } from "../store/hourUnknown.ts";
+import type { PersonFields, PersonRecord } from "../store/personRecord.ts";
 import { personsStore } from "../store/personsStore.ts";
+import { isPlaceTimeMode } from "../store/timeMode.ts";
 import { type BirthFormFields, readBirthForm } from "./birthForm.ts";
 import {
 	chosenBirthplace,
@@ -29,7 +30,6 @@ import {
 } from "./birthplaceField.ts";
 import { settleBeforeSaving } from "./clockQuestions.ts";
 import { placeOptionsMarkup } from "./placePicker.ts";
-import { placeName } from "./places.ts";
 
 export const FORM_POPUP = ".person-form-popup";
 const NEW_TITLE = "新建";

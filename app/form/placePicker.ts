@@ -1,6 +1,7 @@
 /** The form's place picker: countries, with the regions of a country listed right under it. */
+
+import { COUNTRY_NAMES, regionsOf } from "../regions/regions.ts";
 import { escapeHtml } from "../shell/markup.ts";
-import { COUNTRY_NAMES, regionsOf } from "./places.ts";
 
 const REGIONS_LABEL = (country: string) => `${country}（按地区校正时间）`;
 

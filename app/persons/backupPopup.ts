@@ -6,9 +6,14 @@ import ClipboardJS from "clipboard";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
+import {
+	type BackupProblem,
+	decodeBackup,
+	encodeBackup,
+	rowProblemMessage,
+} from "../store/backup.ts";
 import { personsStore } from "../store/personsStore.ts";
-import { type BackupProblem, decodeBackup, encodeBackup, rowProblemMessage } from "./backup.ts";
-import { flawedRecords } from "./recordCheck.ts";
+import { flawedRecords } from "../store/recordCheck.ts";
 
 export const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";

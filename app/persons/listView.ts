@@ -6,10 +6,10 @@
 import type { Searchbar } from "framework7/types";
 import { getApp } from "../shell/framework.ts";
 import { appState } from "../state.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { type KeptRows, keptRows } from "./listRows.ts";
 import { createListWindow, type ListWindow } from "./listWindow.ts";
 import { prepareKeys } from "./nameKeys.ts";
-import type { PersonRecord } from "./personRecord.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
 import { ROW_HEIGHT, refillPersonRow, renderPersonRow, rowActionsMarkup } from "./rowMarkup.ts";
 import { typedSearch } from "./search.ts";

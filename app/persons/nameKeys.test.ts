@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { PersonRecord } from "../store/personRecord.ts";
 import {
 	answersQuery,
 	keyOf,
@@ -7,7 +8,6 @@ import {
 	type PinyinReader,
 	usePinyinReader,
 } from "./nameKeys.ts";
-import type { PersonRecord } from "./personRecord.ts";
 import { createPinyinReader } from "./pinyinReader.ts";
 import { searchPersons } from "./search.ts";
 import { ordersHeld, sortPersons } from "./sorting.ts";

@@ -3,7 +3,7 @@
  * its initials too, so that "wang" and "w" both find 王. A name's keys are worked out once and
  * kept with its record; a record that changes is a new record, and gets new keys.
  */
-import type { PersonRecord } from "./personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { surnameReadingOf } from "./surnameReadings.ts";
 
 /** The pinyin of one Han character, in lower case without tones; undefined when it has none. */

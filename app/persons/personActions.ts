@@ -8,8 +8,8 @@ import { getApp } from "../shell/framework.ts";
 import { messageMarkup } from "../shell/markup.ts";
 import { confirmAction } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
+import { nameOf } from "../store/recordCheck.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
-import { nameOf } from "./recordCheck.ts";
 import { ordersHeld, type SortOrder } from "./sorting.ts";
 
 /** What the sheet's first two buttons open; given by the start-up, which knows the form. */

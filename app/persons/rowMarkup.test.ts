@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PersonRecord } from "./personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { FLAWED_MARK, LIST_HINT, renderPersonRow } from "./rowMarkup.ts";
 
 const record: PersonRecord = {

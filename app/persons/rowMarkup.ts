@@ -1,7 +1,7 @@
 /** The markup of one row of the person list. Every value from a record is escaped. */
 import { escapeHtml } from "../shell/markup.ts";
-import type { PersonRecord } from "./personRecord.ts";
-import { fieldProblems } from "./recordCheck.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
+import { fieldProblems } from "../store/recordCheck.ts";
 
 /** Every row is this tall; the list view lays rows out by it. */
 export const ROW_HEIGHT = 59;

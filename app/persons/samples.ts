@@ -3,7 +3,7 @@
  * the year field adds persons named "0", "1", ...; "--" removes every person whose name reads as
  * a number, after a question that names them, since real names may start with digits too.
  */
-import { makePersonRecord, type PersonRecord } from "./personRecord.ts";
+import { makePersonRecord, type PersonRecord } from "../store/personRecord.ts";
 
 /**
  * `count` sample persons with keys from `firstId` on, one apart, so that they stay distinct

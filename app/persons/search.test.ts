@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { usePinyinReader } from "./nameKeys.ts";
-import type { PersonRecord } from "./personRecord.ts";
 import { searchPersons, typedSearch } from "./search.ts";
 
 const people = ["Alice Wong", "王小明", "alan", "小明"].map(

@@ -1,4 +1,6 @@
 /** The home screen's search: which rows of the list a query keeps. */
+
+import type { PersonRecord } from "../store/personRecord.ts";
 import {
 	answersQuery,
 	keyOf,
@@ -6,7 +8,6 @@ import {
 	type PinyinReader,
 	pinyinReaderInUse,
 } from "./nameKeys.ts";
-import type { PersonRecord } from "./personRecord.ts";
 
 /** A query as the search reads it: trimmed and in lower case. */
 const wantedOf = (query: string) => query.trim().toLowerCase();

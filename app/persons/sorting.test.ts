@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PersonRecord } from "./personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { type SortOrder, sortPersons } from "./sorting.ts";
 
 const person = (title: string, id: number) => ({ title, id }) as PersonRecord;

@@ -4,8 +4,9 @@
  * beside 谭 and 唐 instead of after every Chinese name; names of the same pinyin follow the
  * platform's Chinese order.
  */
+
+import type { PersonRecord } from "../store/personRecord.ts";
 import { keyOf } from "./nameKeys.ts";
-import type { PersonRecord } from "./personRecord.ts";
 
 export type SortOrder = "oldestFirst" | "newestFirst" | "nameAscending" | "nameDescending";
 

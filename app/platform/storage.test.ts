@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PersonRecord } from "../persons/personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 import { type KeyValueStorage, PersonListStorage, STORE_KEY, UNREADABLE_KEY } from "./storage.ts";
 
 /** A storage in memory that can be told to refuse writes, as a full or private one does. */

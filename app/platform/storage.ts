@@ -3,7 +3,7 @@
  * rewritten whole after every change. A stored text that cannot be read is never thrown away: it
  * is copied under a key of its own before anything is written over it.
  */
-import type { PersonRecord } from "../persons/personRecord.ts";
+import type { PersonRecord } from "../store/personRecord.ts";
 
 export const STORE_KEY = "personStore";
 /** Where an unreadable list is kept; a number is added when that key is taken already. */

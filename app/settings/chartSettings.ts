@@ -10,7 +10,7 @@ import {
 	type DisplaySettings,
 	readDisplaySettings,
 } from "../display/displaySettings.ts";
-import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../persons/timeMode.ts";
+import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../store/timeMode.ts";
 
 export interface ChartSettings extends DisplaySettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */

@@ -9,10 +9,10 @@ import type { ZiHourSchool } from "../../engine/index.ts";
 import { showDisplay } from "../display/display.ts";
 import { SCHEME_CHOICES, type SchemeChoice } from "../display/displaySettings.ts";
 import { SCRIPT_CHOICES, type ScriptChoice } from "../display/scriptChoice.ts";
-import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../persons/timeMode.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
+import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import { readSettings, settingsText, ZI_HOUR_NAMES } from "./chartSettings.ts";
 import { chartSettings, keepSettings } from "./settingsStore.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PersonFields, PersonRecord } from "../persons/personRecord.ts";
+import type { PersonFields, PersonRecord } from "./personRecord.ts";
 import { PersonsStore } from "./personsStore.ts";
 
 const fields = (title: string, changes: Partial<PersonFields> = {}): PersonFields => ({

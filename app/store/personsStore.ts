@@ -3,6 +3,8 @@
  * changes the list, writes it to storage once and has the list view show it afresh once. Screens
  * read the list and call the actions; they never change the array themselves.
  */
+
+import { type SortOrder, sortPersons } from "../persons/sorting.ts";
 import {
 	giveDistinctKeys,
 	indexOfId,
@@ -11,8 +13,7 @@ import {
 	type PersonFields,
 	type PersonRecord,
 	updatedRecord,
-} from "../persons/personRecord.ts";
-import { type SortOrder, sortPersons } from "../persons/sorting.ts";
+} from "./personRecord.ts";
 
 /** What the store needs from around it: storage, the list view and the clock. */
 export interface PersonsStoreEdges {

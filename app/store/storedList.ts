@@ -4,11 +4,11 @@
  * kept as it is, extra fields and all; the start-up alert names it.
  */
 
-import type { PersonRecord } from "../persons/personRecord.ts";
-import { flawedListMessage, flawedRecords } from "../persons/recordCheck.ts";
 import { storageKeeper } from "../platform/persistence.ts";
 import { type LoadOutcome, PersonListStorage } from "../platform/storage.ts";
 import { showAlert } from "../shell/notices.ts";
+import type { PersonRecord } from "./personRecord.ts";
+import { flawedListMessage, flawedRecords } from "./recordCheck.ts";
 
 const UNREAD_ALERTS: Record<Exclude<LoadOutcome["kind"], "read">, string> = {
 	unreadable: "保存的名单无法读取，已原样另存一份，不会丢失。现在从空名单开始。",

@@ -1,0 +1,79 @@
+/**
+ * The chart beside the chart: the rows of the side-by-side view of a birth and of the nearest
+ * birth on the other side of a boundary, each marked where the two differ. The pillars of the
+ * other side come from the boundary itself, so they are there even when its whole chart lies
+ * outside the engine's years; the rest comes from that chart when there is one.
+ */
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { ChartBoundary } from "../../../engine/index.ts";
+import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
+import { PILLAR_NAMES } from "../draw/layout.ts";
+import { luckSentences } from "../tabs/luckSpans.ts";
+
+export interface CompareRow {
+	label: string;
+	mine: string;
+	other: string;
+	/** The two differ: the view marks the row with more than colour. */
+	differs: boolean;
+}
+
+export const COMPARE_TEXTS = {
+	strength: "日主强弱",
+	favourable: "喜用",
+	luckStart: "起运",
+	hourUnknown: HOUR_UNKNOWN_TEXT,
+} as const;
+
+/** The verdict word that opens a favourable element's `xj`. */
+const FAVOURABLE_VERDICT = "喜";
+
+const pillarOf = (chart: ChartDocument, p: number) => chart.bz[0][p].hz + chart.bz[1][p].hz;
+
+/** A pillar with its stem's ten god, "甲辰 偏印"; the day pillar's stem is the day master. */
+const pillarWithGod = (pillar: string, tenGod: string | undefined) =>
+	tenGod ? `${pillar} ${tenGod}` : pillar;
+
+const favourable = (chart: ChartDocument) =>
+	chart.wx
+		.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT))
+		.map((element) => element.cn)
+		.join("、");
+
+/**
+ * The rows, year pillar first: the four pillars, then the day master's strength, the favourable
+ * elements and the luck start. `other` is the other side's chart, or undefined when it has none;
+ * an unknown hour leaves the hour row unmarked, as neither side knows it.
+ */
+export function compareRows(
+	mine: ChartDocument,
+	boundary: Pick<ChartBoundary, "pillars">,
+	other: ChartDocument | undefined,
+	hourUnknown = false,
+): CompareRow[] {
+	const rows: CompareRow[] = PILLAR_NAMES.map((label, p) => {
+		if (hourUnknown && p === 3) {
+			const unknown = COMPARE_TEXTS.hourUnknown;
+			return { label, mine: unknown, other: unknown, differs: false };
+		}
+		const minePillar = pillarOf(mine, p);
+		const otherPillar = boundary.pillars[p];
+		return {
+			label,
+			mine: pillarWithGod(minePillar, mine.bz[0][p].sc),
+			other: pillarWithGod(otherPillar, other?.bz[0][p].sc),
+			differs: minePillar !== otherPillar,
+		};
+	});
+	if (other === undefined) return rows;
+	const more: [string, (chart: ChartDocument) => string][] = [
+		[COMPARE_TEXTS.strength, (chart) => chart.qc],
+		[COMPARE_TEXTS.favourable, favourable],
+		[COMPARE_TEXTS.luckStart, (chart) => luckSentences(chart).start],
+	];
+	for (const [label, read] of more) {
+		const [a, b] = [read(mine), read(other)];
+		rows.push({ label, mine: a, other: b, differs: a !== b });
+	}
+	return rows;
+}

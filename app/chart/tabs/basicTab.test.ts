@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { shanghaiHistoryCaveat } from "../../engineAdapter/birthChain.ts";
+import { estimatedWidth } from "../draw/drawing.ts";
+import { noteLines } from "./basicTab.ts";
+
+describe("the lines of a note on tab 0", () => {
+	it("fit the tab, keep every character, never cut a zone or an offset, nor break at a mark", () => {
+		const note = shanghaiHistoryCaveat("UTC+9");
+		const lines = noteLines(note, 26, 920);
+		expect(lines.length).toBeGreaterThan(1);
+		expect(lines.join("")).toBe(note);
+		// A closing mark may stand out by itself beyond the width.
+		for (const line of lines)
+			expect(estimatedWidth(line.slice(0, -1)) * 26).toBeLessThanOrEqual(920);
+		expect(lines.filter((line) => /^[，。）”]|[（“]$/u.test(line))).toEqual([]);
+		for (const word of ["UTC+9", "UTC+8", "Etc/GMT-8"]) {
+			expect(lines.some((line) => line.includes(word))).toBe(true);
+		}
+	});
+});
+
+describe.each([520, 600, 700, 800, 880, 920])("a note cut at %i units", (width) => {
+	it("opens and closes its lines where Chinese type may", () => {
+		const lines = noteLines(shanghaiHistoryCaveat("UTC+9"), 26, width);
+		expect(lines.join("")).toBe(shanghaiHistoryCaveat("UTC+9"));
+		expect(lines.filter((line) => /^[，。）”]|[（“]$/u.test(line))).toEqual([]);
+	});
+});

@@ -1,0 +1,114 @@
+/**
+ * Draws one tab of the chart screen into its drawing area. Each tab works out its design size,
+ * some from the screen's shape (a wide screen lays the luck and yearly pillars out in longer
+ * rows); the drawing is shown scaled to the screen as it is measured now, filling the width, or
+ * on a tablet fitting between the bars.
+ */
+import type { Svg } from "@svgdotjs/svg.js";
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import { currentScheme } from "../../display/display.ts";
+import type { Scheme } from "../../display/displaySettings.ts";
+import { userText } from "../../display/scriptChoice.ts";
+import type { ScreenMeasures } from "../../shell/screen.ts";
+import { appState } from "../../state.ts";
+import { createDrawing } from "../draw/drawing.ts";
+import { isLandscape, luckColumns, tabScale, yearlyColumns } from "../draw/layout.ts";
+import { paintDrawing } from "../draw/palette.ts";
+import { drawBasicTab } from "./basicTab.ts";
+import { readingsOf } from "./chartReadingsOf.ts";
+import type { ChartSubject } from "./chartSubject.ts";
+import { subjectOf } from "./currentSubject.ts";
+import { drawFullChart, FULL_HEIGHT, FULL_WIDTH } from "./fullChartTab.ts";
+import { drawLuckTab } from "./luckTab.ts";
+import { drawPillarTab } from "./pillarTab.ts";
+import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
+import { TAB_NAMES } from "./tabNames.ts";
+
+import { tabTablesMarkup } from "./tabTables.ts";
+
+import { withUnknownHour } from "./unknownHour.ts";
+
+import { drawYearlyTab } from "./yearlyTab.ts";
+import { bindYearTaps } from "./yearTaps.ts";
+
+type TabDrawer = (drawing: Svg, subject: ChartSubject, screen: ScreenMeasures) => DesignSize;
+
+const readings = (subject: ChartSubject) => readingsOf(subject.document);
+
+const TAB_DRAWERS: TabDrawer[] = [
+	(drawing, subject, screen) =>
+		drawBasicTab(drawing, subject, readings(subject), { wide: isLandscape(screen) }),
+	(drawing, { document, birth }) => drawPillarTab(drawing, document, birth.hourUnknown),
+	(drawing, { document, birth }, screen) => {
+		const shown = birth.hourUnknown ? withUnknownHour(document) : document;
+		drawFullChart(drawing, shown, screen.deviceClass.isTablet);
+		return { width: FULL_WIDTH, height: FULL_HEIGHT };
+	},
+	(drawing, subject, screen) =>
+		drawLuckTab(
+			drawing,
+			subject.document,
+			{ columns: luckColumns(screen) },
+			readings(subject).luckNayin,
+		),
+	(drawing, subject, screen) =>
+		drawYearlyTab(drawing, subject.document, readings(subject), {
+			columns: yearlyColumns(screen),
+		}),
+	(drawing, { document }) => drawCharacterTab(drawing, document),
+	(drawing, { document }) => drawTenGodTab(drawing, document),
+];
+
+/** The tab of the yearly pillars, whose years open their sheet when tapped. */
+const YEARLY_TAB = 4;
+
+/** The tabs that are drawings of the chart itself, in order: what is exported and shared. */
+export const DRAWN_TABS = [0, 1, 2, 3, 4];
+
+/** What a drawing is titled: whose chart, and which tab. */
+export function drawingTitle(chart: ChartDocument, tab: number): string {
+	return `${userText(chart.me.xm)}的命盘：${TAB_NAMES[tab]}`;
+}
+
+/**
+ * A drawing of tab `tab` at its design size, in the colours of `scheme` (the screen's unless
+ * told), and the size it is shown at on `screen`.
+ */
+export function tabDrawing(
+	chart: ChartDocument,
+	tab: number,
+	screen: ScreenMeasures,
+	scheme: Scheme = currentScheme(),
+): { drawing: Svg; size: DesignSize; scale: number } {
+	const drawing = createDrawing(drawingTitle(chart, tab));
+	const size = TAB_DRAWERS[tab](drawing, subjectOf(chart), screen);
+	paintDrawing(drawing.node, scheme);
+	const scale = tabScale(tab, size, screen);
+	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
+	return { drawing, size, scale };
+}
+
+/** The class of the text beside a drawing, which a screen reader reads in its place. */
+export const CHART_TEXT_CLASS = "chart-text";
+
+/**
+ * Draws tab `tab` of `chart` into `area`, replacing whatever the area held: the drawing, hidden
+ * from screen readers, and beside it the same chart as tables, hidden from the eye.
+ */
+export function drawChartTab(
+	chart: ChartDocument,
+	tab: number,
+	area: Element,
+	screen: ScreenMeasures = appState.screen,
+): void {
+	const { drawing, size, scale } = tabDrawing(chart, tab, screen);
+	drawing.size(size.width * scale, size.height * scale);
+	drawing.attr({ "aria-hidden": "true", role: null });
+	const alternative = document.createElement("div");
+	alternative.className = CHART_TEXT_CLASS;
+	alternative.innerHTML = tabTablesMarkup(subjectOf(chart), readingsOf(chart), tab);
+	area.replaceChildren();
+	drawing.addTo(area as HTMLElement);
+	area.append(alternative);
+	if (tab === YEARLY_TAB) bindYearTaps(area, chart);
+}

@@ -1,0 +1,163 @@
+/**
+ * Tab "喜忌": the whole chart on one page, the page that is exported as a PDF. The pillar grid
+ * at the top left; at its right the person's columns (name, lunar and Gregorian birth, written
+ * downwards); below, the luck band with the luck start and the first nine luck pillars, and the
+ * five elements with their weights and verdicts.
+ */
+import type { Svg } from "@svgdotjs/svg.js";
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import { CURRENT_LUCK_COLOUR } from "../../../engine/document.ts";
+import {
+	HANDOVER_CLOSING,
+	HANDOVER_OPENING,
+	LUCK_START_CLOSING,
+	LUCK_START_OPENING,
+} from "../../../engine/tables/texts.ts";
+import { box, column, type Line, line, stack, text } from "../draw/drawing.ts";
+import { weekdayName } from "../draw/layout.ts";
+import { GREGORIAN_VALUE_INK, LABEL_FILL, LUNAR_VALUE_INK, PAPER } from "../draw/palette.ts";
+import { countedLuckStart } from "./luckSpans.ts";
+import { drawPillarGrid } from "./pillarGridTab.ts";
+
+export const FULL_WIDTH = 960;
+export const FULL_HEIGHT = 1740;
+
+/** Each luck pillar rules ten years. */
+export const LUCK_BAND_NOTE = "十年一运";
+/** Closes the lunar birth column: "born auspiciously". */
+export const LUNAR_CLOSING = "瑞生";
+export const LUCK_PILLARS_SHOWN = 9;
+
+/** Centres of the five element circles: the first at the top, the next ones clockwise. */
+export const ELEMENT_CENTRES: [number, number][] = [
+	[391, 1237],
+	[585, 1378],
+	[511, 1606],
+	[271, 1606],
+	[201, 1378],
+];
+
+/** Spacing of the pieces of the birth columns: more open than running text. */
+const BIRTH_COLUMN_STEP = 45;
+/** Names longer than this are cut, so that the weekday below them keeps its place. */
+const NAME_CHARACTERS = 10;
+
+function birthColumn(drawing: Svg, lines: Line[], x: number): void {
+	lines.forEach((piece, index) => {
+		stack(drawing, [piece], x, 385 + index * BIRTH_COLUMN_STEP, 30);
+	});
+}
+
+function nameForColumn(name: string): string {
+	const characters = Array.from(name);
+	if (characters.length <= NAME_CHARACTERS) return name;
+	return `${characters.slice(0, NAME_CHARACTERS - 1).join("")}…`;
+}
+
+function drawSideColumn(drawing: Svg, chart: ChartDocument): void {
+	const { me } = chart;
+	box(drawing, 240, 60, 720, 0);
+	box(drawing, 90, 120, 780, 60, { fill: LABEL_FILL });
+	box(drawing, 90, 120, 870, 60, { fill: LABEL_FILL });
+	column(drawing, `肖${me.sx}`, 825, 60, 30);
+	column(drawing, `${me.yy}${me.xb}`, 915, 60, 30);
+	box(drawing, 180, 60, 780, 180);
+	text(drawing, `公元${me.year}年`, 870, 189, 30, { anchor: "middle", maxWidth: 170 });
+
+	for (const x of [900, 840, 780]) box(drawing, 60, 720, x, 240);
+	column(drawing, "姓名", 930, 240, 30);
+	column(drawing, "阴历", 870, 240, 30);
+	column(drawing, "阳历", 810, 240, 30);
+
+	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10, true);
+	column(drawing, weekdayName(me.year, me.month, me.day), 930, 780, 30);
+
+	const lunar = (value: string): Line => ({ text: value, fill: LUNAR_VALUE_INK });
+	birthColumn(
+		drawing,
+		[
+			...(me.run === "" ? [] : [lunar(me.run)]),
+			lunar(String(me.lm)),
+			{ text: "月" },
+			lunar(String(me.ld)),
+			{ text: "日" },
+			{ text: "  " },
+			lunar(me.shi),
+			{ text: "时" },
+		],
+		870,
+	);
+	column(drawing, LUNAR_CLOSING, 870, 812, 30);
+
+	const gregorian = (value: number): Line => ({ text: String(value), fill: GREGORIAN_VALUE_INK });
+	birthColumn(
+		drawing,
+		[
+			gregorian(me.month),
+			{ text: "月" },
+			gregorian(me.day),
+			{ text: "日" },
+			{ text: "  " },
+			gregorian(me.hour),
+			{ text: "时" },
+			gregorian(me.minute),
+		],
+		810,
+	);
+	text(drawing, "分", 810, 844, 30, { anchor: "middle" });
+}
+
+function drawLuckBand(drawing: Svg, chart: ChartDocument): void {
+	box(drawing, 90, 780, 870, 960);
+	box(drawing, 90, 780, 780, 960);
+	// The sentences run down the two columns: opening, the document's text, closing; the words
+	// around the text are the engine's own, as in the digit forms of the same sentences. Read
+	// downwards, digits and the document's digit-by-digit numerals (一零年) both read badly, so
+	// the luck start is written in counted numerals (十年十一月十五), as it is said.
+	column(drawing, HANDOVER_OPENING, 915, 960, 30);
+	column(drawing, chart.jyc, 915, 1150, 30, 1550 - 1150 - 10);
+	column(drawing, HANDOVER_CLOSING, 915, 1550, 30);
+	column(drawing, LUCK_START_OPENING, 825, 960, 30);
+	column(drawing, countedLuckStart(chart), 825, 1150, 30, 1550 - 1150 - 10);
+	column(drawing, LUCK_START_CLOSING, 825, 1550, 30);
+
+	box(drawing, 60, 180, 720, 960, { fill: LABEL_FILL });
+	text(drawing, "岁", 750, 968, 30, { anchor: "middle" });
+	column(drawing, "大运", 750, 1020, 30);
+	box(drawing, 180, 180, 0, 960);
+	text(drawing, LUCK_BAND_NOTE, 90, 968, 30, { anchor: "middle" });
+
+	chart.dy.slice(0, LUCK_PILLARS_SHOWN).forEach((luck, k) => {
+		// The ruling luck pillar stands out by a heavier frame as well as by its colour.
+		const ruling = luck.co === CURRENT_LUCK_COLOUR;
+		box(drawing, 60, 180, 660 - 60 * k, 960, { fill: luck.co, strokeWidth: ruling ? 4 : 1 });
+		text(drawing, String(luck.age), 690 - 60 * k, 968, 30, { anchor: "middle", maxWidth: 56 });
+		column(drawing, luck.gz, 690 - 60 * k, 1020, 30);
+	});
+	line(drawing, 0, 1020, 780, 1020);
+}
+
+function drawElements(drawing: Svg, chart: ChartDocument): void {
+	box(drawing, 780, 600, 0, 1140);
+	text(drawing, chart.qc, 100, 1150, 30);
+	text(drawing, chart.qe, 100, 1180, 30);
+	chart.wx.forEach((element, k) => {
+		const [cx, cy] = ELEMENT_CENTRES[k];
+		drawing.circle(120).center(cx, cy).attr({ fill: PAPER, stroke: element.co, "stroke-width": 1 });
+		const style = { anchor: "middle" as const, fill: element.co, weight: "bold" as const };
+		text(drawing, element.cn, cx, cy - 55, 30, style);
+		text(drawing, element.en, cx, cy - 20, 30, { ...style, maxWidth: 110 });
+		// The shortest decimal text that reads back as the same number: 2.75, 0.5, 3.
+		text(drawing, String(element.fs), cx, cy + 15, 30, style);
+		text(drawing, element.xj, cx, cy + 60, 30, { anchor: "middle", maxWidth: 220 });
+	});
+}
+
+/** Draws the full chart; the frame goes round it on a tablet, where it is shown whole. */
+export function drawFullChart(drawing: Svg, chart: ChartDocument, framed: boolean): void {
+	drawPillarGrid(drawing, chart);
+	drawSideColumn(drawing, chart);
+	drawLuckBand(drawing, chart);
+	drawElements(drawing, chart);
+	if (framed) box(drawing, FULL_WIDTH, FULL_HEIGHT, 0, 0, { strokeWidth: 3 });
+}

@@ -1,0 +1,84 @@
+/**
+ * Tab "命盘": the pillar grid. Four columns of 180 run from the hour pillar at the left to the
+ * year pillar at the right, as a chart is read; the rightmost strip labels the bands: main star
+ * (the stem's ten god), the eight characters, the hidden stems and their ten gods.
+ */
+import type { Svg } from "@svgdotjs/svg.js";
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import { box, column, line, text } from "../draw/drawing.ts";
+import { favourWord } from "../draw/favourMarks.ts";
+import {
+	hiddenSlotCentre,
+	hiddenSlotCount,
+	PILLAR_NAMES,
+	shownHiddenCells,
+} from "../draw/layout.ts";
+import { DAY_COLUMN_FILL } from "../draw/palette.ts";
+
+export const GRID_WIDTH = 780;
+export const GRID_HEIGHT = 960;
+export const COLUMN_WIDTH = 180;
+/** The strip at the right that names the bands. */
+export const LABEL_STRIP_X = 4 * COLUMN_WIDTH;
+
+/** Heads of the four columns, left to right: hour, day, month, year. */
+const COLUMN_HEADS = [...PILLAR_NAMES].reverse();
+
+const BAND_LABELS: [string, number][] = [
+	["主星", 80],
+	["八字", 350],
+	["藏干", 620],
+	["十神", 800],
+];
+
+/** Draws the grid into the top-left 780 × 960 of a drawing. */
+export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
+	box(drawing, GRID_WIDTH, GRID_HEIGHT, 0, 0);
+	box(drawing, COLUMN_WIDTH, 900, 180, 60, { fill: DAY_COLUMN_FILL });
+
+	for (const y of [60, 240, 780, 960]) line(drawing, 0, y, GRID_WIDTH, y);
+	line(drawing, 0, 420, LABEL_STRIP_X, 420);
+	line(drawing, 0, 600, LABEL_STRIP_X, 600, 10);
+	line(drawing, LABEL_STRIP_X, 600, GRID_WIDTH, 600);
+	for (const x of [180, 360, 540, 720]) line(drawing, x, 0, x, GRID_HEIGHT);
+
+	COLUMN_HEADS.forEach((head, q) => {
+		text(drawing, head, 90 + COLUMN_WIDTH * q, 10, 30, { anchor: "middle" });
+	});
+	for (const [label, y] of BAND_LABELS) column(drawing, label, 750, y, 30);
+
+	const [stems, branches] = chart.bz;
+	for (let q = 0; q < 4; q++) {
+		const p = 3 - q;
+		const x0 = COLUMN_WIDTH * q;
+		const stem = stems[p];
+		text(drawing, stem.se, x0 + 5, 63, 20, { fill: stem.co });
+		text(drawing, stem.sc, x0 + 80, 73, 30, { fill: stem.co, maxWidth: 95 });
+		// The colour's 喜 or 忌 in words too, for a reader who cannot tell red from blue.
+		text(drawing, favourWord(stem.co), x0 + 5, 206, 22, { fill: stem.co });
+		text(drawing, stem.wc, x0 + 5, 243, 20);
+		text(drawing, stem.we, x0 + 5, 263, 20);
+		text(drawing, stem.hz, x0 + 90, 283, 50, { anchor: "middle" });
+		text(drawing, stem.py, x0 + 90, 360, 24, { anchor: "middle" });
+
+		const branch = branches[p];
+		text(drawing, branch.wc, x0 + 5, 423, 20);
+		text(drawing, branch.we, x0 + 5, 443, 20);
+		text(drawing, branch.hz, x0 + 90, 463, 50, { anchor: "middle" });
+		text(drawing, branch.py, x0 + 90, 540, 24, { anchor: "middle" });
+
+		const slots = hiddenSlotCount(branch.hz);
+		const hidden = shownHiddenCells(chart, p);
+		for (let z = 0; z < slots; z++) {
+			const cell = hidden[z];
+			const x = hiddenSlotCentre(COLUMN_WIDTH * (q + 1), COLUMN_WIDTH, slots, z);
+			const width = COLUMN_WIDTH / slots - 8;
+			const style = { anchor: "middle" as const, fill: cell.co, maxWidth: width };
+			text(drawing, cell.hz, x, 650, 30, style);
+			text(drawing, cell.py, x, 690, 24, style);
+			text(drawing, favourWord(cell.co), x, 732, 22, style);
+			text(drawing, cell.sc, x, 800, 30, style);
+			text(drawing, cell.se, x, 900, 24, style);
+		}
+	}
+}

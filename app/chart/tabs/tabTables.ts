@@ -1,0 +1,480 @@
+/**
+ * The text beside each drawn tab: the same chart as real tables, hidden from the eye and read by
+ * a screen reader in place of the drawing. Each table holds what its drawing shows, from the same
+ * texts, in the grid's order (the hour pillar first, as the drawing reads from left to right);
+ * where the drawing says 喜 or 忌 by colour alone, the table says it in words.
+ */
+import type { ChartDocument, GridCell } from "../../../engine/chartDocument.ts";
+import type { ChartReadings } from "../../../engine/readings/index.ts";
+import { userText } from "../../display/scriptChoice.ts";
+import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
+import { languageOfRun } from "../draw/drawing.ts";
+import { favourWord } from "../draw/favourMarks.ts";
+import {
+	currentYearEntries,
+	luckBranchOf,
+	PILLAR_NAMES,
+	shownHiddenCells,
+	shownSlotOrder,
+} from "../draw/layout.ts";
+import { bandOf } from "../draw/relationLayout.ts";
+import {
+	BASIC_TEXTS,
+	birthRows,
+	dayMasterText,
+	FAVOUR_UNCERTAIN,
+	favourTexts,
+	identityFacts,
+	luckRows,
+} from "./basicTab.ts";
+import { characterTable, tenGodTally } from "./characterTables.ts";
+import type { ChartSubject } from "./chartSubject.ts";
+import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN } from "./fullChartTab.ts";
+import {
+	ageRangeText,
+	countedLuckStart,
+	currentLuckIndex,
+	luckSentences,
+	luckSpan,
+	yearAtAge,
+	yearRangeText,
+} from "./luckSpans.ts";
+import { CURRENT_LUCK_TAG } from "./luckTab.ts";
+import { possibleHourPillars } from "./possibleHours.ts";
+import {
+	derivedColumns,
+	PILLAR_HEADS,
+	pillarReadingRows,
+	shenshaRows,
+	voidNote,
+} from "./readingRows.ts";
+import { NO_BRANCH_RELATIONS, NO_STEM_RELATIONS } from "./relationBands.ts";
+import { CARRIERS_HEAD, NO_SHENSHA, SHENSHA_HEAD } from "./shenshaTable.ts";
+import { TAB_NAMES } from "./tabNames.ts";
+import { relationsWithoutHour, withUnknownHour } from "./unknownHour.ts";
+import { AGE_ATTRIBUTE, BEFORE_LUCK } from "./yearlyTab.ts";
+
+export const TABLE_TEXTS = {
+	name: "姓名",
+	note: "说明",
+	identity: "性别",
+	mainStar: "主星",
+	stem: "天干",
+	branch: "地支",
+	hidden: "藏干",
+	nayin: "纳音",
+	relations: "合冲刑害",
+	element: "五行",
+	score: "分数",
+	verdict: "喜忌",
+	strength: "日主强弱",
+	ages: "岁数",
+	years: "年份",
+	pillar: "干支",
+	tenGod: "十神",
+	age: "虚岁",
+	year: "年份",
+	luck: "所在大运",
+	count: "次数",
+	carriers: "所在",
+	rule: "查法",
+	current: "当前",
+	thisYear: "今年",
+	yearSheet: "看合冲",
+	lunar: "阴历",
+	gregorian: "阳历",
+	weekday: "星期",
+	handover: "交运",
+	luckStart: "起运",
+	luckPillars: "大运",
+	characters: "字",
+	place: "位置",
+	pinyin: "拼音",
+	polarity: "阴阳",
+} as const;
+
+/** A cell's text: fixed text, with the user's own parts marked by `userText`. */
+type Cell = string;
+
+interface Table {
+	caption: string;
+	/** Column heads; the first stands over the row heads (empty for none). */
+	head?: string[];
+	rows: { head: string; cells: Cell[] }[];
+}
+
+/** A character with its favour in words: "癸（忌）". */
+function withFavour(text: string, colour: string): string {
+	const word = favourWord(colour);
+	return word === "" || text.trim() === "" ? text : `${text}（${word}）`;
+}
+
+const join = (parts: readonly string[]) => parts.filter((part) => part.trim() !== "").join(" ");
+
+/** A cell's text as markup: the user's own parts kept as typed, pinyin and English so marked. */
+const cellMarkup = (text: string) => messageMarkup(text, languageOfRun);
+
+function tableMarkup(table: Table): string {
+	const head = table.head
+		? `<thead><tr>${table.head
+				.map((cell, k) =>
+					k === 0 && cell === "" ? "<td></td>" : `<th scope="col">${cellMarkup(cell)}</th>`,
+				)
+				.join("")}</tr></thead>`
+		: "";
+	const rows = table.rows
+		.map(
+			(row) =>
+				`<tr><th scope="row">${cellMarkup(row.head)}</th>${row.cells
+					.map((cell) => `<td>${cellMarkup(cell)}</td>`)
+					.join("")}</tr>`,
+		)
+		.join("");
+	return `<table><caption>${cellMarkup(table.caption)}</caption>${head}<tbody>${rows}</tbody></table>`;
+}
+
+/** The four pillars in the grid's columns (hour first) as a table's columns. */
+function gridColumns(): string[] {
+	return ["", ...PILLAR_HEADS];
+}
+
+const GRID_COLUMNS = [3, 2, 1, 0];
+
+function stemText(cell: GridCell): string {
+	return withFavour(join([cell.hz, cell.wc, cell.we, cell.py]), cell.co);
+}
+
+function hiddenText(chart: ChartDocument, column: number): string {
+	return shownHiddenCells(chart, column)
+		.filter((cell) => cell.hz.trim() !== "")
+		.map((cell) => withFavour(join([cell.hz, cell.py, cell.sc, cell.se]), cell.co))
+		.join("、");
+}
+
+/** The pillar grid of tabs 命盘 and 喜忌. */
+function gridTable(chart: ChartDocument, caption: string, readings?: ChartReadings): Table[] {
+	const [stems, branches] = chart.bz;
+	const rows = [
+		{
+			head: TABLE_TEXTS.mainStar,
+			cells: GRID_COLUMNS.map((p) => withFavour(join([stems[p].sc, stems[p].se]), stems[p].co)),
+		},
+		{ head: TABLE_TEXTS.stem, cells: GRID_COLUMNS.map((p) => stemText(stems[p])) },
+		{ head: TABLE_TEXTS.branch, cells: GRID_COLUMNS.map((p) => stemText(branches[p])) },
+		{ head: TABLE_TEXTS.hidden, cells: GRID_COLUMNS.map((p) => hiddenText(chart, p)) },
+	];
+	const tables: Table[] = [{ caption, head: gridColumns(), rows }];
+	if (readings) {
+		const among = readings.relations.filter((relation) =>
+			relation.positions.every((position) => position < 4),
+		);
+		const named = (band: "stems" | "branches", none: string) => {
+			const found = among.filter((relation) => bandOf(relation.kind) === band);
+			if (found.length === 0) return [none];
+			return found.map(
+				(relation) =>
+					`${relation.text}（${relation.positions.map((p) => PILLAR_NAMES[p]).join("、")}）`,
+			);
+		};
+		tables.push({
+			caption: TABLE_TEXTS.relations,
+			rows: [
+				{ head: TABLE_TEXTS.stem, cells: [named("stems", NO_STEM_RELATIONS).join("；")] },
+				{ head: TABLE_TEXTS.branch, cells: [named("branches", NO_BRANCH_RELATIONS).join("；")] },
+			],
+		});
+	}
+	return tables;
+}
+
+function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date): Table[] {
+	const chart = subject.document;
+	const [stems, branches] = chart.bz;
+	const birth: Table = {
+		caption: BASIC_TEXTS.birthHeading,
+		rows: [
+			{ head: TABLE_TEXTS.name, cells: [userText(chart.me.xm)] },
+			{ head: TABLE_TEXTS.identity, cells: [identityFacts(chart, now)] },
+			...birthRows(subject).map(([head, value]) => ({ head, cells: [value] })),
+			...(subject.birth.notes ?? []).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
+		],
+	};
+	const hourUnknown = subject.birth.hourUnknown === true;
+	// The hour pillar of a birth whose hour is unknown says so in each of its cells.
+	const columns = (cell: (p: number) => string) =>
+		GRID_COLUMNS.map((p) => (p === 3 && hourUnknown ? BASIC_TEXTS.unknownHourName : cell(p)));
+	const pillars: Table = {
+		caption: BASIC_TEXTS.pillarsHeading,
+		head: gridColumns(),
+		rows: [
+			{ head: TABLE_TEXTS.mainStar, cells: columns((p) => stems[p].sc) },
+			{
+				head: TABLE_TEXTS.stem,
+				cells: columns((p) => withFavour(stems[p].hz, stems[p].co)),
+			},
+			{
+				head: TABLE_TEXTS.branch,
+				cells: columns((p) => withFavour(branches[p].hz, branches[p].co)),
+			},
+			{
+				head: TABLE_TEXTS.hidden,
+				cells: columns((p) =>
+					shownHiddenCells(chart, p)
+						.map((cell) => cell.hz)
+						.filter((hz) => hz.trim() !== "")
+						.join(""),
+				),
+			},
+			{ head: TABLE_TEXTS.nayin, cells: columns((p) => readings.nayin[p] ?? "") },
+		],
+	};
+	const favour = favourTexts(chart);
+	const reading: Table = {
+		caption: BASIC_TEXTS.readingHeading,
+		rows: [
+			{ head: BASIC_TEXTS.dayMaster, cells: [dayMasterText(chart, hourUnknown)] },
+			{
+				head: BASIC_TEXTS.favour,
+				cells: [
+					`${favour.favourable}；${favour.unfavourable}${hourUnknown ? FAVOUR_UNCERTAIN : ""}`,
+				],
+			},
+			...luckRows(chart, readings, now, hourUnknown).map(([head, value]) => ({
+				head,
+				cells: [value],
+			})),
+		],
+	};
+	if (!hourUnknown) return [birth, pillars, reading];
+	const possible: Table = {
+		caption: BASIC_TEXTS.possibleHours,
+		rows: possibleHourPillars(chart.bz[0][2].hz).map((hour) => ({
+			head: `${hour.branch}时`,
+			cells: [hour.pillar, hour.tenGod],
+		})),
+	};
+	return [birth, pillars, possible, reading];
+}
+
+function fullChartTables(chart: ChartDocument): Table[] {
+	const { me } = chart;
+	const side: Table = {
+		caption: TABLE_TEXTS.name,
+		rows: [
+			{ head: TABLE_TEXTS.name, cells: [userText(me.xm)] },
+			{ head: TABLE_TEXTS.identity, cells: [`${me.yy}${me.xb} · 肖${me.sx} · 公元${me.year}年`] },
+			{
+				head: TABLE_TEXTS.lunar,
+				cells: [`${me.run}${me.lm}月${me.ld}日 ${me.shi}时`],
+			},
+			{
+				head: TABLE_TEXTS.gregorian,
+				cells: [`${me.month}月${me.day}日 ${me.hour}时${me.minute}分`],
+			},
+		],
+	};
+	const luck: Table = {
+		caption: TABLE_TEXTS.luckPillars,
+		rows: [
+			{ head: TABLE_TEXTS.luckStart, cells: [`${countedLuckStart(chart)}`] },
+			{ head: TABLE_TEXTS.handover, cells: [luckSentences(chart).handover] },
+			{
+				head: LUCK_BAND_NOTE,
+				cells: [
+					chart.dy
+						.slice(0, LUCK_PILLARS_SHOWN)
+						.map((entry) => `${entry.age}岁 ${entry.gz}`)
+						.join("、"),
+				],
+			},
+		],
+	};
+	const elements: Table = {
+		caption: TABLE_TEXTS.element,
+		head: ["", TABLE_TEXTS.element, TABLE_TEXTS.score, TABLE_TEXTS.verdict],
+		rows: [
+			{ head: TABLE_TEXTS.strength, cells: [join([chart.qc, chart.qe]), "", ""] },
+			...chart.wx.map((element) => ({
+				head: element.cn,
+				cells: [element.en, String(element.fs), element.xj],
+			})),
+		],
+	};
+	return [...gridTable(chart, TAB_NAMES[2]), side, luck, elements];
+}
+
+function luckTables(chart: ChartDocument, nayin: readonly string[]): Table[] {
+	const current = currentLuckIndex(chart);
+	return [
+		{
+			caption: `${TAB_NAMES[3]}：${chart.qyd}，${chart.jyd}`,
+			head: [
+				TABLE_TEXTS.pillar,
+				TABLE_TEXTS.ages,
+				TABLE_TEXTS.years,
+				TABLE_TEXTS.tenGod,
+				TABLE_TEXTS.nayin,
+				TABLE_TEXTS.hidden,
+			],
+			rows: chart.dyx.map((entry, b) => {
+				const span = luckSpan(chart, b);
+				const hidden = shownSlotOrder(luckBranchOf(entry.zhu))
+					.map((slot) => entry.c[slot])
+					.filter((stem) => stem.hz.trim() !== "")
+					.map((stem) => withFavour(`${stem.hz} ${stem.sc}`, stem.co))
+					.join("、");
+				const pillar = withFavour(entry.zhu, entry.co);
+				return {
+					head: b === current ? `${pillar} ${CURRENT_LUCK_TAG}` : pillar,
+					cells: [
+						ageRangeText(span),
+						yearRangeText(span),
+						join([entry.sc, entry.se]),
+						nayin[b] ?? "",
+						hidden,
+					],
+				};
+			}),
+		},
+	];
+}
+
+/** The button of a year in the yearly table: it opens the year's sheet, as a tap on it does. */
+export const YEAR_SHEET_BUTTON = "year-sheet-open";
+
+function yearlyTable(chart: ChartDocument, readings: ChartReadings): string {
+	const current = new Set(currentYearEntries(chart));
+	const rows = readings.yearTenGods.map((year, index) => {
+		const luck =
+			year.luckIndex < 0
+				? BEFORE_LUCK
+				: `${chart.dyx[year.luckIndex]?.zhu ?? ""} ${ageRangeText(luckSpan(chart, year.luckIndex))}`;
+		const head = `${year.age}岁${current.has(index) ? ` ${TABLE_TEXTS.thisYear}` : ""}`;
+		const cells = [
+			String(yearAtAge(chart, year.age)),
+			chart.ln[index].gz,
+			year.name,
+			readings.yearNayin[index] ?? "",
+			luck,
+		];
+		const label = `${cells[0]}年 ${cells[1]} ${TABLE_TEXTS.yearSheet}`;
+		const button = `<button type="button" class="${YEAR_SHEET_BUTTON}" ${AGE_ATTRIBUTE}="${year.age}" aria-label="${escapeHtml(label)}">${messageMarkup(TABLE_TEXTS.yearSheet)}</button>`;
+		return `<tr><th scope="row">${cellMarkup(head)}</th>${cells
+			.map((cell) => `<td>${cellMarkup(cell)}</td>`)
+			.join("")}<td>${button}</td></tr>`;
+	});
+	const heads = [
+		TABLE_TEXTS.age,
+		TABLE_TEXTS.year,
+		TABLE_TEXTS.pillar,
+		TABLE_TEXTS.tenGod,
+		TABLE_TEXTS.nayin,
+		TABLE_TEXTS.luck,
+		TABLE_TEXTS.yearSheet,
+	];
+	return `<table><caption>${cellMarkup(TAB_NAMES[4])}</caption><thead><tr>${heads
+		.map((head) => `<th scope="col">${cellMarkup(head)}</th>`)
+		.join("")}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
+}
+
+function characterTables(chart: ChartDocument, readings: ChartReadings): Table[] {
+	const pillarRows = pillarReadingRows(chart, readings).map((row) => ({
+		head: row.note === "" ? row.label : `${row.label}（${row.note}）`,
+		cells: row.cells,
+	}));
+	const derived = derivedColumns(readings);
+	return [
+		{ caption: `${TAB_NAMES[5]}：${voidNote(readings)}`, head: gridColumns(), rows: pillarRows },
+		{
+			caption: derived.map((column) => column.name).join("、"),
+			head: ["", TABLE_TEXTS.pillar, TABLE_TEXTS.nayin],
+			rows: derived.map((column) => ({ head: column.name, cells: [column.pillar, column.nayin] })),
+		},
+		{
+			caption: TABLE_TEXTS.characters,
+			head: [
+				"",
+				TABLE_TEXTS.place,
+				TABLE_TEXTS.characters,
+				TABLE_TEXTS.pinyin,
+				TABLE_TEXTS.element,
+				TABLE_TEXTS.polarity,
+			],
+			rows: characterTable(chart).flatMap(({ pillar, rows }) =>
+				rows.map((row) => ({
+					head: pillar,
+					cells: [
+						row.kind,
+						withFavour(row.character, row.colour),
+						row.pinyin,
+						join([row.element, row.elementEnglish]),
+						row.polarity,
+					],
+				})),
+			),
+		},
+	];
+}
+
+function tenGodTables(chart: ChartDocument, readings: ChartReadings): Table[] {
+	const stars = shenshaRows(readings);
+	return [
+		{
+			caption: TAB_NAMES[6],
+			head: ["", TABLE_TEXTS.count, TABLE_TEXTS.carriers],
+			rows: tenGodTally(chart).map((god) => ({
+				head: join([god.name, god.abbreviation]),
+				cells: [
+					String(god.count),
+					god.carriers.map((carrier) => `${carrier.place}${carrier.character}`).join("、"),
+				],
+			})),
+		},
+		{
+			caption: SHENSHA_HEAD,
+			head: ["", CARRIERS_HEAD, TABLE_TEXTS.rule],
+			rows:
+				stars.length === 0
+					? [{ head: NO_SHENSHA, cells: ["", ""] }]
+					: stars.map((star) => ({
+							head: star.name,
+							cells: [star.slots.filter((slot) => slot !== "").join("、"), star.rule],
+						})),
+		},
+	];
+}
+
+/** The markup of the text beside tab `tab`'s drawing. */
+export function tabTablesMarkup(
+	subject: ChartSubject,
+	readings: ChartReadings,
+	tab: number,
+	now: Date = new Date(),
+): string {
+	const chart = subject.document;
+	// A birth whose hour is unknown: the pillars as drawn, the hour not known, and no relation
+	// that joins the hour pillar.
+	const hourUnknown = subject.birth.hourUnknown === true;
+	const shown = hourUnknown ? withUnknownHour(chart) : chart;
+	const shownReadings = hourUnknown
+		? { ...readings, relations: relationsWithoutHour(readings.relations) }
+		: readings;
+	switch (tab) {
+		case 0:
+			return basicTables(subject, readings, now).map(tableMarkup).join("");
+		case 1:
+			return gridTable(shown, TAB_NAMES[1], shownReadings).map(tableMarkup).join("");
+		case 2:
+			return fullChartTables(shown).map(tableMarkup).join("");
+		case 3:
+			return luckTables(chart, readings.luckNayin).map(tableMarkup).join("");
+		case 4:
+			return yearlyTable(chart, readings);
+		case 5:
+			return characterTables(chart, readings).map(tableMarkup).join("");
+		case 6:
+			return tenGodTables(chart, readings).map(tableMarkup).join("");
+		default:
+			return "";
+	}
+}

@@ -1,0 +1,50 @@
+/**
+ * What a tap on a yearly pillar shows: the year with its ten god and 纳音, the luck pillar it
+ * falls in, and every relation it forms with the four pillars and with that luck pillar, e.g.
+ * "子午冲（流年、日柱）". The texts are worked out here; the dialog that shows them escapes them.
+ */
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import { type ChartReadings, yearRelations } from "../../../engine/readings/index.ts";
+import { PILLAR_NAMES } from "../draw/layout.ts";
+import { ageRangeText, luckSpan, yearAtAge } from "./luckSpans.ts";
+import { BEFORE_LUCK } from "./yearlyTab.ts";
+
+export const YEAR_SHEET_TEXTS = {
+	tenGod: "十神",
+	nayin: "纳音",
+	luck: "所在大运",
+	relations: "与四柱、大运",
+	noRelations: "与四柱、大运无合冲刑害。",
+	close: "好",
+} as const;
+
+/** The names of the positions a relation joins: 0..3 the four pillars, 4 the luck pillar, 5 the year. */
+export const POSITION_NAMES = [...PILLAR_NAMES, "大运", "流年"];
+
+export interface YearSheet {
+	title: string;
+	lines: string[];
+}
+
+/** The sheet of the yearly pillar at a nominal age. */
+export function yearSheetOf(chart: ChartDocument, readings: ChartReadings, age: number): YearSheet {
+	const year = readings.yearTenGods[age - 1];
+	const luck =
+		year.luckIndex < 0
+			? BEFORE_LUCK
+			: `${chart.dy[year.luckIndex].gz}（${ageRangeText(luckSpan(chart, year.luckIndex))}）`;
+	const relations = yearRelations(chart, age).map(
+		(relation) =>
+			`${relation.text}（${relation.positions.map((position) => POSITION_NAMES[position]).join("、")}）`,
+	);
+	return {
+		title: `${yearAtAge(chart, age)}年 ${year.pillar}（${age}岁）`,
+		lines: [
+			`${YEAR_SHEET_TEXTS.tenGod} ${year.name} ${year.abbreviation} · ${YEAR_SHEET_TEXTS.nayin} ${readings.yearNayin[age - 1] ?? ""}`,
+			`${YEAR_SHEET_TEXTS.luck} ${luck}`,
+			...(relations.length === 0
+				? [YEAR_SHEET_TEXTS.noRelations]
+				: [`${YEAR_SHEET_TEXTS.relations}：`, ...relations]),
+		],
+	};
+}

@@ -1,0 +1,144 @@
+/**
+ * Tab "流年": every yearly pillar of the document, grouped under the luck pillar whose ten years
+ * it falls in, as a reader weighs a year against its luck. Each year gives its age and calendar
+ * year, its pillar, the ten god of its stem and its 纳音; this year of the person's life is lit
+ * up. A decade takes one row on a wide screen, two rows of five on a narrow one. Each year's
+ * group carries its age, so that a tap can show what that year does to the chart.
+ */
+import type { Container, Svg } from "@svgdotjs/svg.js";
+import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { ChartReadings } from "../../../engine/readings/index.ts";
+import { box, column, text } from "../draw/drawing.ts";
+import { favourWord } from "../draw/favourMarks.ts";
+import { currentYearEntries } from "../draw/layout.ts";
+import { CURRENT_FILL, CURRENT_STROKE, LABEL_FILL, MUTED_INK, YEAR_FILL } from "../draw/palette.ts";
+import { ageRangeText, currentLuckIndex, luckSpan, yearAtAge } from "./luckSpans.ts";
+import type { DesignSize } from "./readingTabs.ts";
+
+/** Above the years: what a tap on one of them shows. */
+export const YEAR_TAP_HINT = "点按任一流年，看它与四柱、大运的合冲刑害。";
+/** Heads the years before the first luck pillar begins. */
+export const BEFORE_LUCK = "起运前";
+const LUCK_HEAD = "大运";
+/** The attribute that carries a year's nominal age, for the tap. */
+export const AGE_ATTRIBUTE = "data-age";
+export const YEAR_CELL_CLASS = "year-cell";
+
+export const HEAD_WIDTH = 150;
+export const CELL_WIDTH = 170;
+export const CELL_HEIGHT = 214;
+const HINT_HEIGHT = 64;
+const GROUP_SPACING = 18;
+const STROKE_ROOM = 4;
+
+export interface YearlyLayout {
+	columns: 5 | 10;
+}
+
+/** The years of one luck pillar (or those before the first one), as indexes into `ln`. */
+export interface YearGroup {
+	/** The luck pillar, −1 for the years before the luck start. */
+	luckIndex: number;
+	entries: number[];
+}
+
+/** The document's years grouped by the luck pillar they fall in, in order; no group is empty. */
+export function yearGroups(readings: ChartReadings): YearGroup[] {
+	const groups: YearGroup[] = [];
+	readings.yearTenGods.forEach((year, index) => {
+		const last = groups.at(-1);
+		if (last && last.luckIndex === year.luckIndex) last.entries.push(index);
+		else groups.push({ luckIndex: year.luckIndex, entries: [index] });
+	});
+	return groups;
+}
+
+function groupRows(group: YearGroup, layout: YearlyLayout): number {
+	return Math.ceil(group.entries.length / layout.columns);
+}
+
+export function yearlyDesignSize(readings: ChartReadings, layout: YearlyLayout): DesignSize {
+	const rows = yearGroups(readings).map((group) => groupRows(group, layout));
+	const height =
+		HINT_HEIGHT + rows.reduce((sum, count) => sum + count * CELL_HEIGHT + GROUP_SPACING, 0);
+	return { width: HEAD_WIDTH + layout.columns * CELL_WIDTH + STROKE_ROOM, height };
+}
+
+function drawGroupHead(
+	drawing: Svg,
+	chart: ChartDocument,
+	group: YearGroup,
+	top: number,
+	height: number,
+): void {
+	const current = group.luckIndex >= 0 && group.luckIndex === currentLuckIndex(chart);
+	box(drawing, HEAD_WIDTH, height, 0, top, { fill: current ? CURRENT_FILL : LABEL_FILL });
+	const centre = HEAD_WIDTH / 2;
+	if (group.luckIndex < 0) {
+		column(drawing, BEFORE_LUCK, centre, top + 16, 36, height - 32);
+		return;
+	}
+	const luck = chart.dyx[group.luckIndex];
+	const [stem, branch] = Array.from(luck.zhu);
+	text(drawing, LUCK_HEAD, centre, top + 12, 26, { anchor: "middle", fill: MUTED_INK });
+	text(drawing, stem, centre, top + 48, 56, { anchor: "middle", fill: luck.co });
+	text(drawing, favourWord(luck.co), centre + 36, top + 56, 22, { fill: luck.co });
+	text(drawing, branch ?? "", centre, top + 108, 56, { anchor: "middle", fill: luck.co });
+	text(drawing, ageRangeText(luckSpan(chart, group.luckIndex)), centre, top + 176, 24, {
+		anchor: "middle",
+		maxWidth: HEAD_WIDTH - 10,
+	});
+}
+
+function drawYear(
+	cell: Container,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	index: number,
+	x: number,
+	y: number,
+	isCurrent: boolean,
+): void {
+	const year = readings.yearTenGods[index];
+	const centre = x + CELL_WIDTH / 2;
+	box(cell, CELL_WIDTH, CELL_HEIGHT, x, y, { fill: isCurrent ? CURRENT_FILL : YEAR_FILL });
+	text(cell, `${year.age}岁`, x + 10, y + 10, 26);
+	text(cell, String(yearAtAge(chart, year.age)), x + CELL_WIDTH - 10, y + 10, 26, {
+		anchor: "end",
+		fill: MUTED_INK,
+	});
+	text(cell, chart.ln[index].gz, centre, y + 48, 56, { anchor: "middle" });
+	text(cell, year.name, centre, y + 116, 32, { anchor: "middle" });
+	text(cell, readings.yearNayin[index] ?? "", centre, y + 162, 28, {
+		anchor: "middle",
+		fill: MUTED_INK,
+		maxWidth: CELL_WIDTH - 12,
+	});
+	if (isCurrent) {
+		box(cell, CELL_WIDTH, CELL_HEIGHT, x, y, { stroke: CURRENT_STROKE, strokeWidth: 6 });
+	}
+}
+
+export function drawYearlyTab(
+	drawing: Svg,
+	chart: ChartDocument,
+	readings: ChartReadings,
+	layout: YearlyLayout,
+): DesignSize {
+	text(drawing, YEAR_TAP_HINT, 0, 14, 30, { fill: MUTED_INK });
+	const current = new Set(currentYearEntries(chart));
+	let top = HINT_HEIGHT;
+	for (const group of yearGroups(readings)) {
+		const height = groupRows(group, layout) * CELL_HEIGHT;
+		drawGroupHead(drawing, chart, group, top, height);
+		group.entries.forEach((index, k) => {
+			const x = HEAD_WIDTH + (k % layout.columns) * CELL_WIDTH;
+			const y = top + Math.floor(k / layout.columns) * CELL_HEIGHT;
+			const age = readings.yearTenGods[index].age;
+			const cell = drawing.group().attr({ [AGE_ATTRIBUTE]: age, class: YEAR_CELL_CLASS });
+			drawYear(cell, chart, readings, index, x, y, current.has(index));
+		});
+		top += height + GROUP_SPACING;
+	}
+	return yearlyDesignSize(readings, layout);
+}
