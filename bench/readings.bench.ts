@@ -9,22 +9,27 @@ import { pathToFileURL } from "node:url";
 import { requests, timeRounds } from "./chartMix.ts";
 
 const built = pathToFileURL("dist/engine/index.js").href;
-const { computeChart, chartReadings, yearRelations } = (await import(
+const { chartOf, computeChart, chartReadings, yearRelations } = (await import(
 	built
 )) as typeof import("../engine/index.ts");
+type Chart = import("../engine/index.ts").Chart;
 
-const batch = requests(1000).filter((request) => JSON.parse(computeChart(...request)).err === 0);
-const documents = batch.map((request) => JSON.parse(computeChart(...request)));
+const batch = requests(1000).filter((request) => chartOf(...request).err === 0);
+const charts = batch.map((request) => chartOf(...request) as Chart);
 let sink = 0;
 const compute = () => {
 	for (const request of batch) sink += computeChart(...request).length;
 };
 const read = () => {
-	for (const document of documents) sink += chartReadings(document).relations.length;
+	for (const chart of charts) {
+		const readings = chartReadings(chart);
+		sink += "error" in readings ? 0 : readings.relations.length;
+	}
 };
 const relateYears = () => {
-	documents.forEach((document, k) => {
-		sink += yearRelations(document, 1 + (k % 100)).length;
+	charts.forEach((chart, k) => {
+		const relations = yearRelations(chart, 1 + (k % 100));
+		sink += "error" in relations ? 0 : relations.length;
 	});
 };
 // Warm every path before measuring.

@@ -13,9 +13,7 @@ import {
 	type ResolvedBirthTime,
 	resolveBirthTime,
 } from "../birthtime/index.ts";
-import { dateFromDayNumber } from "../engine/calendar.ts";
-import { birthMomentOf } from "../engine/chartRequest.ts";
-import { computeChartWith } from "../engine/index.ts";
+import { chartOf, computeChartWith } from "../engine/index.ts";
 
 export const USAGE =
 	"usage: sizhu YEAR MONTH DAY HOUR MINUTE [--lunar] [--leap] [--female] [--late-zi] [--tz ZONE --lon DEG [--lat DEG] [--mode solar|mean|clock] [--fold 0|1]] (--help for more)";
@@ -182,8 +180,8 @@ function gregorianDateOf(
 	leap: boolean,
 ): { year: number; month: number; day: number } | undefined {
 	const [year, month, day] = numbers;
-	const birth = birthMomentOf(year, month & 0xffff, day & 0xffff, 0, 0, !lunar, leap);
-	return "moment" in birth ? dateFromDayNumber(birth.moment) : undefined;
+	const chart = chartOf(year, month, day, 0, 0, lunar ? 0 : 1, leap ? 1 : 0, 1);
+	return chart.err === 0 ? chart.birth : undefined;
 }
 
 /** The place options, checked: the zone, longitude and mode for resolving the birth time. */

@@ -2,9 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { dayNumberFromDate } from "./calendar.ts";
 import type { ChartDocument } from "./chartDocument.ts";
-import { computeChartState } from "./chartRequest.ts";
-import { pillarText } from "./codes.ts";
-import { type ChartBoundary, chartBoundaries, computeChartWith } from "./index.ts";
+import { type ChartBoundary, chartBoundaries, chartOf, computeChartWith } from "./index.ts";
 import { termTable } from "./tables/termTable.ts";
 
 type Options = Parameters<typeof chartBoundaries>[8];
@@ -383,7 +381,7 @@ describe("against the chart of every minute around the birth", () => {
 	it("lists exactly the minutes at which a pillar changes, with those pillars", () => {
 		// Births within 45 minutes of a sectional term on clocks anywhere, so that terms, branch
 		// edges and day changes all come up; each minute from one past the window back to one past
-		// it forward is charted by computeChartState, and every change between two neighbouring
+		// it forward is charted by chartOf, and every change between two neighbouring
 		// minutes wholly inside the window must be a listed boundary.
 		const birth = fc.record({
 			year: fc.integer({ min: 1903, max: 2050 }),
@@ -414,9 +412,8 @@ describe("against the chart of every minute around the birth", () => {
 				const options = { utcOffsetMinutes: offset, ziHour };
 				const pillarsAt = (k: number) => {
 					const [y, m, d, h, i] = at(k);
-					const state = computeChartState(y, m, d, h, i, 1, 0, 1, options);
-					const { yearPillar, monthPillar, dayPillar, hourPillar } = state;
-					return [yearPillar, monthPillar, dayPillar, hourPillar].map(pillarText);
+					const chart = chartOf(y, m, d, h, i, 1, 0, 1, options);
+					return chart.err === 0 ? chart.pillars.map((pillar) => pillar.text) : [];
 				};
 				const [y, m, d, h, i] = at(0);
 				const found = chartBoundaries(y, m, d, h, i, 1, 0, 1, options, w);

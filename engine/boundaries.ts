@@ -7,15 +7,12 @@
  * its other side.
  */
 import { dateFromDayNumber, type Moment, momentOf, splitMoment } from "./calendar.ts";
-import {
-	type ChartOptions,
-	type ChartReading,
-	calendarStateAt,
-	readChartRequest,
-} from "./chartRequest.ts";
 import { CODE_KIND_BRANCH, makeCode, pillarText, stemBranchName, wrap } from "./codes.ts";
-import { onTermClock, sectionalTermOf } from "./solarTerms.ts";
-import type { ChartState } from "./state.ts";
+import { PILLAR_PLACES } from "./positions.ts";
+import { type ChartOptions, readChartRequest } from "./request.ts";
+import type { ChartReading, FourPillars } from "./stages/chartState.ts";
+import { pillarsOfMoment } from "./stages/chartStateOf.ts";
+import { onTermClock, sectionalTermOf } from "./stages/terms.ts";
 import { termNames } from "./tables/texts.ts";
 
 /** "term": a sectional term; "hour": the edge of a two-hour branch; "day": the day change. */
@@ -84,8 +81,6 @@ const LATE_DAY_CHANGE_MINUTE = 0;
 
 const NAME_SEPARATOR = "/";
 const LATE_DAY_CHANGE_NAME = "夜子/早子";
-/** The places of the four pillars, as a chart names them: 年 月 日 时. */
-const PILLAR_PLACES = ["年", "月", "日", "时"] as const;
 /** At one instant, a term is listed before a day change, and a day change before an hour edge. */
 const KIND_ORDER: Record<BoundaryKind, number> = { term: 0, day: 1, hour: 2 };
 
@@ -116,11 +111,11 @@ export function chartBoundaries(
 	if ("errorCode" in request) return [];
 
 	const { moment, reading } = request;
-	const birth = calendarStateAt(moment, reading);
+	const termMoment = onTermClock(moment, reading.utcOffsetMinutes);
 	const birthMinute = Math.round(moment * MINUTES_PER_DAY);
-	const birthPillars = pillarTexts(birth);
+	const birthPillars = pillarTexts(pillarsOfMoment(moment, reading));
 	const found: Found[] = [
-		...termsNear(birth, birthMinute, windowMinutes),
+		...termsNear(termMoment, reading.utcOffsetMinutes, birthMinute, windowMinutes),
 		...clockEdgesNear(birthMinute, reading, windowMinutes),
 	];
 	return found
@@ -147,23 +142,27 @@ interface Found {
  * month), and the other side is the first whole minute across the term, checked on the instant
  * itself so that a fractional clock offset cannot leave it on the birth's side.
  */
-function termsNear(birth: ChartState, birthMinute: number, windowMinutes: number): Found[] {
-	const { year, month } = dateFromDayNumber(birth.termMoment);
+function termsNear(
+	termMoment: Moment,
+	utcOffsetMinutes: number,
+	birthMinute: number,
+	windowMinutes: number,
+): Found[] {
+	const { year, month } = dateFromDayNumber(termMoment);
 	const found: Found[] = [];
 	for (const m of [month - 1, month, month + 1]) {
 		const termYear = year + Math.floor((m - 1) / 12);
 		const termMonth = wrap(m, 12);
 		const term = sectionalTermOf(termYear, termMonth);
-		const minutes = Math.round((term - birth.termMoment) * MS_PER_DAY) / MS_PER_MINUTE;
+		const minutes = Math.round((term - termMoment) * MS_PER_DAY) / MS_PER_MINUTE;
 		if (Math.abs(minutes) > windowMinutes) continue;
-		const birthBefore = birth.termMoment < term;
+		const birthBefore = termMoment < term;
 		const across = (shift: number) =>
-			onTermClock(momentAtMinute(birthMinute + shift), birth.utcOffsetMinutes) < term !==
-			birthBefore;
+			onTermClock(momentAtMinute(birthMinute + shift), utcOffsetMinutes) < term !== birthBefore;
 		// The arithmetic guess can miss by a minute when the term falls on a whole minute of the
 		// birth's clock; the instant read as the pillars read it settles it.
 		const step = birthBefore ? 1 : -1;
-		const exact = (term - birth.termMoment) * MINUTES_PER_DAY;
+		const exact = (term - termMoment) * MINUTES_PER_DAY;
 		let shiftMinutes = birthBefore ? Math.ceil(exact) : Math.ceil(exact) - 1;
 		while (!across(shiftMinutes)) shiftMinutes += step;
 		while (shiftMinutes !== step && across(shiftMinutes - step)) shiftMinutes -= step;
@@ -227,7 +226,7 @@ function withOtherSide(
 	birthPillars: string[],
 ): ChartBoundary {
 	const other = momentAtMinute(birthMinute + found.shiftMinutes);
-	const pillars = pillarTexts(calendarStateAt(other, reading));
+	const pillars = pillarTexts(pillarsOfMoment(other, reading));
 	const changed = [0, 1, 2, 3].filter((p) => pillars[p] !== birthPillars[p]);
 	const { year, month, day, hour, minute } = splitMoment(other);
 	return {
@@ -249,12 +248,7 @@ function minuteOfDay(count: number): number {
 	return count - Math.floor(count / MINUTES_PER_DAY) * MINUTES_PER_DAY;
 }
 
-function pillarTexts(state: ChartState): [string, string, string, string] {
-	const { yearPillar, monthPillar, dayPillar, hourPillar } = state;
-	return [
-		pillarText(yearPillar),
-		pillarText(monthPillar),
-		pillarText(dayPillar),
-		pillarText(hourPillar),
-	];
+function pillarTexts(pillars: FourPillars): [string, string, string, string] {
+	const [year, month, day, hour] = pillars.map(pillarText);
+	return [year, month, day, hour];
 }

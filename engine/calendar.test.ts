@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
 	addCalendarMonths,
-	currentMoment,
 	dateFromDayNumber,
 	dayNumberFromDate,
-	deviceClock,
 	isLeapYear,
 	momentOf,
 	oneHourLater,
@@ -125,25 +123,5 @@ describe("addCalendarMonths", () => {
 	it("counts on past June 2079, where day numbers wrap", () => {
 		const start = at(1990, 3, 15, 6);
 		expect(addCalendarMonths(start, 12 * 100) - start).toBe(36525);
-	});
-});
-
-describe("currentMoment", () => {
-	it("reads the device clock in local time, dropping the milliseconds", () => {
-		const saved = deviceClock.now;
-		const instant = new Date(2024, 2, 10, 14, 30, 15, 900);
-		deviceClock.now = () => instant.getTime();
-		try {
-			expect(splitMoment(currentMoment())).toEqual({
-				year: 2024,
-				month: 3,
-				day: 10,
-				hour: 14,
-				minute: 30,
-				second: 15,
-			});
-		} finally {
-			deviceClock.now = saved;
-		}
 	});
 });

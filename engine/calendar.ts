@@ -123,16 +123,6 @@ export function momentOf(dayNumber: DayNumber, hour: number, minute: number, sec
 	return dayNumber + (hour * 3600 + minute * 60 + second) / SECONDS_PER_DAY;
 }
 
-/** Where the engine reads the time: the device clock, replaceable in tests. */
-export const deviceClock = { now: (): number => Date.now() };
-
-/** The device's local date and time now, as a moment, with its time-zone and daylight rules. */
-export function currentMoment(): Moment {
-	const local = new Date(Math.floor(deviceClock.now() / 1000) * 1000);
-	const dayNumber = dayNumberFromDate(local.getFullYear(), local.getMonth() + 1, local.getDate());
-	return momentOf(dayNumber, local.getHours(), local.getMinutes(), local.getSeconds());
-}
-
 /**
  * The moment one hour later, carried into the next day exactly at midnight. Day pillar, hour
  * branch and the shifted lunar fields read it: the day changes at 23:00.

@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { dayNumberFromDate, deviceClock, splitMoment } from "./calendar.ts";
+import { describe, expect, it } from "vitest";
+import { dayNumberFromDate, splitMoment } from "./calendar.ts";
 import type { ChartDocument } from "./chartDocument.ts";
 import { computeChart, computeChartWith } from "./index.ts";
 import { termTable } from "./tables/termTable.ts";
@@ -276,27 +276,28 @@ describe("a distance of whole twelve-minute steps to the term", () => {
 });
 
 describe("current luck pillar", () => {
-	afterEach(() => {
-		deviceClock.now = () => Date.now();
-	});
+	let now = 0;
 	const at = (date: string) => {
-		deviceClock.now = () => new Date(date).getTime();
+		now = new Date(date).getTime();
 	};
+	/** The chart of a male born at noon, read at `now`. */
+	const chartNow = (y: number, m: number, d: number, h = 12, i = 0) =>
+		JSON.parse(computeChartWith(y, m, d, h, i, GREGORIAN, 0, 1, { now })) as ChartDocument;
 	const marked = (doc: ChartDocument) =>
 		doc.dy.map((entry) => entry.co).filter((co) => co === "ORANGE");
 
 	it("marks none before the luck start and none after a century", () => {
 		at("2001-01-01T00:00:00");
-		expect(marked(chart(2000, 6, 15))).toEqual([]);
+		expect(marked(chartNow(2000, 6, 15))).toEqual([]);
 		at("2130-01-01T00:00:00");
-		expect(marked(chart(2000, 6, 15))).toEqual([]);
+		expect(marked(chartNow(2000, 6, 15))).toEqual([]);
 	});
 
 	it("changes pillar ten calendar years after the luck start, to the minute", () => {
 		// The first pillar of the male born 1988-08-08 09:08 begins 1998-09-23 16:10, China time.
 		const current = (now: string) => {
 			at(now);
-			return chart(1988, 8, 8, 9, 8).dy.findIndex((entry) => entry.co === "ORANGE");
+			return chartNow(1988, 8, 8, 9, 8).dy.findIndex((entry) => entry.co === "ORANGE");
 		};
 		expect(current("1998-09-23T16:09:00+08:00")).toBe(-1);
 		expect(current("1998-09-23T16:11:00+08:00")).toBe(0);
@@ -306,14 +307,15 @@ describe("current luck pillar", () => {
 		expect(current("2078-09-23T16:11:00+08:00")).toBe(8);
 	});
 
-	it("marks exactly the pillar of today", () => {
-		at("2026-12-30T12:00:00");
-		const doc = chart(1990, 6, 15);
+	it("marks exactly the pillar of the instant it is read at", () => {
+		// A male of the yang 庚午 year runs forward from 1990-06-15 12:00 to 小暑 (07-07 17:00):
+		// 22 days 5 hours make 2665 days of life, 7 years 4 months 25 days, so the luck starts
+		// on 1997-11-09 and its third pillar rules from November 2017 to November 2027.
+		at("2026-12-30T12:00:00+08:00");
+		const doc = chartNow(1990, 6, 15);
+		expect(doc.qyd).toBe("出生后7年4月25日起运");
 		expect(marked(doc)).toEqual(["ORANGE"]);
-		const index = doc.dy.findIndex((entry) => entry.co === "ORANGE");
-		// Ten calendar years per pillar from the luck start.
-		expect(index).toBeGreaterThanOrEqual(2);
-		expect(index).toBeLessThanOrEqual(3);
+		expect(doc.dy.findIndex((entry) => entry.co === "ORANGE")).toBe(2);
 	});
 });
 

@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { dayNumberFromDate, momentOf, splitMoment } from "./calendar.ts";
+import { stemBranchName } from "./codes.ts";
 import { chineseNumber, luckStartTexts } from "./document.ts";
 import { computeChart } from "./index.ts";
 import { printJson } from "./jsonText.ts";
-import { computeLuckStartDetails, luckStartMomentOf, splitLuckOffset } from "./solarTerms.ts";
-import { initChartState } from "./state.ts";
+import {
+	handoverStemsOf,
+	handoverTermAt,
+	luckStartMomentOf,
+	splitLuckOffset,
+} from "./stages/luck.ts";
+import { termNames } from "./tables/texts.ts";
 
 describe("chineseNumber", () => {
 	it.each([
@@ -24,36 +31,49 @@ describe("chineseNumber", () => {
 	});
 });
 
-describe("luck start of 1000 days", () => {
-	const state = initChartState();
-	state.luckOffsetDays = 1000.7;
-	const split = splitLuckOffset(state.luckOffsetDays);
-	state.luckStartYears = split.years;
-	state.luckStartMonths = split.months;
-	state.luckStartDays = split.days;
-	state.luckStartMoment = luckStartMomentOf(state.moment, state.luckOffsetDays);
-	computeLuckStartDetails(state, () => 8);
+describe("luck start of 1000.7 days from a birth at 2000-01-01 12:00", () => {
+	const birth = momentOf(dayNumberFromDate(2000, 1, 1), 12, 0);
+	const offsetDays = 1000.7;
+	const split = splitLuckOffset(offsetDays);
+	const start = luckStartMomentOf(birth, offsetDays, split);
+	const handover = handoverTermAt(start, 480);
+	const stems = handoverStemsOf(8);
 
 	it("is 2 years of 360 days, 9 months of 30 days and 10 days", () => {
 		expect([split.years, split.months, split.days]).toEqual([2, 9, 10]);
 	});
 
+	it("begins 2 years 9 months on the calendar, then 10 days and 0.7 of a day later", () => {
+		// 2002-10-01 12:00, then 2002-10-11 12:00, then 16 h 48 min more.
+		expect(splitMoment(start)).toMatchObject({
+			year: 2002,
+			month: 10,
+			day: 12,
+			hour: 4,
+			minute: 48,
+		});
+	});
+
 	it("hands over in the years of the stem at the start and its partner, smaller first", () => {
-		expect(state.handoverStems).toEqual([3, 8]);
+		expect(stems).toEqual([3, 8]);
+		expect(handoverStemsOf(3)).toEqual([3, 8]);
 	});
 
 	it("reads as the four luck-start sentences", () => {
-		const texts = luckStartTexts(state);
-		expect(texts.qyd).toBe("出生后2年9月10日起运");
-		expect(texts.qyc).toBe("二年九月十");
-		expect(texts.jyc).toMatch(
-			/^丙辛之年(立春|雨水|惊蛰|春分|清明|谷雨|立夏|小满|芒种|夏至|小暑|大暑|立秋|处暑|白露|秋分|寒露|霜降|立冬|小雪|大雪|冬至|小寒|大寒)后/,
-		);
-		expect(texts.jyd).toBe(
-			`每逢${texts.jyc.replace(/后.*$/, "")}后${state.luckStartTermDays}日交运`,
-		);
-		expect(state.luckStartTermDays).toBeGreaterThanOrEqual(0);
-		expect(state.luckStartTermDays).toBeLessThan(16);
+		// 寒露 2002 fell on 10-08 at 23:09 Beijing time: 3 whole days before 10-12 04:48.
+		expect([termNames[handover.term], handover.days]).toEqual(["寒露", 3]);
+		const texts = luckStartTexts({
+			...split,
+			handoverYears: stems.map(stemBranchName).join(""),
+			handoverTerm: termNames[handover.term],
+			handoverTermDays: handover.days,
+		});
+		expect(texts).toEqual({
+			qyd: "出生后2年9月10日起运",
+			qyc: "二年九月十",
+			jyc: "丙辛之年寒露后三",
+			jyd: "每逢丙辛之年寒露后3日交运",
+		});
 	});
 });
 

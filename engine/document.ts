@@ -1,22 +1,10 @@
 /**
- * The chart document: the finished chart state written as one JSON text. A failed request writes
- * its error code alone.
+ * The chart document: a chart printed as one JSON text, the text of `computeChart`. A failed
+ * request prints its error code alone.
  */
-import { dayTenGodOf } from "./attributes.ts";
+import type { Chart, ChartCharacter, ChartPillar } from "./chart.ts";
+import { chartCharacter } from "./chart.ts";
 import { NAME_PLACEHOLDER, PLACE_PLACEHOLDER } from "./chartDocument.ts";
-import {
-	elementOf,
-	type Pillar,
-	pillarPinyin,
-	pillarText,
-	type StemBranchCode,
-	stemBranchName,
-	stemBranchPinyin,
-	tenGodAbbreviation,
-	tenGodName,
-	zodiacName,
-} from "./codes.ts";
-import { assessElements, favourColour } from "./elements.ts";
 import {
 	numberText,
 	printArray,
@@ -25,40 +13,24 @@ import {
 	recordLayout,
 	stringText,
 } from "./jsonText.ts";
-import {
-	currentLuckIndex,
-	LUCK_PILLAR_COUNT,
-	luckPillarAge,
-	luckPillarOf,
-	YEARLY_PILLAR_COUNT,
-	yearlyPillarOf,
-} from "./luck.ts";
-import { LEAP_MARKER, lunarDateText } from "./lunar.ts";
-import { type ChartState, ERROR_NONE } from "./state.ts";
+import { HOUR_POSITION, YEAR_POSITION } from "./positions.ts";
+import { hiddenStemsOf } from "./stages/attributes.ts";
+import { FAVOURABLE_LABEL, UNFAVOURABLE_LABEL } from "./stages/elements.ts";
+import { LEAP_MARKER } from "./stages/lunar.ts";
 import {
 	chineseDigits,
 	chineseUnits,
-	elementEnglishNames,
-	elementNames,
+	elementColours,
+	FEMALE_TEXT,
 	HANDOVER_CLOSING,
 	HANDOVER_OPENING,
 	LUCK_START_CLOSING,
 	LUCK_START_OPENING,
-	termNames,
+	MALE_TEXT,
 	YANG_TEXT,
 	YIN_TEXT,
 } from "./tables/texts.ts";
 
-export { YANG_TEXT, YIN_TEXT };
-
-export const DAY_MASTER_NAME = "命主";
-export const DAY_MASTER_ABBREVIATION = "DM";
-export const STRONG_TEXT = "身强";
-export const WEAK_TEXT = "身弱";
-export const STRONG_ENGLISH = "Strong";
-export const WEAK_ENGLISH = "Weak";
-export const MALE_TEXT = "男";
-export const FEMALE_TEXT = "女";
 /** Fill of the luck pillar in which today lies, and of the others. */
 export const CURRENT_LUCK_COLOUR = "ORANGE";
 export const LUCK_COLOUR = "WHITE";
@@ -72,6 +44,8 @@ const DAYS_AFTER = "后"; // between the term's name and the day count
 const HANDOVER_YEARS = "之年";
 
 const DAY_STEM_COLOUR = "BLACK";
+/** Character colours by the season's verdict on their element: unfavourable, favourable, none. */
+const FAVOUR_COLOURS: readonly string[] = ["RED", "BLUE", "BLACK"];
 
 /** The decimal digits of a non-negative integer. */
 export function decimalText(n: number): string {
@@ -99,7 +73,7 @@ export function chineseNumber(n: number, counting: boolean): string {
 
 /**
  * The document's records, each with its members in order and at its depth in the tree: the
- * writer prints them straight from the chart state, in the layout of `printJson`.
+ * writer prints them straight from the chart, in the layout of `printJson`.
  */
 const GRID_CELL = recordLayout(["hz", "py", "wc", "we", "sc", "se", "co"], 3);
 const PERSON = recordLayout(
@@ -136,174 +110,168 @@ class KeptTexts {
 	}
 }
 
-const pillarTexts = new KeptTexts();
-
-/** A pillar's two characters as JSON text. */
-function pillarString(pillar: Pillar): string {
-	return pillarTexts.text(pillar.stem * 256 + pillar.branch, () => stringText(pillarText(pillar)));
+/** The colour of each element's characters, by the season's verdict: index 0 is none. */
+function seasonColours(chart: Chart): string[] {
+	const colours = [FAVOUR_COLOURS[2], "", "", "", "", ""];
+	for (const element of chart.elements)
+		colours[element.element] = FAVOUR_COLOURS[element.favourableBySeason ? 1 : 0];
+	return colours;
 }
 
-/** A number for each colour a character can be written in; other colours are not kept. */
-const COLOUR_KEYS = new Map(["RED", "BLUE", "BLACK", DAY_STEM_COLOUR].map((c, k) => [c, k]));
+/** A number for each colour a character can be written in. */
+const COLOUR_KEYS = new Map(FAVOUR_COLOURS.map((c, k) => [c, k]));
 
 /**
  * A number for a character (its code), its ten god (0..10), its colour and one more small
- * number; undefined when the colour or a number is out of the kept ranges.
+ * number; undefined when a number is out of the kept ranges.
  */
-function characterKey(code: StemBranchCode, tenGod: number, colour: string, more = 0) {
+function characterKey(character: ChartCharacter, colour: string, more = 0) {
 	const colourKey = COLOUR_KEYS.get(colour);
+	const { code, tenGod } = character;
 	if (colourKey === undefined || code < 0 || code > 255 || tenGod < 0 || tenGod > 15) return;
 	return ((more * 256 + code) * 16 + tenGod) * 8 + colourKey;
+}
+
+const pillarTexts = new KeptTexts();
+
+/** A pillar's two characters as JSON text. */
+function pillarString(pillar: ChartPillar): string {
+	return pillarTexts.text(pillar.cycleIndex, () => stringText(pillar.text));
 }
 
 const gridCells = new KeptTexts();
 const EMPTY_GRID_CELL = printRecord(GRID_CELL, ["", "", "", "", "", "", "BLACK"].map(stringText));
 
-function gridCell(state: ChartState, code: StemBranchCode, tenGod: number, isDayStem: boolean) {
-	if (code === 0) return EMPTY_GRID_CELL;
-	const colour = isDayStem ? DAY_STEM_COLOUR : favourColour(state, code);
-	const print = () => {
-		const element = elementOf(code);
-		return printRecord(
+function gridCell(character: ChartCharacter | undefined, colours: readonly string[]): string {
+	if (character === undefined) return EMPTY_GRID_CELL;
+	const dayMaster = character.tenGod === 0;
+	const colour = dayMaster ? DAY_STEM_COLOUR : colours[character.element];
+	const print = () =>
+		printRecord(
 			GRID_CELL,
 			[
-				stemBranchName(code),
-				stemBranchPinyin(code),
-				elementNames[element],
-				elementEnglishNames[element],
-				isDayStem ? DAY_MASTER_NAME : tenGod === 0 ? "" : tenGodName(tenGod),
-				isDayStem ? DAY_MASTER_ABBREVIATION : tenGodAbbreviation(tenGod),
+				character.name,
+				character.pinyin,
+				character.elementName,
+				character.elementEnglishName,
+				character.tenGodName,
+				character.tenGodAbbreviation,
 				colour,
 			].map(stringText),
 		);
-	};
-	const key = characterKey(code, tenGod, colour, isDayStem ? 1 : 0);
+	const key = characterKey(character, colour, dayMaster ? 1 : 0);
 	return key === undefined ? print() : gridCells.text(key, print);
 }
 
+/** The three hidden-stem slots of a branch in the document's order, each seen from the day stem. */
+function hiddenSlots(pillar: ChartPillar, dayStem: number): (ChartCharacter | undefined)[] {
+	return hiddenStemsOf(pillar.branch.code).map((stem) =>
+		stem === 0 ? undefined : chartCharacter(stem, dayStem),
+	);
+}
+
 /** Rows: the four stems, the four branches, then hidden-stem slots 0..2; columns year..hour. */
-function pillarGrid(state: ChartState): string {
-	const stems = state.stems.map((stem, p) =>
-		gridCell(state, stem, state.stemTenGods[p], state.stemTenGods[p] === 0),
-	);
-	const branches = state.branches.map((branch, p) =>
-		gridCell(state, branch, state.branchTenGods[p], false),
-	);
-	const rows = [printArray(stems), printArray(branches)];
-	for (let slot = 0; slot < 3; slot++) {
-		rows.push(
-			printArray(
-				state.hiddenStems.map((slots, p) =>
-					gridCell(state, slots[slot], state.hiddenTenGods[p][slot], false),
-				),
-			),
-		);
-	}
+function pillarGrid(chart: Chart, colours: readonly string[]): string {
+	const dayStem = chart.dayMaster.stem.code;
+	const slots = chart.pillars.map((pillar) => hiddenSlots(pillar, dayStem));
+	const rows = [
+		printArray(chart.pillars.map((pillar) => gridCell(pillar.stem, colours))),
+		printArray(chart.pillars.map((pillar) => gridCell(pillar.branch, colours))),
+	];
+	for (let slot = 0; slot < 3; slot++)
+		rows.push(printArray(slots.map((column) => gridCell(column[slot], colours))));
 	return printArray(rows);
 }
 
-function personBlock(state: ChartState): string {
+function personBlock(chart: Chart): string {
+	const { birth, lunar } = chart;
 	return printRecord(PERSON, [
-		stringText(zodiacName(state.yearPillar.branch)),
+		stringText(chart.zodiac),
 		stringText(NAME_PLACEHOLDER),
 		stringText(PLACE_PLACEHOLDER),
-		stringText(state.yangYear ? YANG_TEXT : YIN_TEXT),
-		stringText(state.isMale ? MALE_TEXT : FEMALE_TEXT),
-		numberText(state.civilYear),
-		numberText(state.civilMonth),
-		numberText(state.civilDay),
-		numberText(state.civilHour),
-		numberText(state.civilMinute),
-		stringText(
-			lunarDateText({ year: state.lunarYear, month: state.lunarMonth, day: state.lunarDay }),
-		),
-		pillarString(state.yearPillar),
-		numberText(Math.abs(state.lunarMonth)),
-		numberText(state.lunarDay),
-		stringText(stemBranchName(state.hourPillar.branch)),
-		stringText(state.lunarMonth < 0 ? LEAP_MARKER : ""),
+		stringText(chart.yangYear ? YANG_TEXT : YIN_TEXT),
+		stringText(chart.male ? MALE_TEXT : FEMALE_TEXT),
+		numberText(birth.year),
+		numberText(birth.month),
+		numberText(birth.day),
+		numberText(birth.hour),
+		numberText(birth.minute),
+		stringText(lunar?.text ?? ""),
+		pillarString(chart.pillars[YEAR_POSITION]),
+		numberText(lunar?.month ?? 0),
+		numberText(lunar?.day ?? 0),
+		stringText(chart.pillars[HOUR_POSITION].branch.name),
+		stringText(lunar?.leap ? LEAP_MARKER : ""),
 	]);
 }
 
-function luckPillars(state: ChartState): string {
-	const current = currentLuckIndex(state);
-	const pillars: string[] = [];
-	for (let k = 0; k < LUCK_PILLAR_COUNT; k++) {
-		pillars.push(
-			printRecord(LUCK_PILLAR, [
-				numberText(luckPillarAge(state, k)),
-				pillarString(luckPillarOf(state, k).pillar),
-				stringText(k === current ? CURRENT_LUCK_COLOUR : LUCK_COLOUR),
-			]),
-		);
-	}
-	return printArray(pillars);
-}
-
-/** The yearly pillars from the year of birth: entry k is age k + 1 and that year's pillar. */
-function yearlyPillars(state: ChartState): string {
-	const pillars: string[] = [];
-	for (let k = 0; k < YEARLY_PILLAR_COUNT; k++) {
-		const pillar = yearlyPillarOf(state.civilYear + k);
-		pillars.push(printRecord(YEARLY_PILLAR, [numberText(k + 1), pillarString(pillar)]));
-	}
-	return printArray(pillars);
-}
-
-function elementRecords(state: ChartState): string {
-	assessElements(state);
+function luckPillars(chart: Chart): string {
+	const { pillars, currentIndex } = chart.luck;
 	return printArray(
-		state.elementRecords.map((record) =>
-			printRecord(ELEMENT, [
-				stringText(record.elementName),
-				stringText(record.elementEnglishName),
-				numberText(record.score),
-				stringText(record.favourLabel),
-				stringText(record.elementColour),
+		pillars.map((luck) =>
+			printRecord(LUCK_PILLAR, [
+				numberText(luck.age),
+				pillarString(luck.pillar),
+				stringText(luck.index === currentIndex ? CURRENT_LUCK_COLOUR : LUCK_COLOUR),
 			]),
 		),
 	);
 }
 
-function handoverYears(state: ChartState): string {
-	const [first, second] = state.handoverStems;
-	return (
-		stemBranchName(first) + stemBranchName(second) + HANDOVER_YEARS + termNames[state.luckStartTerm]
+/** The yearly pillars from the year of birth: entry k is age k + 1 and that year's pillar. */
+function yearlyPillars(chart: Chart): string {
+	return printArray(
+		chart.years.map((year) =>
+			printRecord(YEARLY_PILLAR, [numberText(year.age), pillarString(year.pillar)]),
+		),
+	);
+}
+
+function elementRecords(chart: Chart): string {
+	return printArray(
+		chart.elements.map((record) =>
+			printRecord(ELEMENT, [
+				stringText(record.name),
+				stringText(record.englishName),
+				numberText(record.score),
+				stringText(record.favourable ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL),
+				stringText(elementColours[record.element]),
+			]),
+		),
 	);
 }
 
 const luckHiddenStems = new KeptTexts();
 
-function luckDetail(state: ChartState, k: number): string {
-	const luck = luckPillarOf(state, k);
-	const age = luckPillarAge(state, k);
-	const pillar: Pillar = luck.pillar;
+function luckDetail(chart: Chart, k: number, colours: readonly string[]): string {
+	const { pillar, age } = chart.luck.pillars[k];
+	const dayStem = chart.dayMaster.stem.code;
 	// Unlike the grid, an empty slot keeps its placeholder texts.
-	const hiddenStems = luck.hiddenStems.map((stem) => {
-		const tenGod = dayTenGodOf(state, stem);
-		const colour = favourColour(state, stem);
+	const hiddenStems = hiddenStemsOf(pillar.branch.code).map((stem) => {
+		const character = chartCharacter(stem, dayStem);
+		const colour = colours[character.element];
 		const print = () =>
 			printRecord(
 				LUCK_HIDDEN_STEM,
 				[
-					stemBranchName(stem),
-					stemBranchPinyin(stem),
-					tenGodName(tenGod),
-					tenGodAbbreviation(tenGod),
+					character.name,
+					character.pinyin,
+					character.tenGodName,
+					character.tenGodAbbreviation,
 					colour,
 				].map(stringText),
 			);
-		const key = characterKey(stem, tenGod, colour);
+		const key = characterKey(character, colour);
 		return key === undefined ? print() : luckHiddenStems.text(key, print);
 	});
 	return printRecord(LUCK_DETAIL, [
 		stringText(decimalText(age) + AGE_RANGE_SEPARATOR + decimalText(age + 9)),
 		pillarString(pillar),
 		...[
-			pillarPinyin(pillar),
-			tenGodName(luck.tenGod),
-			tenGodAbbreviation(luck.tenGod),
-			favourColour(state, pillar.stem),
+			pillar.pinyin,
+			pillar.stem.tenGodName,
+			pillar.stem.tenGodAbbreviation,
+			colours[pillar.stem.element],
 		].map(stringText),
 		printArray(hiddenStems),
 	]);
@@ -313,54 +281,55 @@ function luckDetail(state: ChartState, k: number): string {
  * When the luck pillars start, in Chinese numerals (qyc, jyc) and in digits (qyd, jyd): the
  * years, months and days after birth, and the years and term after which each pillar hands over.
  */
-export function luckStartTexts(state: ChartState): Record<"qyc" | "jyc" | "qyd" | "jyd", string> {
-	const handover = handoverYears(state);
+export function luckStartTexts(
+	luck: Pick<
+		Chart["luck"],
+		"years" | "months" | "days" | "handoverYears" | "handoverTerm" | "handoverTermDays"
+	>,
+): Record<"qyc" | "jyc" | "qyd" | "jyd", string> {
+	const handover = luck.handoverYears + HANDOVER_YEARS + luck.handoverTerm;
 	return {
 		qyc:
-			chineseNumber(state.luckStartYears, false) +
+			chineseNumber(luck.years, false) +
 			YEARS_UNIT +
-			chineseNumber(state.luckStartMonths, false) +
+			chineseNumber(luck.months, false) +
 			MONTHS_UNIT +
-			chineseNumber(state.luckStartDays, true),
-		jyc: handover + DAYS_AFTER + chineseNumber(state.luckStartTermDays, true),
+			chineseNumber(luck.days, true),
+		jyc: handover + DAYS_AFTER + chineseNumber(luck.handoverTermDays, true),
 		qyd:
 			LUCK_START_OPENING +
-			decimalText(state.luckStartYears) +
-			"年" +
-			decimalText(state.luckStartMonths) +
+			decimalText(luck.years) +
+			YEARS_UNIT +
+			decimalText(luck.months) +
 			MONTHS_UNIT +
-			decimalText(state.luckStartDays) +
+			decimalText(luck.days) +
 			LUCK_START_CLOSING,
 		jyd:
 			HANDOVER_OPENING +
 			handover +
 			DAYS_AFTER +
-			decimalText(state.luckStartTermDays) +
+			decimalText(luck.handoverTermDays) +
 			HANDOVER_CLOSING,
 	};
 }
 
-/** The document text of a finished chart state. */
-export function writeDocument(state: ChartState): string {
-	if (state.errorCode !== ERROR_NONE) return printJson({ err: state.errorCode >>> 0 });
-	// In the order of the document, as each part reads what the earlier ones assessed.
-	const grid = pillarGrid(state);
-	const person = personBlock(state);
-	const luck = luckPillars(state);
-	const yearly = yearlyPillars(state);
-	const elements = elementRecords(state);
-	const luckStart = luckStartTexts(state);
+/** The document text of a chart, or of a failed request's error code. */
+export function printChart(chart: Chart | { err: number }): string {
+	if (chart.err !== 0) return printJson({ err: chart.err >>> 0 });
+	const full = chart as Chart;
+	const colours = seasonColours(full);
+	const luckStart = luckStartTexts(full.luck);
 	const details: string[] = [];
-	for (let k = 0; k < LUCK_PILLAR_COUNT; k++) details.push(luckDetail(state, k));
+	for (let k = 0; k < full.luck.pillars.length; k++) details.push(luckDetail(full, k, colours));
 	return printRecord(CHART, [
-		numberText(state.errorCode),
-		grid,
-		person,
-		luck,
-		yearly,
-		stringText(state.dayMasterSupported ? STRONG_TEXT : WEAK_TEXT),
-		stringText(state.dayMasterSupported ? STRONG_ENGLISH : WEAK_ENGLISH),
-		elements,
+		numberText(0),
+		pillarGrid(full, colours),
+		personBlock(full),
+		luckPillars(full),
+		yearlyPillars(full),
+		stringText(full.dayMaster.strength),
+		stringText(full.dayMaster.strengthEnglish),
+		elementRecords(full),
 		stringText(luckStart.qyc),
 		stringText(luckStart.jyc),
 		stringText(luckStart.qyd),

@@ -1,43 +1,113 @@
 /**
- * The chart engine: eight integers in, the whole chart out as one JSON text. It keeps nothing
- * between calls and never throws; every problem is an error code inside the returned text.
+ * The chart engine. `chartOf` takes a birth (eight integers and options) and returns the typed
+ * `Chart`; `computeChart` and `computeChartWith` print it as the chart document's JSON text.
+ * The readings, the boundaries and the timing are functions of a chart or of its request. The
+ * engine keeps nothing between calls and never throws: every problem is an error value.
  */
-import { type ChartOptions, computeChartState } from "./chartRequest.ts";
-import { writeDocument } from "./document.ts";
+import { type Chart, chartOfState } from "./chart.ts";
+import { printChart } from "./document.ts";
+import { type ChartOptions, readChartRequest } from "./request.ts";
+import type { ErrorCode } from "./stages/chartState.ts";
+import { chartStateAt } from "./stages/chartStateOf.ts";
 
+export { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "./birthYears.ts";
 export {
 	type BoundaryClockTime,
 	type BoundaryKind,
 	type ChartBoundary,
 	chartBoundaries,
 } from "./boundaries.ts";
+export type {
+	Chart,
+	ChartCharacter,
+	ChartClock,
+	ChartDateTime,
+	ChartElement,
+	ChartLuck,
+	ChartLuckPillar,
+	ChartLunarDate,
+	ChartPillar,
+	ChartTerm,
+	ChartYear,
+} from "./chart.ts";
+export type { EngineError } from "./chartCheck.ts";
 export type { ChartDocument, ErrorDocument } from "./chartDocument.ts";
-export type { ChartOptions } from "./chartRequest.ts";
+export {
+	DAY_POSITION,
+	HOUR_POSITION,
+	LUCK_POSITION,
+	MONTH_POSITION,
+	PILLAR_PLACES,
+	YEAR_POSITION,
+	YEARLY_POSITION,
+} from "./positions.ts";
 export {
 	type ChartReadings,
 	chartReadings,
 	type DerivedPillar,
-	LUCK_POSITION,
 	luckRelations,
 	PALACE_LEGEND,
-	type ReadingOptions,
 	type Relation,
 	type RelationKind,
 	SHENSHA_LEGEND,
 	type ShenshaReading,
 	TAIYUAN_LEGEND,
 	type VoidReading,
-	YEARLY_POSITION,
 	type YearTenGod,
 	yearRelations,
 } from "./readings/index.ts";
-export type { ZiHourSchool } from "./state.ts";
+export type { ChartOptions } from "./request.ts";
+export type { ZiHourSchool } from "./stages/chartState.ts";
+
+/** Why a request gave no chart. */
+export interface ChartError {
+	/** 1 a bad Gregorian date, 2 no such lunar date, 3 a year out of range, 4 options that cannot be read, 5 an argument that is not an integer. */
+	readonly err: Exclude<ErrorCode, 0>;
+	/** The reason in words. */
+	readonly message: string;
+}
+
+/** What each error code means. */
+export const ERROR_MESSAGES: Readonly<Record<Exclude<ErrorCode, 0>, string>> = {
+	1: "no such Gregorian date",
+	2: "no such lunar date",
+	3: "the year lies outside 1902..2051",
+	4: "options that cannot be read",
+	5: "arguments must be integers",
+};
 
 /**
  * The chart of a birth: year, month, day (Gregorian when `solar` is non-zero, else lunar, with
- * `leap` for the leap month), hour and minute as entered in China civil time (UTC+8), and sex
- * (non-zero male). Returns the chart document text; a bad request gives a document holding only
- * its error code: 1 a bad Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051.
+ * `leap` for the leap month), hour and minute on a clock `options.utcOffsetMinutes` ahead of UTC
+ * (default 480, China civil time; fractional allowed), sex (non-zero male), the day changing by
+ * `options.ziHour` ("early", the default: at 23:00; "late": at midnight), the current luck pillar
+ * decided by `options.now` (default the device clock). Year and month pillars and the luck start
+ * follow the instant; day and hour pillars and the lunar date follow the date and time as given.
+ * A request it refuses gives the error with its code.
+ */
+export function chartOf(
+	year: number,
+	month: number,
+	day: number,
+	hour: number,
+	minute: number,
+	solar: number,
+	leap: number,
+	sex: number,
+	options?: ChartOptions,
+): Chart | ChartError {
+	const request = readChartRequest(year, month, day, hour, minute, solar, leap, sex, options);
+	if ("errorCode" in request) {
+		const err = request.errorCode as Exclude<ErrorCode, 0>;
+		return { err, message: ERROR_MESSAGES[err] };
+	}
+	return chartOfState(chartStateAt(request.moment, request.isMale, request.reading));
+}
+
+/**
+ * The chart document of a birth in China civil time (UTC+8): the inputs of `chartOf` without
+ * options, printed as JSON text. A bad request gives a document holding only its error code:
+ * 1 a bad Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051.
  */
 export function computeChart(
 	year: number,
@@ -49,16 +119,12 @@ export function computeChart(
 	leap: number,
 	sex: number,
 ): string {
-	return writeDocument(computeChartState(year, month, day, hour, minute, solar, leap, sex));
+	return printChart(chartOf(year, month, day, hour, minute, solar, leap, sex));
 }
 
 /**
- * The chart of a birth anywhere: the inputs of `computeChart`, with the date and time read on a
- * clock `options.utcOffsetMinutes` ahead of UTC (default 480, fractional allowed) and the day
- * changing by `options.ziHour` ("early", the default: at 23:00; "late": at midnight). Year and
- * month pillars and the luck start's distance to the terms follow the instant; day and hour
- * pillars and the lunar date follow the date and time as given. Options that cannot be read
- * give the error document with code 4.
+ * The chart document of a birth anywhere: the inputs and options of `chartOf`, printed as JSON
+ * text. Options that cannot be read give the error document with code 4.
  */
 export function computeChartWith(
 	year: number,
@@ -71,7 +137,5 @@ export function computeChartWith(
 	sex: number,
 	options?: ChartOptions,
 ): string {
-	return writeDocument(
-		computeChartState(year, month, day, hour, minute, solar, leap, sex, options),
-	);
+	return printChart(chartOf(year, month, day, hour, minute, solar, leap, sex, options));
 }

@@ -3,14 +3,12 @@
  * every value beside it): pillars, hidden stems, the day master's strength, the five scores and
  * their verdicts, the luck start, the hand-over sentence and the first luck pillar.
  */
-import { afterEach, describe, expect, it } from "vitest";
-import { assessDayMaster } from "./attributes.ts";
-import { deviceClock } from "./calendar.ts";
+import { describe, expect, it } from "vitest";
 import type { ChartDocument } from "./chartDocument.ts";
-import { assessElements } from "./elements.ts";
-import { computeChart } from "./index.ts";
+import { computeChartWith } from "./index.ts";
 import reference from "./referenceCharts.json" with { type: "json" };
-import { initChartState } from "./state.ts";
+import { dayMasterOf } from "./stages/attributes.ts";
+import { assessElements } from "./stages/elements.ts";
 
 interface ReferenceChart {
 	name: string;
@@ -35,9 +33,9 @@ const SYMBOLS = [..."甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申�
 /** The code of a stem or branch character; "-" (an empty slot) is 0. */
 const code = (character: string) => SYMBOLS.indexOf(character) + 1;
 
-function documentOf(chart: ReferenceChart): ChartDocument {
+function documentOf(chart: ReferenceChart, now = Date.now()): ChartDocument {
 	const [y, m, d, h, i, solar, leap, sex] = chart.request;
-	return JSON.parse(computeChart(y, m, d, h, i, solar, leap, sex));
+	return JSON.parse(computeChartWith(y, m, d, h, i, solar, leap, sex, { now }));
 }
 
 describe.each(charts)("$name", (chart) => {
@@ -59,17 +57,15 @@ describe.each(charts)("$name", (chart) => {
 	});
 
 	it("reaches the same verdicts through each step, from the hand-read pillars", () => {
-		const state = initChartState();
-		state.stems = chart.pillars.map((pillar) => code(pillar[0]));
-		state.branches = chart.pillars.map((pillar) => code(pillar[1]));
-		state.dayPillar = { stem: state.stems[2], branch: state.branches[2] };
-		state.hiddenStems = chart.hiddenStems.map((slots) => [...slots].map(code));
-		assessDayMaster(state);
-		assessElements(state);
+		const stems = chart.pillars.map((pillar) => code(pillar[0]));
+		const branches = chart.pillars.map((pillar) => code(pillar[1]));
+		const hiddenStems = chart.hiddenStems.map((slots) => [...slots].map(code));
+		const dayMaster = dayMasterOf(stems, branches);
+		const records = assessElements(stems, hiddenStems, dayMaster);
 		const verdicts = (favour: number[]) => favour.map((f) => (f === 1 ? "喜" : "忌")).join("");
-		expect(state.dayMasterSupported).toBe(chart.qc === "身强");
-		expect(verdicts(state.elementRecords.map((r) => r.provisionalFavour))).toBe(chart.provisional);
-		expect(verdicts(state.elementRecords.map((r) => r.favour))).toBe(
+		expect(dayMaster.supported).toBe(chart.qc === "身强");
+		expect(verdicts(records.map((r) => r.provisionalFavour))).toBe(chart.provisional);
+		expect(verdicts(records.map((r) => r.favour))).toBe(
 			chart.wx.map(([, , verdict]) => verdict).join(""),
 		);
 	});
@@ -85,18 +81,14 @@ describe.each(charts)("$name", (chart) => {
 });
 
 describe("the current luck pillar of each reference chart", () => {
-	afterEach(() => {
-		deviceClock.now = () => Date.now();
-	});
-
 	/**
-	 * The index of the marked luck pillar (−1 for none) with the device clock at an instant,
-	 * given in China time as the luck start is; the device's own zone plays no part.
+	 * The index of the marked luck pillar (−1 for none) of the chart read at an instant, given in
+	 * China time as the luck start is.
 	 */
 	function markedAt(chart: ReferenceChart, years: number, minutes: number): number {
 		const [y, mo, d, h, mi] = (chart.luckStart.match(/\d+/g) ?? []).map(Number);
-		deviceClock.now = () => Date.UTC(y + years, mo - 1, d, h - 8, mi + minutes);
-		return documentOf(chart).dy.findIndex((entry) => entry.co === "ORANGE");
+		const now = Date.UTC(y + years, mo - 1, d, h - 8, mi + minutes);
+		return documentOf(chart, now).dy.findIndex((entry) => entry.co === "ORANGE");
 	}
 
 	// Every start falls on a whole minute (the part of a day is a whole number of 120 s), so a

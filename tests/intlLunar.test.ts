@@ -6,7 +6,7 @@
  * event that decides it and its time by our generator; every other day must agree.
  */
 import { describe, expect, it } from "vitest";
-import { lunarDateOf } from "../engine/lunar.ts";
+import { lunarDateOf } from "../engine/stages/lunar.ts";
 import { lunarYearTable } from "../engine/tables/lunarYearTable.ts";
 import {
 	findNewMoon,

@@ -1,31 +1,43 @@
 import { describe, expect, it } from "vitest";
-import type { ChartDocument } from "../chartDocument.ts";
-import { computeChart } from "../index.ts";
-import { chartReadings, luckRelations, yearRelations } from "./index.ts";
+import type { Chart } from "../chart.ts";
+import type { EngineError } from "../chartCheck.ts";
+import { type ChartOptions, chartOf } from "../index.ts";
+import { type ChartReadings, chartReadings, luckRelations, yearRelations } from "./index.ts";
 
-const chart = (...request: number[]) =>
-	JSON.parse(
-		computeChart(...(request as [number, number, number, number, number, number, number, number])),
-	) as ChartDocument;
-const pillarsOf = (doc: ChartDocument) =>
-	[0, 1, 2, 3].map((column) => doc.bz[0][column].hz + doc.bz[1][column].hz);
-const brief = (relations: { text: string; positions: number[] }[]) =>
-	relations.map(({ text, positions }) => [text, positions]);
+type Request = [number, number, number, number, number, number, number, number];
+
+const chart = (request: Request, options?: ChartOptions): Chart => {
+	const made = chartOf(...request, options);
+	if (made.err !== 0) throw new Error(`no chart: ${made.message}`);
+	return made;
+};
+const pillarsOf = (of: Chart) => of.pillars.map((pillar) => pillar.text);
+const readingsOf = (of: Chart): ChartReadings => {
+	const readings = chartReadings(of);
+	if ("error" in readings) throw new Error(readings.reason);
+	return readings;
+};
+const brief = (relations: { text: string; positions: number[] }[] | EngineError) =>
+	"error" in relations ? relations : relations.map(({ text, positions }) => [text, positions]);
 
 /**
  * 1 January 2000, 12:00, male. Before 立春 and before 小寒: 己卯 year, 丙子 month; 1 January 2000
  * is 戊午, and noon is the 午 hour of a 戊 day, 戊午. The year stem 己 is yin, so a male's luck
  * runs backward from 丙子, starting 8 years 2 months after birth (24.6 days back to 大雪).
  */
-const noon2000 = chart(2000, 1, 1, 12, 0, 1, 0, 1);
+const noon2000 = chart([2000, 1, 1, 12, 0, 1, 0, 1]);
 
 describe("chartReadings of 己卯 丙子 戊午 戊午", () => {
-	const readings = chartReadings(noon2000);
+	const readings = readingsOf(noon2000);
 
 	it("reads the pillars the readings are worked from", () => {
 		expect(pillarsOf(noon2000)).toEqual(["己卯", "丙子", "戊午", "戊午"]);
-		expect(noon2000.dy.map((luck) => luck.gz).slice(0, 3)).toEqual(["乙亥", "甲戌", "癸酉"]);
-		expect(noon2000.dy[0].age).toBe(9);
+		expect(noon2000.luck.pillars.map((luck) => luck.pillar.text).slice(0, 3)).toEqual([
+			"乙亥",
+			"甲戌",
+			"癸酉",
+		]);
+		expect(noon2000.luck.pillars[0].age).toBe(9);
 	});
 
 	it("gives the pillars' 纳音, voids and stages", () => {
@@ -146,43 +158,51 @@ describe("the birth clock of 命宫 and 身宫", () => {
 	// 雨水 2000 fell on 19 February at 16:33 China time. A birth at 17:00 on that day is after it
 	// by China's clock, but at 17:00 of a UTC+9 clock (16:00 China time) still before it. The
 	// pillars: 庚辰 year, 戊寅 month, 丁未 day, 己酉 hour.
-	const doc = chart(2000, 2, 19, 17, 0, 1, 0, 0);
+	const request: Request = [2000, 2, 19, 17, 0, 1, 0, 0];
 
 	it("reads the month from the principal term on the birth's own clock", () => {
-		expect(pillarsOf(doc)).toEqual(["庚辰", "戊寅", "丁未", "己酉"]);
-		const china = chartReadings(doc);
-		const tokyo = chartReadings(doc, { utcOffsetMinutes: 540 });
+		const chinaChart = chart(request);
+		const tokyoChart = chart(request, { utcOffsetMinutes: 540 });
+		expect(pillarsOf(chinaChart)).toEqual(["庚辰", "戊寅", "丁未", "己酉"]);
+		expect(pillarsOf(tokyoChart)).toEqual(["庚辰", "戊寅", "丁未", "己酉"]);
+		const china = readingsOf(chinaChart);
+		const tokyo = readingsOf(tokyoChart);
 		// 正月 on 子: the 酉 hour reaches 卯 at 午 and 酉 at 子, stems from 戊寅 (庚 year).
 		expect([china.minggong.text, china.shengong.text]).toEqual(["壬午", "戊子"]);
 		// Still 十二月, on 丑: 卯 at 未 and 酉 at 丑.
 		expect([tokyo.minggong.text, tokyo.shengong.text]).toEqual(["癸未", "己丑"]);
-		expect(chartReadings(doc, { utcOffsetMinutes: 480 })).toEqual(china);
-	});
-
-	it("refuses a clock no place keeps", () => {
-		for (const utcOffsetMinutes of [Number.NaN, 841, -721]) {
-			expect(() => chartReadings(doc, { utcOffsetMinutes })).toThrow(RangeError);
-		}
 	});
 });
 
-describe("what the readings refuse", () => {
-	it("refuses an error document and a broken pillar", () => {
-		const refused = JSON.parse(computeChart(1800, 1, 1, 0, 0, 1, 0, 1));
-		expect(() => chartReadings(refused)).toThrow(
-			"the readings need the document of a successful chart",
-		);
-		const broken = structuredClone(noon2000);
-		broken.bz[1][2].hz = "丑";
-		expect(() => chartReadings(broken)).toThrow('not a pillar of the sexagenary cycle: "戊丑"');
-		broken.bz[1][2].hz = "X";
-		expect(() => chartReadings(broken)).toThrow('not a branch of the chart: "X"');
+describe("what the readings refuse, without throwing", () => {
+	const notAChart = { error: "chart", reason: expect.stringContaining("not the chart") };
+
+	it("refuses an error, a broken pillar and what is no chart at all", () => {
+		const refused = chartOf(1800, 1, 1, 0, 0, 1, 0, 1);
+		const unreadable = new Proxy(noon2000, {
+			get() {
+				throw new Error("no reading");
+			},
+		});
+		const broken = structuredClone(noon2000) as unknown as {
+			pillars: { branch: { code: number } }[];
+		};
+		broken.pillars[2].branch.code = 12; // 戊丑 is no pillar of the cycle
+		for (const value of [refused, broken, unreadable, null, undefined, 1990, "甲子", [], {}]) {
+			expect(chartReadings(value as Chart)).toEqual(notAChart);
+			expect(luckRelations(value as Chart, 0)).toEqual(notAChart);
+			expect(yearRelations(value as Chart, 1)).toEqual(notAChart);
+		}
 	});
 
-	it("refuses a luck index or an age outside the document", () => {
-		expect(() => luckRelations(noon2000, 10)).toThrow(RangeError);
-		expect(() => luckRelations(noon2000, 0.5)).toThrow(RangeError);
-		expect(() => yearRelations(noon2000, 0)).toThrow(RangeError);
-		expect(() => yearRelations(noon2000, 101)).toThrow(RangeError);
+	it("reads a copy of a chart, as one sent from another thread", () => {
+		expect(chartReadings(structuredClone(noon2000))).toEqual(chartReadings(noon2000));
+	});
+
+	it("refuses a luck index or an age outside the chart", () => {
+		for (const k of [10, 0.5, -1, Number.NaN])
+			expect(luckRelations(noon2000, k)).toMatchObject({ error: "index" });
+		for (const age of [0, 101, 1.5])
+			expect(yearRelations(noon2000, age)).toMatchObject({ error: "index" });
 	});
 });

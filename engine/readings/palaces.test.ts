@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pillarText } from "../codes.ts";
+import { findSolarTerms } from "../stages/terms.ts";
 import { termTable } from "../tables/termTable.ts";
 import { minggongOf, palaceMonthOf, shengongOf, taiyuanOf } from "./palaces.ts";
 import { codeOfName, pillarOfText } from "./pillars.ts";
@@ -33,7 +34,7 @@ describe("the birth month of 命宫 and 身宫, counted from the principal terms
 		["after 大雪, before 冬至", 10, terms2000[23] - MINUTE],
 		["at 冬至", 11, terms2000[23]],
 	])("%s: month %i", (_, month, moment) => {
-		expect(palaceMonthOf(moment)).toBe(month);
+		expect(palaceMonthOf(findSolarTerms(moment).currentTermNumber)).toBe(month);
 	});
 });
 

@@ -13,7 +13,6 @@
  * the year of the year stem, as for the months (甲 and 己 years start 丙寅).
  */
 
-import type { Moment } from "../calendar.ts";
 import {
 	CODE_KIND_STEM,
 	codeIndex,
@@ -24,7 +23,6 @@ import {
 	pillarText,
 	type StemBranchCode,
 } from "../codes.ts";
-import { findSolarTerms } from "../solarTerms.ts";
 import { nayinOf } from "./nayin.ts";
 import { branchAfter, codeOfName } from "./pillars.ts";
 
@@ -63,12 +61,11 @@ export function taiyuanOf(monthPillar: Pillar): Pillar {
 }
 
 /**
- * The birth month counted from the principal terms, 1..12: the number of the last principal
- * term at or before the moment (雨水 2 … 冬至 22, 大寒 24), halved. The moment is on the scale
- * of the term table.
+ * The birth month counted from the principal terms, 1..12, from the number of the last term
+ * begun at the birth (立春 1 … 大寒 24): the last principal term at or before it (雨水 2 …
+ * 冬至 22, 大寒 24), halved.
  */
-export function palaceMonthOf(moment: Moment): number {
-	const current = findSolarTerms(moment).currentTermNumber;
+export function palaceMonthOf(current: number): number {
 	// Odd term numbers are sectional terms; the principal term before 立春 (1) is 大寒 (24).
 	const principal = current % 2 === 0 ? current : current === 1 ? 24 : current - 1;
 	return principal / 2;

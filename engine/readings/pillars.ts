@@ -1,9 +1,9 @@
 /**
- * The pillars that the readings look at, read back from a chart document: the four birth
- * pillars from its grid, the luck and yearly pillars from their texts. Positions 0..3 are the
- * year, month, day and hour pillars; a luck pillar set beside them stands at 4, a yearly one at 5.
+ * The pillars that the readings look at, as stem and branch codes: the four birth pillars of a
+ * chart, and its luck and yearly pillars. Positions 0..3 are the year, month, day and hour
+ * pillars; a luck pillar set beside them stands at 4, a yearly one at 5.
  */
-import type { ChartDocument } from "../chartDocument.ts";
+import type { Chart, ChartPillar } from "../chart.ts";
 import {
 	CODE_KIND_BRANCH,
 	codeIndex,
@@ -13,14 +13,14 @@ import {
 } from "../codes.ts";
 import { stemBranchNames } from "../tables/texts.ts";
 
-export const YEAR_POSITION = 0;
-export const MONTH_POSITION = 1;
-export const DAY_POSITION = 2;
-export const HOUR_POSITION = 3;
-/** Where the relations of a luck pillar mark that pillar. */
-export const LUCK_POSITION = 4;
-/** Where the relations of a yearly pillar mark that pillar. */
-export const YEARLY_POSITION = 5;
+export {
+	DAY_POSITION,
+	HOUR_POSITION,
+	LUCK_POSITION,
+	MONTH_POSITION,
+	YEAR_POSITION,
+	YEARLY_POSITION,
+} from "../positions.ts";
 
 /** A pillar at its place among those compared. */
 export interface PlacedPillar {
@@ -62,11 +62,14 @@ export function pillarOfText(text: string): Pillar {
 	return pillar;
 }
 
-/** The year, month, day and hour pillars of a document, from the stem and branch rows of its grid. */
-export function birthPillars(doc: ChartDocument): Pillar[] {
-	return [0, 1, 2, 3].map((column) =>
-		pillarOfText(`${doc.bz[0][column].hz}${doc.bz[1][column].hz}`),
-	);
+/** The codes of a chart's pillar. */
+export function codesOf(pillar: ChartPillar): Pillar {
+	return { stem: pillar.stem.code, branch: pillar.branch.code };
+}
+
+/** The year, month, day and hour pillars of a chart. */
+export function birthPillars(chart: Chart): Pillar[] {
+	return chart.pillars.map(codesOf);
 }
 
 /** The branch n steps after a branch, counting forward (子 → 丑 → …) and round the twelve. */

@@ -2,7 +2,7 @@
  * The twelve stages (十二长生) of a stem through the branches: its life from 长生 (birth) to 养
  * (nurture). A yang stem runs forward from its 长生 branch, a yin stem backward from its own.
  */
-import { codeIndex, type StemBranchCode } from "../codes.ts";
+import { codeIndex, isYang, type StemBranchCode } from "../codes.ts";
 import { branchAfter, codeOfName, stepsBetween } from "./pillars.ts";
 
 export const STAGE_NAMES: readonly string[] = [
@@ -29,8 +29,6 @@ export const STAGE_LINGUAN = 3;
  * forward); 乙 at 午, 丁 and 己 at 酉, 辛 at 子, 癸 at 卯 (yin, running backward).
  */
 const CHANGSHENG_BRANCHES: readonly StemBranchCode[] = [..."亥午寅酉寅酉巳子申卯"].map(codeOfName);
-
-const isYang = (stem: StemBranchCode) => stem % 2 === 1;
 
 /** The stage index 0..11 of a stem at a branch. */
 export function stageIndexOf(stem: StemBranchCode, branch: StemBranchCode): number {

@@ -84,6 +84,17 @@ export const tenGodAbbreviations: readonly string[] = [
 	"7K",
 ];
 
+/** The day stem's place in the grid: the day master, 命主, DM. */
+export const DAY_MASTER_NAME = "命主";
+export const DAY_MASTER_ABBREVIATION = "DM";
+/** The day master's strength. */
+export const STRONG_TEXT = "身强";
+export const WEAK_TEXT = "身弱";
+export const STRONG_ENGLISH = "Strong";
+export const WEAK_ENGLISH = "Weak";
+export const MALE_TEXT = "男";
+export const FEMALE_TEXT = "女";
+
 /** Yin and yang: the person block's year polarity, and any stem or branch by the parity of its code. */
 export const YANG_TEXT = "阳";
 export const YIN_TEXT = "阴";

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hiddenStemsOf } from "./attributes.ts";
-import { favourColour, fillElementFavour, judgeElements, scoreElements } from "./elements.ts";
-import { initChartState } from "./state.ts";
+import { favourColour, judgeElements, scoreElements, seasonFavourOf } from "./elements.ts";
 
 const code = (character: string) =>
 	[..."甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉戌亥"].indexOf(character) + 1;
@@ -10,10 +9,7 @@ const code = (character: string) =>
 function scoresOf(...pillars: string[]): number[] {
 	const stems = pillars.map((pillar) => code(pillar[0]));
 	const branches = pillars.map((pillar) => code(pillar[1]));
-	const state = { ...initChartState(), stems, hiddenStems: branches.map(hiddenStemsOf) };
-	const scores = [0, 0, 0, 0, 0, 0];
-	scoreElements(state, scores);
-	return scores;
+	return scoreElements(stems, branches.map(hiddenStemsOf));
 }
 
 describe("scoreElements", () => {
@@ -67,16 +63,12 @@ describe("judgeElements", () => {
 });
 
 describe("elementFavour and character colours", () => {
-	const chart = (supported: boolean) => {
-		const state = { ...initChartState(), dayElement: 1, dayMasterSupported: supported };
-		fillElementFavour(state);
-		return state;
-	};
+	const favourOf = (supported: boolean) => seasonFavourOf({ dayElement: 1, supported });
 
 	it("favours wealth and power of a supported wood day master", () => {
-		const state = chart(true);
-		expect(state.elementFavour).toEqual([2, 0, 0, 1, 1, 0]);
-		expect([code("庚"), code("甲"), 0].map((c) => favourColour(state, c))).toEqual([
+		const favour = favourOf(true);
+		expect(favour).toEqual([2, 0, 0, 1, 1, 0]);
+		expect([code("庚"), code("甲"), 0].map((c) => favourColour(favour, c))).toEqual([
 			"BLUE",
 			"RED",
 			"BLACK",
@@ -84,7 +76,7 @@ describe("elementFavour and character colours", () => {
 	});
 
 	it("favours resource and self of an unsupported one", () => {
-		expect(chart(false).elementFavour).toEqual([2, 1, 0, 0, 0, 1]);
+		expect(favourOf(false)).toEqual([2, 1, 0, 0, 0, 1]);
 	});
 });
 

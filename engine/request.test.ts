@@ -1,8 +1,7 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { deviceClock } from "./calendar.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChartDocument } from "./chartDocument.ts";
-import { computeChart, computeChartWith } from "./index.ts";
+import { chartOf, computeChart, computeChartWith } from "./index.ts";
 
 type Options = Parameters<typeof computeChartWith>[8];
 
@@ -171,12 +170,12 @@ describe("the late 子 school", () => {
 
 describe("the current luck pillar, by the instant", () => {
 	afterEach(() => {
-		deviceClock.now = () => Date.now();
+		vi.useRealTimers();
 	});
-	const markedAt = (now: string) => {
-		deviceClock.now = () => new Date(now).getTime();
-		return chartWith(2024, 2, 4, 10, 0, NEW_YORK_WINTER).dy.findIndex((e) => e.co === "ORANGE");
-	};
+	const markedAt = (now: string) =>
+		chartWith(2024, 2, 4, 10, 0, { ...NEW_YORK_WINTER, now: new Date(now) }).dy.findIndex(
+			(e) => e.co === "ORANGE",
+		);
 
 	it("changes when the luck start's instant passes, whatever the zone the device is set to", () => {
 		// The New York birth of 2024-02-04 10:00 starts its luck at 2033-12-01 07:34 New York
@@ -185,6 +184,18 @@ describe("the current luck pillar, by the instant", () => {
 		expect(markedAt("2033-12-01T12:35:00Z")).toBe(0);
 		expect(markedAt("2043-12-01T12:33:00Z")).toBe(0);
 		expect(markedAt("2043-12-01T12:35:00Z")).toBe(1);
+	});
+
+	it("is read at the device clock's instant when no instant is given", () => {
+		vi.useFakeTimers({ now: new Date("2043-12-01T12:35:00Z") });
+		const read = chartOf(2024, 2, 4, 10, 0, 1, 0, 1, NEW_YORK_WINTER);
+		expect(read.err === 0 && [read.clock.now, read.luck.currentIndex]).toEqual([
+			Date.parse("2043-12-01T12:35:00Z"),
+			1,
+		]);
+		vi.setSystemTime(new Date("2043-12-01T12:33:00Z"));
+		const earlier = chartOf(2024, 2, 4, 10, 0, 1, 0, 1, NEW_YORK_WINTER);
+		expect(earlier.err === 0 && earlier.luck.currentIndex).toBe(0);
 	});
 });
 
@@ -197,6 +208,9 @@ describe("options that cannot be read", () => {
 		["an offset beyond −14 h", { utcOffsetMinutes: -841 }],
 		["an unknown 子-hour school", { ziHour: "midnight" }],
 		["options that are not an object", 480],
+		["an instant that is not a number", { now: "2024-01-01" }],
+		["an instant that is not finite", { now: Number.NaN }],
+		["an invalid date", { now: new Date("no such day") }],
 	])("%s gives the error document with code 4", (_case, options) => {
 		const text = computeChartWith(2024, 2, 4, 10, 0, 1, 0, 1, options as Options);
 		expect(text).toBe('{\n\t"err":\t4\n}');

@@ -3,7 +3,7 @@
  * dates back to day numbers, and the lunar date as Chinese text. A leap month is carried as the
  * negative of the month number it follows.
  */
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "./birthYears.ts";
+import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../birthYears.ts";
 import {
 	type DayNumber,
 	dateFromDayNumber,
@@ -12,20 +12,13 @@ import {
 	isLeapYear,
 	type Moment,
 	monthLength,
-	oneHourLater,
-	splitMoment,
-} from "./calendar.ts";
-import { codeIndex, pillarFromCycleIndex, wrap } from "./codes.ts";
-import type { ChartState } from "./state.ts";
-import { type LunarYearRow, lunarYearTable } from "./tables/lunarYearTable.ts";
-import { lunarDayNames, lunarMonthNames } from "./tables/texts.ts";
+} from "../calendar.ts";
+import { type Pillar, pillarFromCycleIndex, wrap } from "../codes.ts";
+import { type LunarYearRow, lunarYearTable } from "../tables/lunarYearTable.ts";
+import { lunarDayNames, lunarMonthNames } from "../tables/texts.ts";
+import type { LunarDate } from "./chartState.ts";
 
-export interface LunarDate {
-	year: number;
-	/** 1..12, or −m for the leap month inserted after month m. */
-	month: number;
-	day: number;
-}
+export type { LunarDate };
 
 /** Written after the month name: 正月. */
 export const MONTH_SUFFIX = "月";
@@ -123,27 +116,7 @@ export function lunarDateText(date: LunarDate): string {
 	return marker + monthName + MONTH_SUFFIX + (lunarDayNames[date.day] ?? "");
 }
 
-/**
- * The lunar fields taken one hour after the birth, as the day pillar is: the counted month,
- * day and year, the lunar year's pillar, the hour branch and the ten-minute index.
- */
-export function computeShiftedLunarFields(state: ChartState): void {
-	const shifted = oneHourLater(state.moment);
-	const { year, month, hour, minute } = splitMoment(shifted);
-	const lunar = lunarDateOf(shifted);
-	if (lunar) {
-		state.lunarMonthCounted = lunar.month < 0 ? -lunar.month + 1 : lunar.month;
-		state.shiftedLunarDay = lunar.day;
-		state.shiftedLunarYear = lunarYearOf(year, month, lunar.month);
-	}
-	const cycle = wrap(state.shiftedLunarYear - 3, 60);
-	const pillar = pillarFromCycleIndex(cycle);
-	state.lunarYearPillar = {
-		pillar,
-		cycleIndex: cycle,
-		stemIndex: codeIndex(pillar.stem),
-		branchIndex: codeIndex(pillar.branch),
-	};
-	state.hourBranchIndex = codeIndex(state.hourPillar.branch);
-	state.tenMinuteIndex = Math.floor(minute / 10) + 1 + (hour % 2 === 0 ? 6 : 0);
+/** The pillar of a lunar year, which begins at 春节 (正月初一): 1984 is 甲子. */
+export function lunarYearPillarOf(lunarYear: number): Pillar {
+	return pillarFromCycleIndex(wrap(lunarYear - 3, 60));
 }

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { dayNumberFromDate, deviceClock } from "./calendar.ts";
-import { pillarText } from "./codes.ts";
-import { findDayOfLunarDate, lunarDateOf, lunarDateText } from "./lunar.ts";
-import { initChartState } from "./state.ts";
+import { describe, expect, it } from "vitest";
+import { dayNumberFromDate, momentOf } from "../calendar.ts";
+import { pillarText } from "../codes.ts";
+import { calendarFieldsAt } from "./chartStateOf.ts";
+import { findDayOfLunarDate, lunarDateOf, lunarDateText, lunarYearPillarOf } from "./lunar.ts";
 
 /** The plain search: the first of 365 days from 90 days before the Gregorian month's first. */
 function searchLunarDate(year: number, signedMonth: number, day: number): number | undefined {
@@ -45,21 +45,22 @@ describe("lunarDateText", () => {
 	});
 });
 
-describe("the state before a birth is set", () => {
-	afterEach(() => {
-		deviceClock.now = () => Date.now();
-	});
+describe("the calendar of a moment", () => {
+	const reading = { utcOffsetMinutes: 480, ziHour: "early", now: 0 } as const;
+	const fieldsAt = (year: number, month: number, day: number) =>
+		calendarFieldsAt(momentOf(dayNumberFromDate(year, month, day), 10, 0), reading);
 
-	it("describes the current moment of the device clock", () => {
-		deviceClock.now = () => new Date(2024, 1, 10, 10, 0).getTime();
-		const state = initChartState();
-		expect([state.civilYear, state.civilMonth, state.civilDay, state.civilHour]).toEqual([
-			2024, 2, 10, 10,
-		]);
+	it("gives the lunar year's own pillar, which changes at 春节, not at 立春", () => {
 		// 10 February 2024 is the lunar new year of a 甲辰 year, after 立春 on the 4th.
-		expect([state.lunarYear, state.lunarMonth, state.lunarDay]).toEqual([2024, 1, 1]);
-		expect(pillarText(state.yearPillar)).toBe("甲辰");
-		expect(pillarText(state.lunarYearPillar.pillar)).toBe("甲辰");
-		expect(state.errorCode).toBe(0);
+		const newYear = fieldsAt(2024, 2, 10);
+		expect([newYear.civil.year, newYear.civil.month, newYear.civil.day]).toEqual([2024, 2, 10]);
+		expect(newYear.lunar).toEqual({ year: 2024, month: 1, day: 1 });
+		expect(pillarText(newYear.pillars[0])).toBe("甲辰");
+		expect(pillarText(lunarYearPillarOf(newYear.lunar?.year ?? 0))).toBe("甲辰");
+		// On the 5th the solar year is 甲辰 already, while the lunar year is still 癸卯 (腊月廿六).
+		const between = fieldsAt(2024, 2, 5);
+		expect(between.lunar).toEqual({ year: 2023, month: 12, day: 26 });
+		expect(pillarText(between.pillars[0])).toBe("甲辰");
+		expect(pillarText(lunarYearPillarOf(between.lunar?.year ?? 0))).toBe("癸卯");
 	});
 });

@@ -2,22 +2,11 @@
  * The weight of the five elements over the chart's stems and hidden stems, and which elements
  * help (喜) or harm (忌) the day master.
  */
-import { type Element, elementOf, type StemBranchCode } from "./codes.ts";
-import type { ChartState } from "./state.ts";
-import { elementColours, elementEnglishNames, elementNames } from "./tables/texts.ts";
+import { type Element, elementOf, type StemBranchCode } from "../codes.ts";
+import { elementColours, elementEnglishNames, elementNames } from "../tables/texts.ts";
+import type { DayMaster, ElementRecord } from "./chartState.ts";
 
-export interface ElementRecord {
-	element: Element;
-	score: number;
-	/** Final verdict: 1 favourable, 0 unfavourable. */
-	favour: number;
-	/** The verdict after the excess and rescue steps, before the strength overrides. */
-	provisionalFavour: number;
-	elementName: string;
-	elementEnglishName: string;
-	favourLabel: string;
-	elementColour: string;
-}
+export type { ElementRecord };
 
 export const FAVOURABLE_LABEL = "喜/Favourable";
 export const UNFAVOURABLE_LABEL = "忌/Unfavourable";
@@ -39,14 +28,18 @@ const FAVOUR_COLOURS: readonly string[] = ["RED", "BLUE", "BLACK"];
 const stepsAfter = (element: Element, k: number): Element => ((element - 1 + k) % 5) + 1;
 
 /**
- * Adds the chart's weights into six accumulators indexed by element: each stem weighs 1, each
- * branch 1 split over its hidden stems (all to a lone middle stem; 0.75 and 0.25 over two;
- * 0.5, 0.25 and 0.25 over three).
+ * The chart's weights in six accumulators indexed by element: each stem weighs 1, each branch 1
+ * split over its hidden stems (all to a lone middle stem; 0.75 and 0.25 over two; 0.5, 0.25 and
+ * 0.25 over three).
  */
-export function scoreElements(state: ChartState, scores: number[]): void {
+export function scoreElements(
+	stems: readonly StemBranchCode[],
+	hiddenStems: readonly (readonly StemBranchCode[])[],
+): number[] {
+	const scores = [0, 0, 0, 0, 0, 0];
 	for (let p = 0; p < 4; p++) {
-		scores[elementOf(state.stems[p])] += 1;
-		const [a, b, c] = state.hiddenStems[p].map(elementOf);
+		scores[elementOf(stems[p])] += 1;
+		const [a, b, c] = hiddenStems[p].map(elementOf);
 		if (a === 0) {
 			scores[b] += 1;
 		} else if (c === 0) {
@@ -58,6 +51,7 @@ export function scoreElements(state: ChartState, scores: number[]): void {
 			scores[c] += 0.25;
 		}
 	}
+	return scores;
 }
 
 /**
@@ -115,14 +109,17 @@ export function judgeElements(
 	return { favour: final, provisional };
 }
 
-/** Fills the five element records, the day element first, with scores and verdicts. */
-export function assessElements(state: ChartState): void {
-	const scores = [0, 0, 0, 0, 0, 0];
-	scoreElements(state, scores);
-	const elements = [0, 1, 2, 3, 4].map((k) => stepsAfter(state.dayElement, k));
+/** The five element records, the day element first, with scores and verdicts. */
+export function assessElements(
+	stems: readonly StemBranchCode[],
+	hiddenStems: readonly (readonly StemBranchCode[])[],
+	dayMaster: DayMaster,
+): ElementRecord[] {
+	const scores = scoreElements(stems, hiddenStems);
+	const elements = [0, 1, 2, 3, 4].map((k) => stepsAfter(dayMaster.dayElement, k));
 	const score = elements.map((element) => scores[element]);
-	const { favour: final, provisional } = judgeElements(score, state.dayMasterSupported);
-	state.elementRecords = elements.map((element, position) => ({
+	const { favour: final, provisional } = judgeElements(score, dayMaster.supported);
+	return elements.map((element, position) => ({
 		element,
 		score: score[position],
 		favour: final[position],
@@ -135,17 +132,17 @@ export function assessElements(state: ChartState): void {
 }
 
 /**
- * The favourable set that colours the characters, from the day element and its support alone:
- * a strong day master welcomes power and wealth, a weak one resource and self.
+ * The favourable set by the day master's season alone, by element 1..5 (entry 0 is 2, none): a
+ * strong day master welcomes power and wealth, a weak one resource and self.
  */
-export function fillElementFavour(state: ChartState): void {
-	const favourable = state.dayMasterSupported ? [POWER, WEALTH] : [RESOURCE, SELF];
+export function seasonFavourOf(dayMaster: DayMaster): number[] {
+	const favourable = dayMaster.supported ? [POWER, WEALTH] : [RESOURCE, SELF];
 	const favour = [2, 0, 0, 0, 0, 0];
-	for (const position of favourable) favour[stepsAfter(state.dayElement, position)] = 1;
-	state.elementFavour = favour;
+	for (const position of favourable) favour[stepsAfter(dayMaster.dayElement, position)] = 1;
+	return favour;
 }
 
 /** "BLUE" for a favourable element's character, "RED" for an unfavourable one, "BLACK" for none. */
-export function favourColour(state: ChartState, code: StemBranchCode): string {
-	return FAVOUR_COLOURS[state.elementFavour[elementOf(code)]] ?? "BLACK";
+export function favourColour(elementFavour: readonly number[], code: StemBranchCode): string {
+	return FAVOUR_COLOURS[elementFavour[elementOf(code)]] ?? "BLACK";
 }

@@ -3,8 +3,7 @@
  * help of the year, month and hour stems.
  */
 import { describe, expect, it } from "vitest";
-import { assessDayMaster, stemRelation } from "./attributes.ts";
-import { initChartState } from "./state.ts";
+import { dayMasterOf, stemRelation } from "./attributes.ts";
 
 const STEMS = [..."甲乙丙丁戊己庚辛壬癸"];
 const BRANCHES = [..."子丑寅卯辰巳午未申酉戌亥"];
@@ -57,15 +56,11 @@ const BESIDE: Record<string, [string, string]> = {
 
 /** Whether a chart with these year, month, day and hour stems and month branch is 身强. */
 function supported(stems: string, monthBranch: string): boolean {
-	const state = initChartState();
-	state.stems = [...stems].map(code);
-	state.dayPillar = { stem: state.stems[2], branch: code("子") };
-	state.branches = [code("子"), code(monthBranch), code("子"), code("子")];
-	assessDayMaster(state);
-	return state.dayMasterSupported;
+	const branches = [code("子"), code(monthBranch), code("子"), code("子")];
+	return dayMasterOf([...stems].map(code), branches).supported;
 }
 
-describe("assessDayMaster: the season of the month branch", () => {
+describe("dayMasterOf: the season of the month branch", () => {
 	const cases = SEASONS.flatMap(([days, seasons]) =>
 		[...days].flatMap((day) =>
 			BRANCHES.map((branch, b) => ({ day, branch, season: seasons[b], beside: BESIDE[days] })),
@@ -81,7 +76,7 @@ describe("assessDayMaster: the season of the month branch", () => {
 	});
 });
 
-describe("assessDayMaster: the borderline season (休) decided by the other stems", () => {
+describe("dayMasterOf: the borderline season (休) decided by the other stems", () => {
 	// Year, month, day and hour stems; the month branch; 身强?
 	it.each([
 		// Wood day in a fire month: 乙 and 甲 (wood) and 壬 and 癸 (water) help; fire, earth, metal do not.
