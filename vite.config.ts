@@ -23,6 +23,9 @@ const outDir = fileURLToPath(new URL("./dist/app", import.meta.url));
 const framework7Dir = fileURLToPath(new URL("./node_modules/framework7", import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
 
+/** The engine's modules of the dates a request may hold (engine/dates.ts and what it takes). */
+const DATE_MODULES = ["dates.ts", "birthYears.ts", "calendar.ts", "tables/monthLengths.ts"];
+
 /** The emblem's paper and its dark red: the splash screen's ground and the bars' colour. */
 const PAPER = "#FFF8EC";
 const THEME = "#8C2A1E";
@@ -102,9 +105,12 @@ function chunkAddresses(): Plugin {
 		renderChunk(code, chunk, _options, { chunks }) {
 			if (!code.includes("__SIZHU_CHUNK__:")) return null;
 			const replaced = code.replace(named, (_text, module: string) => {
-				const target = Object.values(chunks).find((other) =>
-					other.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`),
-				);
+				const holds = (path: string | null | undefined) =>
+					path?.replaceAll("\\", "/").endsWith(`/${module}`) === true;
+				// A chunk made for the module, or the chunk that the module was put in with others.
+				const target =
+					Object.values(chunks).find((other) => holds(other.facadeModuleId)) ??
+					Object.values(chunks).find((other) => other.moduleIds.some(holds));
 				if (!target) this.error(`no chunk of its own holds ${module}`);
 				return `./${posix.relative(posix.dirname(chunk.fileName), target.fileName)}`;
 			});
@@ -263,10 +269,21 @@ export default defineConfig({
 			output: {
 				// The engine and the chart drawing code arrive in chunks of their own with
 				// recognisable names, so that they can be watched (and held back in tests) apart
-				// from the shell.
+				// from the shell. The chart drawing code imports the engine, which it always meets
+				// loaded already: the engine stays one chunk, which both fetch. The dates a request
+				// may hold are a chunk of their own: the shell checks stored persons by them before
+				// the engine has arrived, and the birth-time library checks its readings by them
+				// (left out of the engine's chunk, they would be drawn into it all the same).
+				manualChunks: (id) => {
+					const path = id.replaceAll("\\", "/");
+					if (DATE_MODULES.some((module) => path.endsWith(`/engine/${module}`))) return "dates";
+					if (path.includes("/engine/")) return "engine";
+					return undefined;
+				},
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-					if (entry.endsWith("/engine/index.ts")) return "assets/engine-[hash].js";
+					if (chunk.name === "engine" || entry.endsWith("/engine/index.ts"))
+						return "assets/engine-[hash].js";
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
 					return "assets/[name]-[hash].js";

@@ -2,8 +2,7 @@
  * Clock readings and civil date-times: what a clock at the birthplace showed, whether such a
  * reading can exist, and the date and time that an instant shows at a given offset from UTC.
  */
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../engine/birthYears.ts";
-import { monthLength } from "../engine/calendar.ts";
+import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../engine/dates.ts";
 
 /** The reading of a clock: a Gregorian date and a time of day in whole minutes. */
 export interface ClockReading {

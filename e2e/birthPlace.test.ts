@@ -9,11 +9,9 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { fillPlaceholders } from "../app/engineAdapter/engineCall.ts";
 import { correctBirthTime } from "../app/regions/regionCorrection.ts";
 import { placeName } from "../app/regions/regions.ts";
-import type { ChartDocument } from "../engine/chartDocument.ts";
-import { computeChart } from "../engine/index.ts";
+import { type Chart, chartOf } from "../engine/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { readDrawing, waitForDrawings } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
@@ -45,8 +43,13 @@ const CHART_OPENED_MARK = "sizhu:chart-opened";
 const PICKER = ".place-picker-popup";
 const SETTINGS = ".settings-popup";
 
-/** The document of the chart opened last, as the chart screen was given it. */
-async function openedDocument(page: Page): Promise<ChartDocument> {
+/** The chart opened last, as the chart screen was given it, with the name and place beside it. */
+interface OpenedMark {
+	chart: Chart;
+	name: string;
+	place: string;
+}
+async function openedChart(page: Page): Promise<OpenedMark> {
 	return page.evaluate(
 		(mark) => (performance.getEntriesByName(mark).at(-1) as PerformanceMark).detail,
 		CHART_OPENED_MARK,
@@ -54,8 +57,7 @@ async function openedDocument(page: Page): Promise<ChartDocument> {
 }
 
 /** The four pillars, year first: "甲辰 丙寅 戊戌 丁巳". */
-const pillars = (document: ChartDocument) =>
-	[0, 1, 2, 3].map((p) => document.bz[0][p].hz + document.bz[1][p].hz).join(" ");
+const pillars = (opened: OpenedMark) => opened.chart.pillars.map((pillar) => pillar.text).join(" ");
 
 /** Opens the named person's chart and waits for tab 0. */
 async function openChart(page: Page, name: string): Promise<void> {
@@ -176,7 +178,7 @@ describe("a person with a birthplace", () => {
 				h: Number(entry.hour),
 			});
 			await openChart(app.page, entry.title as string);
-			expect(pillars(await openedDocument(app.page))).toBe(expected);
+			expect(pillars(await openedChart(app.page))).toBe(expected);
 			expect(await shownChain(app.page)).toEqual(chain);
 			expect(app.errors).toEqual([]);
 			await app.close();
@@ -201,25 +203,20 @@ describe("a list stored by the first versions", () => {
 		storedPerson("马来人", 1_600_000_000_005, { y: 1942, m: 3, d: 1, h: 6, i: 0, country: "MY" }),
 	];
 
-	/** The document the first versions gave: the region correction, then computeChart. */
-	function firstVersionsDocument(person: (typeof old)[number]): ChartDocument {
+	/** The chart the first versions gave: the region correction, then computeChart's chart. */
+	function firstVersionsChart(person: (typeof old)[number], now: number): OpenedMark {
 		const { y, m, d, h, i, solar, leap, sex } = correctBirthTime(person);
-		const text = fillPlaceholders(
-			computeChart(y, m, d, h, i, solar, leap, sex),
-			person.title,
-			person.country,
-		);
-		const document: ChartDocument = JSON.parse(text);
-		document.me.dd = placeName(person.country) ?? person.country;
-		return document;
+		const chart = chartOf(y, m, d, h, i, solar, leap, sex, { now }) as Chart;
+		return { chart, name: person.title, place: placeName(person.country) ?? person.country };
 	}
 
-	it("opens every chart as the very same document, and keeps the records as they were", async () => {
+	it("opens every chart as the very same chart, and keeps the records as they were", async () => {
 		const app = await openApp("androidPhone", { storage: seeded(old) });
 		for (const person of old) {
 			await openChart(app.page, person.title);
-			const shown = await openedDocument(app.page);
-			expect(JSON.stringify(shown)).toBe(JSON.stringify(firstVersionsDocument(person)));
+			const shown = await openedChart(app.page);
+			const expected = firstVersionsChart(person, shown.chart.clock.now);
+			expect(JSON.stringify(shown)).toBe(JSON.stringify(expected));
 			await goBackHome(app.page);
 		}
 		// 00:20 in Singapore, corrected by 64 minutes, says so on tab 0.
@@ -331,7 +328,7 @@ describe("the settings", () => {
 		});
 		const app = await openApp("androidPhone", { storage: seeded([person]) });
 		await openChart(app.page, "子时生");
-		expect(pillars(await openedDocument(app.page))).toBe("甲辰 丁卯 甲戌 甲子");
+		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 甲戌 甲子");
 		await goBackHome(app.page);
 
 		await app.page.click(".settings-open");
@@ -344,7 +341,7 @@ describe("the settings", () => {
 		await app.page.waitForSelector(`${SETTINGS}.modal-in`, { state: "detached" });
 
 		await openChart(app.page, "子时生");
-		expect(pillars(await openedDocument(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
+		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
 		await goBackHome(app.page);
 		await openNewForm(app.page);
 		expect((await formValues(app.page)).mode).toBe("mean");
@@ -354,7 +351,7 @@ describe("the settings", () => {
 			JSON.parse((await app.page.evaluate(() => localStorage.getItem("sizhuSettings"))) ?? ""),
 		).toEqual({ ziHour: "late", defaultMode: "mean", script: "auto", scheme: "auto" });
 		await openChart(app.page, "子时生");
-		expect(pillars(await openedDocument(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
+		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
 		await app.close();
 	});
 

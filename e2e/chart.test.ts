@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { schemeColour } from "../app/chart/draw/palette.ts";
 import { countedLuckStart, currentLuckIndex } from "../app/chart/tabs/luckSpans.ts";
-import type { ChartDocument } from "../engine/chartDocument.ts";
+import { type Chart, CURRENT_LUCK_COLOUR, ELEMENT_COLOURS, LUCK_COLOUR } from "../engine/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import {
 	chartPerson,
@@ -35,8 +35,11 @@ function present(drawing: Drawing | null): Drawing {
 }
 
 /** The pillar grid, at the top left of tabs 1 and 2. */
-function expectGrid(drawing: Drawing, chart: ChartDocument): void {
-	const byColumn = (row: number) => [3, 2, 1, 0].map((p) => chart.bz[row][p].hz);
+function expectGrid(drawing: Drawing, chart: Chart): void {
+	const byColumn = (row: number) =>
+		[3, 2, 1, 0].map((p) =>
+			row === 0 ? chart.pillars[p].stem.name : chart.pillars[p].branch.name,
+		);
 	expect(rowAt(drawing, 10).map((t) => t.text)).toEqual(["时柱", "日柱", "月柱", "年柱"]);
 	// Hour pillar at the left, year pillar at the right.
 	const stems = rowAt(drawing, 283);
@@ -55,8 +58,8 @@ function expectGrid(drawing: Drawing, chart: ChartDocument): void {
 			.filter((t) => t.x > 180 * q && t.x < 180 * (q + 1))
 			.sort((a, b) => b.x - a.x);
 	expect(hiddenIn(0).map((t) => [t.x, t.text])).toEqual([
-		[135, chart.bz[2][3].hz],
-		[45, chart.bz[3][3].hz],
+		[135, chart.pillars[3].hidden[0].name],
+		[45, chart.pillars[3].hidden[1].name],
 	]);
 	expect(hiddenIn(1).map((t) => [t.x, t.text])).toEqual([
 		[330, "丙"],
@@ -66,14 +69,14 @@ function expectGrid(drawing: Drawing, chart: ChartDocument): void {
 	for (const q of [2, 3]) expect(hiddenIn(q)).toHaveLength(2);
 }
 
-function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean): void {
+function expectFullChart(drawing: Drawing, chart: Chart, tablet: boolean): void {
 	expectGrid(drawing, chart);
 	const at = (x: number, y: number) => drawing.texts.filter((t) => t.x === x && t.y === y);
 	expect(at(930, 380).map((t) => t.text)).toEqual([NAME]);
 	expect(at(930, 780).map((t) => t.text)).toEqual(["星期三"]);
 	// No leap month: the lunar column starts with the month.
-	expect(at(870, 385).map((t) => t.text)).toEqual([String(chart.me.lm)]);
-	expect(at(915, 1150).map((t) => t.text)).toEqual([chart.jyc]);
+	expect(at(870, 385).map((t) => t.text)).toEqual([String(chart.lunar?.month)]);
+	expect(at(915, 1150).map((t) => t.text)).toEqual([chart.luck.sentences.handoverInWords]);
 	// Down the luck band, the luck start in counted numerals: 九年八月二十.
 	expect(at(825, 1150).map((t) => t.text)).toEqual([countedLuckStart(chart)]);
 	expect(countedLuckStart(chart)).toBe("九年八月二十");
@@ -82,10 +85,13 @@ function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean
 		.filter((r) => r.width === 60 && r.height === 180 && r.y === 960 && r.x < 720)
 		.sort((a, b) => b.x - a.x);
 	expect(luckBoxes.map((r) => [r.x, r.fill])).toEqual(
-		chart.dy.slice(0, 9).map((luck, k) => [660 - 60 * k, schemeColour(luck.co, "light")]),
+		chart.luck.pillars.slice(0, 9).map((_, k) => {
+			const fill = k === chart.luck.currentIndex ? CURRENT_LUCK_COLOUR : LUCK_COLOUR;
+			return [660 - 60 * k, schemeColour(fill, "light")];
+		}),
 	);
 	expect(rowAt(drawing, 1020).map((t) => t.text)).toEqual(
-		["大运", ...chart.dy.slice(0, 9).map((luck) => luck.gz)].reverse(),
+		["大运", ...chart.luck.pillars.slice(0, 9).map((luck) => luck.pillar.text)].reverse(),
 	);
 
 	const centres = [
@@ -96,10 +102,10 @@ function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean
 		[201, 1378],
 	];
 	expect(drawing.circles.map((c) => [c.cx, c.cy, c.r])).toEqual(centres.map((c) => [...c, 60]));
-	chart.wx.forEach((element, k) => {
+	chart.elements.forEach((element, k) => {
 		const [cx, cy] = centres[k];
 		expect(at(cx, cy - 55).map((t) => [t.text, t.fill])).toEqual([
-			[element.cn, schemeColour(element.co, "light")],
+			[element.name, schemeColour(ELEMENT_COLOURS[element.element], "light")],
 		]);
 	});
 	const frames = drawing.rects.filter((r) => r.strokeWidth === 3);
@@ -108,12 +114,13 @@ function expectFullChart(drawing: Drawing, chart: ChartDocument, tablet: boolean
 
 const CURRENT_FILL = "#ffb347";
 
-function expectLuckDetails(drawing: Drawing, chart: ChartDocument): void {
+function expectLuckDetails(drawing: Drawing, chart: Chart): void {
+	const luck = chart.luck.pillars;
 	// Ten cards, each with its ages and calendar years, its ten god, the pillar in the largest
 	// type and its 纳音, read left to right.
 	const ages = drawing.texts.filter((t) => /^\d+–\d+岁$/.test(t.text));
 	expect(ages.map((t) => t.text)).toEqual(
-		chart.dy.map((luck, k) => `${luck.age}–${(chart.dy[k + 1]?.age ?? luck.age + 10) - 1}岁`),
+		luck.map((entry, k) => `${entry.age}–${(luck[k + 1]?.age ?? entry.age + 10) - 1}岁`),
 	);
 	const rows = [...new Set(ages.map((t) => t.y))];
 	for (const y of rows) {
@@ -123,12 +130,12 @@ function expectLuckDetails(drawing: Drawing, chart: ChartDocument): void {
 	expect(ages.slice(0, 2).map((t) => t.y)).toEqual([ages[0].y, ages[0].y]);
 	const years = drawing.texts.filter((t) => /^\d{4}–\d{4}$/.test(t.text));
 	expect(years[0].text).toBe(
-		`${chart.me.year + chart.dy[0].age - 1}–${chart.me.year + chart.dy[1].age - 2}`,
+		`${chart.birth.year + luck[0].age - 1}–${chart.birth.year + luck[1].age - 2}`,
 	);
 	const largest = Math.max(...drawing.texts.map((t) => t.size));
 	const pillarTexts = drawing.texts.filter((t) => t.size === largest).map((t) => t.text);
-	expect(pillarTexts.join("")).toBe(chart.dyx.map((entry) => entry.zhu).join(""));
-	expect(drawing.texts.map((t) => t.text)).toContain(chart.dyx[0].sc);
+	expect(pillarTexts.join("")).toBe(luck.map((entry) => entry.pillar.text).join(""));
+	expect(drawing.texts.map((t) => t.text)).toContain(luck[0].pillar.stem.tenGodName);
 	// The ruling pillar: its card's head lit, outlined, and named.
 	const current = currentLuckIndex(chart);
 	const tags = drawing.texts.filter((t) => t.text === "当前大运");
@@ -144,11 +151,11 @@ function expectLuckDetails(drawing: Drawing, chart: ChartDocument): void {
 	}
 }
 
-function expectYearlyPillars(drawing: Drawing, chart: ChartDocument): void {
+function expectYearlyPillars(drawing: Drawing, chart: Chart): void {
 	const ages = drawing.texts.filter((t) => /^\d+岁$/.test(t.text));
-	expect(ages.map((t) => t.text)).toEqual(chart.ln.map((entry) => `${entry.age}岁`));
+	expect(ages.map((t) => t.text)).toEqual(chart.years.map((entry) => `${entry.age}岁`));
 	const texts = drawing.texts.map((t) => t.text);
-	for (const entry of chart.ln) expect(texts).toContain(entry.gz);
+	for (const entry of chart.years) expect(texts).toContain(entry.pillar.text);
 	// Each year's ten god and 纳音: 1983 癸亥 against the day stem 己 is 偏财, 大海水.
 	const first = drawing.texts.filter(
 		(t) => t.y > ages[0].y && t.y < ages[0].y + 200 && t.x === ages[0].x + 75,
@@ -156,10 +163,10 @@ function expectYearlyPillars(drawing: Drawing, chart: ChartDocument): void {
 	expect(first.map((t) => t.text)).toEqual(["癸亥", "偏财", "大海水"]);
 	// The years before the luck start stand apart; each later decade under its luck pillar.
 	expect(texts).toContain("起运前");
-	expect(texts.filter((t) => t === "大运")).toHaveLength(chart.dy.length);
-	const age = new Date().getFullYear() - chart.me.year + 1;
+	expect(texts.filter((t) => t === "大运")).toHaveLength(chart.luck.pillars.length);
+	const age = new Date().getFullYear() - chart.birth.year + 1;
 	const lit = drawing.rects.filter((r) => r.fill.toLowerCase() === CURRENT_FILL && r.width === 170);
-	if (age >= 1 && age <= chart.ln.length) {
+	if (age >= 1 && age <= chart.years.length) {
 		expect(lit).toHaveLength(1);
 		const cell = ages[age - 1];
 		expect(cell.x - 10).toBe(lit[0].x);
@@ -191,7 +198,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 		it("draws every tab as laid out, and photographs each", async () => {
 			const app = await openApp(profile, { storage: seeded([chartPerson(NAME)]) });
 			const { page } = app;
-			const chart = expectedChart(NAME);
+			const chart = expectedChart();
 			await openChartOf(page, NAME);
 
 			expect(await page.locator(".page-current .chart-tabbar .tab-link").allTextContents()).toEqual(
@@ -390,7 +397,9 @@ describe("the legend and the year sheet", () => {
 		// A year after the luck start names its luck pillar.
 		await page.locator('#drawing4 svg [data-age="44"]').tap();
 		const later = await readDialog(page);
-		expect(later.text).toContain(`所在大运 ${expectedChart(NAME).dy[3].gz}（40–49岁）`);
+		expect(later.text).toContain(
+			`所在大运 ${expectedChart().luck.pillars[3].pillar.text}（40–49岁）`,
+		);
 		await pressDialogButton(page, "好");
 		expect(app.errors).toEqual([]);
 		await app.close();

@@ -145,9 +145,9 @@ describe("PDF export through the phone's plugin", () => {
 			const fullChart = pages[DRAWN_TABS.indexOf("喜忌")].words;
 			const texts = fullChart.map((word) => word.text);
 			expect(texts).toContain("命主");
-			const chart = expectedChart(name);
-			for (const row of [0, 1]) {
-				for (const cell of chart.bz[row]) expect(texts).toContain(cell.hz);
+			const chart = expectedChart();
+			for (const pillar of chart.pillars) {
+				for (const cell of [pillar.stem, pillar.branch]) expect(texts).toContain(cell.name);
 			}
 			// The name down the full chart's name column, between its head and the weekday.
 			expect(columns(fullChart)).toContain(`姓名${name}星期三`);
@@ -155,7 +155,7 @@ describe("PDF export through the phone's plugin", () => {
 			const years = pages[DRAWN_TABS.indexOf("流年")].words.filter((word) =>
 				/^\d+岁$/.test(word.text),
 			);
-			expect(years).toHaveLength(chart.ln.length);
+			expect(years).toHaveLength(chart.years.length);
 			expect(app.errors).toEqual([]);
 			await app.close();
 		},

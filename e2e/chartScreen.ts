@@ -1,7 +1,6 @@
 /** Steps on the chart screen and readings of its drawings, for the end-to-end tests. */
 import type { Page } from "playwright-core";
-import type { ChartDocument } from "../engine/chartDocument.ts";
-import { computeChart } from "../engine/index.ts";
+import { type Chart, chartOf } from "../engine/index.ts";
 import { chooseRowAction, type StoredPerson, storedPerson, waitForPage } from "./homeScreen.ts";
 
 /**
@@ -13,10 +12,8 @@ export function chartPerson(title: string, id = 1_700_000_000_000): StoredPerson
 }
 
 /** The document the engine gives for that person, as the screen receives it (name filled in). */
-export function expectedChart(title: string): ChartDocument {
-	const chart: ChartDocument = JSON.parse(computeChart(1983, 12, 7, 12, 0, 1, 0, 1));
-	chart.me.xm = title;
-	return chart;
+export function expectedChart(): Chart {
+	return chartOf(1983, 12, 7, 12, 0, 1, 0, 1) as Chart;
 }
 
 export const drawnMark = (tab: number) => `sizhu:chart-tab-${tab}-drawn`;

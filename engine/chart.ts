@@ -5,11 +5,15 @@
  * references and costs little to make.
  */
 import { type Moment, splitMoment } from "./calendar.ts";
+import { type EngineError, NOT_A_CHART, readChart } from "./chartCheck.ts";
 import {
+	CODE_KIND_BRANCH,
 	cycleIndex,
 	type Element,
 	elementOf,
+	hourStemOf,
 	isYang,
+	makeCode,
 	type Pillar,
 	pillarFromCycleIndex,
 	pillarPinyin,
@@ -23,6 +27,7 @@ import {
 	tenGodOf,
 	zodiacName,
 } from "./codes.ts";
+import { luckStartTexts } from "./luckTexts.ts";
 import { DAY_POSITION, YEAR_POSITION } from "./positions.ts";
 import type { ChartState, ZiHourSchool } from "./stages/chartState.ts";
 import {
@@ -163,8 +168,19 @@ export interface ChartLuck {
 	readonly handoverTerm: string;
 	readonly handoverTermDays: number;
 	readonly pillars: readonly ChartLuckPillar[];
-	/** The pillar in which `options.now` lies; −1 before the start, 10 or more past the last. */
+	/** The pillar in which `clock.now` lies; −1 before the start, 10 or more past the last. */
 	readonly currentIndex: number;
+	/** The luck start and the hand-over as the document writes them. */
+	readonly sentences: {
+		/** "出生后2年9月10日起运". */
+		readonly start: string;
+		/** "每逢丙辛之年寒露后3日交运". */
+		readonly handover: string;
+		/** In Chinese numerals, digit by digit: "二年九月十". */
+		readonly startInWords: string;
+		/** "丙辛之年寒露后三". */
+		readonly handoverInWords: string;
+	};
 }
 
 /** The lunar date of the birth. */
@@ -294,6 +310,23 @@ export function chartPillar(pillar: Pillar, dayStem: StemBranchCode, ownDayStem 
 	return found;
 }
 
+/**
+ * The twelve hour pillars the chart's day may have, 子 to 亥: each branch with the stem the day
+ * stem gives it by the 五鼠遁 (the 子 hour of a 甲 or 己 day is 甲子), seen from the day stem. A
+ * reader looks at them when the hour of birth is not known.
+ */
+export function dayHourPillars(value: Chart): ChartPillar[] | EngineError {
+	const chart = readChart(value);
+	if (!chart) return NOT_A_CHART;
+	const dayStem = chart.pillars[DAY_POSITION].stem.code;
+	return Array.from({ length: 12 }, (_, k) =>
+		chartPillar(
+			{ stem: hourStemOf(dayStem, k + 1), branch: makeCode(k + 1, CODE_KIND_BRANCH) },
+			dayStem,
+		),
+	);
+}
+
 /** The pillar at a position of the cycle seen from a day stem. */
 export function chartPillarAt(index: number, dayStem: StemBranchCode): ChartPillar {
 	return chartPillar(pillarFromCycleIndex(index), dayStem);
@@ -313,7 +346,7 @@ const termOf = (number: number, moment: Moment): ChartTerm => ({
 
 /** The chart of a finished state. */
 export function chartOfState(state: ChartState): Chart {
-	const { calendar, attributes, dayMaster, luck, reading } = state;
+	const { calendar, dayMaster, luck, reading } = state;
 	const dayStem = calendar.pillars[DAY_POSITION].stem;
 	const four = calendar.pillars.map((pillar, position) =>
 		chartPillar(pillar, dayStem, position === DAY_POSITION),
@@ -336,6 +369,16 @@ export function chartOfState(state: ChartState): Chart {
 		years.push({ age: k + 1, year, pillar: chartPillar(yearlyPillarOf(year), dayStem) });
 	}
 	const { terms } = calendar;
+	const handoverYears = luck.handoverStems.map(stemBranchName).join("");
+	const handoverTerm = termNames[luck.handoverTerm];
+	const sentences = luckStartTexts({
+		years: luck.years,
+		months: luck.months,
+		days: luck.days,
+		handoverYears,
+		handoverTerm,
+		handoverTermDays: luck.handoverTermDays,
+	});
 	return {
 		err: 0,
 		clock: { utcOffsetMinutes: reading.utcOffsetMinutes, ziHour: reading.ziHour, now: reading.now },
@@ -382,11 +425,17 @@ export function chartOfState(state: ChartState): Chart {
 			start: dateTimeOf(luck.startMoment),
 			startInstant: instantOfMoment(luck.startMoment, reading.utcOffsetMinutes),
 			startAge: luck.startAge,
-			handoverYears: luck.handoverStems.map(stemBranchName).join(""),
-			handoverTerm: termNames[luck.handoverTerm],
+			handoverYears,
+			handoverTerm,
 			handoverTermDays: luck.handoverTermDays,
 			pillars: luckPillars,
 			currentIndex: state.currentLuckIndex,
+			sentences: {
+				start: sentences.qyd,
+				handover: sentences.jyd,
+				startInWords: sentences.qyc,
+				handoverInWords: sentences.jyc,
+			},
 		},
 		years,
 	};

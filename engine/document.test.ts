@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { dayNumberFromDate, momentOf, splitMoment } from "./calendar.ts";
 import { stemBranchName } from "./codes.ts";
-import { chineseNumber, luckStartTexts } from "./document.ts";
 import { computeChart } from "./index.ts";
 import { printJson } from "./jsonText.ts";
+import { chineseNumber, luckStartTexts } from "./luckTexts.ts";
 import {
 	handoverStemsOf,
 	handoverTermAt,

@@ -13,23 +13,12 @@ import {
 	recordLayout,
 	stringText,
 } from "./jsonText.ts";
+import { decimalText } from "./luckTexts.ts";
 import { HOUR_POSITION, YEAR_POSITION } from "./positions.ts";
 import { hiddenStemsOf } from "./stages/attributes.ts";
 import { FAVOURABLE_LABEL, UNFAVOURABLE_LABEL } from "./stages/elements.ts";
 import { LEAP_MARKER } from "./stages/lunar.ts";
-import {
-	chineseDigits,
-	chineseUnits,
-	elementColours,
-	FEMALE_TEXT,
-	HANDOVER_CLOSING,
-	HANDOVER_OPENING,
-	LUCK_START_CLOSING,
-	LUCK_START_OPENING,
-	MALE_TEXT,
-	YANG_TEXT,
-	YIN_TEXT,
-} from "./tables/texts.ts";
+import { elementColours, FEMALE_TEXT, MALE_TEXT, YANG_TEXT, YIN_TEXT } from "./tables/texts.ts";
 
 /** Fill of the luck pillar in which today lies, and of the others. */
 export const CURRENT_LUCK_COLOUR = "ORANGE";
@@ -37,39 +26,9 @@ export const LUCK_COLOUR = "WHITE";
 /** Between the first and last age of a luck pillar: 3-12. */
 export const AGE_RANGE_SEPARATOR = "-";
 
-/** The words of the luck-start sentences, e.g. 出生后2年9月10日起运, 每逢甲己之年立春后10日交运. */
-const YEARS_UNIT = "年"; // after the years of the luck start in Chinese numerals
-const MONTHS_UNIT = "月"; // after its months, in both forms
-const DAYS_AFTER = "后"; // between the term's name and the day count
-const HANDOVER_YEARS = "之年";
-
 const DAY_STEM_COLOUR = "BLACK";
 /** Character colours by the season's verdict on their element: unfavourable, favourable, none. */
 const FAVOUR_COLOURS: readonly string[] = ["RED", "BLUE", "BLACK"];
-
-/** The decimal digits of a non-negative integer. */
-export function decimalText(n: number): string {
-	return String(Math.trunc(n));
-}
-
-/**
- * A number in Chinese digits. Not counting, each digit in turn (10 is 一零); counting, the
- * spoken form with units: 10 十, 12 十二, 20 二十, 27 二十七, 0 零.
- */
-export function chineseNumber(n: number, counting: boolean): string {
-	const digits = decimalText(n);
-	if (!counting) return [...digits].map((digit) => chineseDigits[Number(digit)]).join("");
-	if (digits.length === 1) return chineseDigits[Number(digits)];
-	let text = "";
-	for (let i = 0; i < digits.length; i++) {
-		const digit = Number(digits[i]);
-		const power = digits.length - 1 - i;
-		if (digit === 0) text += power === 0 ? "" : chineseDigits[0];
-		else if (digit === 1 && power === 1) text += chineseUnits[1];
-		else text += chineseDigits[digit] + chineseUnits[power];
-	}
-	return text;
-}
 
 /**
  * The document's records, each with its members in order and at its depth in the tree: the
@@ -98,16 +57,16 @@ const CHART = recordLayout(
  * character with its ten god and colour, and most of its texts a pillar: a few hundred kinds in
  * all, met again in every chart.
  */
-class KeptTexts {
-	private readonly kept = new Map<number, string>();
-	text(key: number, print: () => string): string {
-		let text = this.kept.get(key);
+function keptTexts(): (key: number, print: () => string) => string {
+	const kept = new Map<number, string>();
+	return (key, print) => {
+		let text = kept.get(key);
 		if (text === undefined) {
 			text = print();
-			if (this.kept.size < 4096) this.kept.set(key, text);
+			if (kept.size < 4096) kept.set(key, text);
 		}
 		return text;
-	}
+	};
 }
 
 /** The colour of each element's characters, by the season's verdict: index 0 is none. */
@@ -132,14 +91,14 @@ function characterKey(character: ChartCharacter, colour: string, more = 0) {
 	return ((more * 256 + code) * 16 + tenGod) * 8 + colourKey;
 }
 
-const pillarTexts = new KeptTexts();
+const pillarText = keptTexts();
 
 /** A pillar's two characters as JSON text. */
 function pillarString(pillar: ChartPillar): string {
-	return pillarTexts.text(pillar.cycleIndex, () => stringText(pillar.text));
+	return pillarText(pillar.cycleIndex, () => stringText(pillar.text));
 }
 
-const gridCells = new KeptTexts();
+const gridCellText = keptTexts();
 const EMPTY_GRID_CELL = printRecord(GRID_CELL, ["", "", "", "", "", "", "BLACK"].map(stringText));
 
 function gridCell(character: ChartCharacter | undefined, colours: readonly string[]): string {
@@ -160,7 +119,7 @@ function gridCell(character: ChartCharacter | undefined, colours: readonly strin
 			].map(stringText),
 		);
 	const key = characterKey(character, colour, dayMaster ? 1 : 0);
-	return key === undefined ? print() : gridCells.text(key, print);
+	return key === undefined ? print() : gridCellText(key, print);
 }
 
 /** The three hidden-stem slots of a branch in the document's order, each seen from the day stem. */
@@ -241,7 +200,7 @@ function elementRecords(chart: Chart): string {
 	);
 }
 
-const luckHiddenStems = new KeptTexts();
+const luckHiddenStemText = keptTexts();
 
 function luckDetail(chart: Chart, k: number, colours: readonly string[]): string {
 	const { pillar, age } = chart.luck.pillars[k];
@@ -262,7 +221,7 @@ function luckDetail(chart: Chart, k: number, colours: readonly string[]): string
 				].map(stringText),
 			);
 		const key = characterKey(character, colour);
-		return key === undefined ? print() : luckHiddenStems.text(key, print);
+		return key === undefined ? print() : luckHiddenStemText(key, print);
 	});
 	return printRecord(LUCK_DETAIL, [
 		stringText(decimalText(age) + AGE_RANGE_SEPARATOR + decimalText(age + 9)),
@@ -277,48 +236,12 @@ function luckDetail(chart: Chart, k: number, colours: readonly string[]): string
 	]);
 }
 
-/**
- * When the luck pillars start, in Chinese numerals (qyc, jyc) and in digits (qyd, jyd): the
- * years, months and days after birth, and the years and term after which each pillar hands over.
- */
-export function luckStartTexts(
-	luck: Pick<
-		Chart["luck"],
-		"years" | "months" | "days" | "handoverYears" | "handoverTerm" | "handoverTermDays"
-	>,
-): Record<"qyc" | "jyc" | "qyd" | "jyd", string> {
-	const handover = luck.handoverYears + HANDOVER_YEARS + luck.handoverTerm;
-	return {
-		qyc:
-			chineseNumber(luck.years, false) +
-			YEARS_UNIT +
-			chineseNumber(luck.months, false) +
-			MONTHS_UNIT +
-			chineseNumber(luck.days, true),
-		jyc: handover + DAYS_AFTER + chineseNumber(luck.handoverTermDays, true),
-		qyd:
-			LUCK_START_OPENING +
-			decimalText(luck.years) +
-			YEARS_UNIT +
-			decimalText(luck.months) +
-			MONTHS_UNIT +
-			decimalText(luck.days) +
-			LUCK_START_CLOSING,
-		jyd:
-			HANDOVER_OPENING +
-			handover +
-			DAYS_AFTER +
-			decimalText(luck.handoverTermDays) +
-			HANDOVER_CLOSING,
-	};
-}
-
 /** The document text of a chart, or of a failed request's error code. */
 export function printChart(chart: Chart | { err: number }): string {
 	if (chart.err !== 0) return printJson({ err: chart.err >>> 0 });
 	const full = chart as Chart;
 	const colours = seasonColours(full);
-	const luckStart = luckStartTexts(full.luck);
+	const { start, handover, startInWords, handoverInWords } = full.luck.sentences;
 	const details: string[] = [];
 	for (let k = 0; k < full.luck.pillars.length; k++) details.push(luckDetail(full, k, colours));
 	return printRecord(CHART, [
@@ -330,10 +253,10 @@ export function printChart(chart: Chart | { err: number }): string {
 		stringText(full.dayMaster.strength),
 		stringText(full.dayMaster.strengthEnglish),
 		elementRecords(full),
-		stringText(luckStart.qyc),
-		stringText(luckStart.jyc),
-		stringText(luckStart.qyd),
-		stringText(luckStart.jyd),
+		stringText(startInWords),
+		stringText(handoverInWords),
+		stringText(start),
+		stringText(handover),
 		printArray(details),
 	]);
 }

@@ -5,12 +5,14 @@
  * engine keeps nothing between calls and never throws: every problem is an error value.
  */
 import { type Chart, chartOfState } from "./chart.ts";
+
+export { dayHourPillars } from "./chart.ts";
+
 import { printChart } from "./document.ts";
 import { type ChartOptions, readChartRequest } from "./request.ts";
 import type { ErrorCode } from "./stages/chartState.ts";
 import { chartStateAt } from "./stages/chartStateOf.ts";
 
-export { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "./birthYears.ts";
 export {
 	type BoundaryClockTime,
 	type BoundaryKind,
@@ -32,6 +34,15 @@ export type {
 } from "./chart.ts";
 export type { EngineError } from "./chartCheck.ts";
 export type { ChartDocument, ErrorDocument } from "./chartDocument.ts";
+export {
+	CHINA_CIVIL_OFFSET_MINUTES,
+	FIRST_CONVERTIBLE_YEAR,
+	isLeapYear,
+	LAST_CONVERTIBLE_YEAR,
+	monthLength,
+} from "./dates.ts";
+export { CURRENT_LUCK_COLOUR, LUCK_COLOUR } from "./document.ts";
+export { chineseNumber } from "./luckTexts.ts";
 export {
 	DAY_POSITION,
 	HOUR_POSITION,
@@ -58,6 +69,27 @@ export {
 } from "./readings/index.ts";
 export type { ChartOptions } from "./request.ts";
 export type { ZiHourSchool } from "./stages/chartState.ts";
+export { FAVOURABLE_LABEL, UNFAVOURABLE_LABEL } from "./stages/elements.ts";
+export { LEAP_MARKER } from "./stages/lunar.ts";
+export {
+	DAY_MASTER_ABBREVIATION,
+	DAY_MASTER_NAME,
+	elementColours as ELEMENT_COLOURS,
+	elementNames as ELEMENT_NAMES,
+	FEMALE_TEXT,
+	HANDOVER_CLOSING,
+	HANDOVER_OPENING,
+	LUCK_START_CLOSING,
+	LUCK_START_OPENING,
+	MALE_TEXT,
+	stemBranchNames as STEM_BRANCH_NAMES,
+	stemBranchPinyins as STEM_BRANCH_PINYINS,
+	tenGodAbbreviations as TEN_GOD_ABBREVIATIONS,
+	tenGodNames as TEN_GOD_NAMES,
+	termNames as TERM_NAMES,
+	YANG_TEXT,
+	YIN_TEXT,
+} from "./tables/texts.ts";
 
 /** Why a request gave no chart. */
 export interface ChartError {

@@ -7,9 +7,10 @@
  * birth's day, which makes the month pillar (at 立春, the year pillar too) depend on the hour.
  * So for such a person the whole day is searched, and only terms on it are kept.
  */
-import type { ChartBoundary, ChartOptions } from "../../engine/index.ts";
+import type { ChartBoundary } from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 import type { ChartEngine } from "./engineCall.ts";
+import type { ChartTimeOptions } from "./openedChart.ts";
 
 /** How far either side of the birth a boundary is looked for, in minutes. */
 export const BOUNDARY_WINDOW_MINUTES = 30;
@@ -22,7 +23,7 @@ type BirthInputs = Pick<BirthRequest, "y" | "m" | "d" | "h" | "i" | "solar" | "l
 export function boundariesNear(
 	engine: Pick<ChartEngine, "chartBoundaries">,
 	request: BirthInputs,
-	options: Required<ChartOptions>,
+	options: ChartTimeOptions,
 	hourUnknown: boolean,
 ): ChartBoundary[] {
 	const { y, m, d, h, i, solar, leap, sex } = request;

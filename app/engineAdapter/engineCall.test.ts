@@ -1,17 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { computeChart } from "../../engine/index.ts";
+import { chartOf } from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
-import {
-	type ComputeChart,
-	callEngine,
-	ENGINE_NOT_READY,
-	fillPlaceholders,
-	isChart,
-} from "./engineCall.ts";
-
-/** A document text laid out as the engine prints it, placeholders and all. */
-const DOCUMENT =
-	'{\n\t"err":\t0,\n\t"me":\t{\n\t\t"xm":\t"无名氏",\n\t\t"dd":\t"新加坡",\n\t\t"year":\t1995\n\t}\n}';
+import { type ChartEngine, callEngine, ENGINE_NOT_READY, isChart } from "./engineCall.ts";
 
 const request = (changes: Partial<BirthRequest> = {}): BirthRequest => ({
 	title: "王小明",
@@ -19,66 +9,57 @@ const request = (changes: Partial<BirthRequest> = {}): BirthRequest => ({
 	...changes,
 });
 
-describe("fillPlaceholders", () => {
-	it.each([
-		["新加坡阿明", "SG", "新加坡阿明", "SG"],
-		["无名氏", "CN", "无名氏", "CN"],
-		['阿"明"\\', "SG", '阿"明"\\', "SG"],
-		["<b>\n</b>", "CN-Guangzhou", "<b>\n</b>", "CN-Guangzhou"],
-	])("name %j, place %j", (title, country, name, place) => {
-		const document = JSON.parse(fillPlaceholders(DOCUMENT, title, country));
-		expect(document.me).toEqual({ xm: name, dd: place, year: 1995 });
-	});
-});
+type ChartOf = ChartEngine["chartOf"];
 
 describe("callEngine", () => {
-	it("calls the engine with the eight inputs in the engine's order", () => {
-		const engine = vi.fn<ComputeChart>(() => DOCUMENT);
-		callEngine(request({ y: 2020, m: 4, d: 1, h: 8, i: 5, solar: 0, leap: 1, sex: 0 }), engine);
-		expect(engine).toHaveBeenCalledWith(2020, 4, 1, 8, 5, 0, 1, 0);
+	it("calls the engine with the eight inputs in the engine's order, and the options", () => {
+		const engine = { chartOf: vi.fn<ChartOf>(() => ({ err: 1, message: "" })) };
+		const options = { utcOffsetMinutes: -300, ziHour: "late" } as const;
+		callEngine(
+			request({ y: 2020, m: 4, d: 1, h: 8, i: 5, solar: 0, leap: 1, sex: 0 }),
+			engine,
+			options,
+		);
+		expect(engine.chartOf).toHaveBeenCalledWith(2020, 4, 1, 8, 5, 0, 1, 0, options);
 	});
 
-	it.each<[string, ComputeChart | undefined, string]>([
+	it.each<[string, Pick<ChartEngine, "chartOf"> | undefined, string]>([
 		["the engine is not loaded", undefined, ENGINE_NOT_READY],
 		[
 			"the engine throws",
-			() => {
-				throw new RangeError("boom");
+			{
+				chartOf: () => {
+					throw new RangeError("boom");
+				},
 			},
 			"boom",
 		],
-		["the engine returns no JSON", () => "{", "JSON"],
-		["the engine returns no document", () => "[]", "无法识别"],
+		["the engine returns no chart", { chartOf: () => [] as never }, "无法识别"],
+		["the engine returns nothing", { chartOf: () => undefined as never }, "无法识别"],
 	])("fails with a message when %s", (_case, engine, message) => {
 		vi.spyOn(console, "error").mockImplementation(() => {});
 		const result = callEngine(request(), engine);
 		expect(result).toMatchObject({ err: 1, msg: expect.stringContaining(message) });
 	});
 
-	it("returns an error document as the engine gave it", () => {
-		expect(callEngine(request(), () => '{\n\t"err":\t1\n}')).toEqual({ err: 1 });
+	it("returns the engine's error as it gave it", () => {
+		const refused = { err: 1, message: "no such Gregorian date" } as const;
+		expect(callEngine(request(), { chartOf: () => refused })).toBe(refused);
 	});
 });
 
 describe("the real engine", () => {
-	it("converts a leap-month lunar date and keeps a name holding the place placeholder", () => {
-		const result = callEngine(
-			request({ title: "新加坡阿明", y: 2020, m: 4, d: 1, h: 8, i: 0, solar: 0, leap: 1 }),
-			computeChart,
-		);
+	it("converts a leap-month lunar date to its Gregorian date", () => {
+		const result = callEngine(request({ y: 2020, m: 4, d: 1, h: 8, i: 0, solar: 0, leap: 1 }), {
+			chartOf,
+		});
 		expect(isChart(result)).toBe(true);
 		if (!isChart(result)) return;
-		expect(result.me).toMatchObject({
-			xm: "新加坡阿明",
-			dd: "SG",
-			year: 2020,
-			month: 5,
-			day: 23,
-			run: "闰",
-		});
+		expect(result.birth).toMatchObject({ year: 2020, month: 5, day: 23 });
+		expect(result.lunar).toMatchObject({ month: 4, day: 1, leap: true });
 	});
 
 	it("refuses 30 February", () => {
-		expect(callEngine(request({ m: 2, d: 30 }), computeChart)).toEqual({ err: 1 });
+		expect(callEngine(request({ m: 2, d: 30 }), { chartOf })).toMatchObject({ err: 1 });
 	});
 });

@@ -1,87 +1,61 @@
 /**
- * The app's side of every engine call: the eight inputs in the engine's order, the person's name
- * and place put into the returned text, and the failure object that stands in for a document
- * when the engine is missing or throws.
+ * The app's side of every engine call: the eight inputs in the engine's order, and the failure
+ * that stands in for a chart when the engine is missing or throws. The engine gives a typed
+ * chart; the person's name and place stay the app's own and travel beside it.
  */
-
 import type { chartTimeOf, resolveBirthTime } from "../../birthtime/index.ts";
-import {
-	type ChartDocument,
-	type ErrorDocument,
-	NAME_PLACEHOLDER,
-	PLACE_PLACEHOLDER,
-} from "../../engine/chartDocument.ts";
-import type { chartBoundaries, computeChart, computeChartWith } from "../../engine/index.ts";
+import type {
+	Chart,
+	ChartError,
+	ChartOptions,
+	chartBoundaries,
+	chartOf,
+} from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
-
-export type ComputeChart = typeof computeChart;
-export type ComputeChartWith = typeof computeChartWith;
 
 /** What a chart is computed with: the engine's entries and the birth-time library's. */
 export interface ChartEngine {
-	computeChart: ComputeChart;
-	computeChartWith: ComputeChartWith;
+	chartOf: typeof chartOf;
 	chartBoundaries: typeof chartBoundaries;
 	resolveBirthTime: typeof resolveBirthTime;
 	chartTimeOf: typeof chartTimeOf;
 }
 
-/** What `callEngine` returns when there is no document: `err` 1 and the reason. */
+/** What `callEngine` returns when the engine gave nothing: `err` 1 and the reason in words. */
 export interface EngineFailure {
 	err: 1;
 	msg: string;
 }
 
-export type EngineResult = ChartDocument | ErrorDocument | EngineFailure;
+export type EngineResult = Chart | ChartError | EngineFailure;
 
 export const ENGINE_NOT_READY = "排盘引擎还在载入，请稍候再试。";
+const NOT_A_CHART = "排盘引擎返回了无法识别的结果。";
 
-/** The engine's stand-ins in the person block: the name (`me.xm`) and the place (`me.dd`). */
-const PLACEHOLDERS = new RegExp(`${NAME_PLACEHOLDER}|${PLACE_PLACEHOLDER}`, "g");
-
-/** A value written as the content of a JSON string: quotes, backslashes and controls escaped. */
-const jsonStringContent = (value: string) => JSON.stringify(value).slice(1, -1);
-
-/**
- * The document text with the name and place put in. One scan replaces both placeholders, so a
- * name that itself holds "新加坡" is left as it is.
- */
-export function fillPlaceholders(documentText: string, title: string, country: string): string {
-	const name = jsonStringContent(title);
-	const place = jsonStringContent(country);
-	return documentText.replace(PLACEHOLDERS, (found) => (found === NAME_PLACEHOLDER ? name : place));
-}
-
-/** Computes the chart of a request: the parsed document, or the failure object. */
+/** Computes the chart of a request with the options given: the chart, or why there is none. */
 export function callEngine(
 	request: BirthRequest,
-	computeChart: ComputeChart | undefined,
+	engine: Pick<ChartEngine, "chartOf"> | undefined,
+	options?: ChartOptions,
 ): EngineResult {
-	if (computeChart === undefined) return { err: 1, msg: ENGINE_NOT_READY };
+	if (engine === undefined) return { err: 1, msg: ENGINE_NOT_READY };
 	try {
 		const { y, m, d, h, i, solar, leap, sex } = request;
-		const text = computeChart(y, m, d, h, i, solar, leap, sex);
-		const parsed: unknown = JSON.parse(fillPlaceholders(text, request.title, request.country));
-		if (typeof parsed !== "object" || parsed === null || !("err" in parsed)) {
-			throw new Error("排盘引擎返回了无法识别的结果。");
-		}
-		return parsed as EngineResult;
+		const result: unknown = engine.chartOf(y, m, d, h, i, solar, leap, sex, options);
+		if (typeof result !== "object" || result === null || !("err" in result))
+			throw new Error(NOT_A_CHART);
+		return result as EngineResult;
 	} catch (error) {
 		console.error(error);
 		return { err: 1, msg: error instanceof Error ? error.message : String(error) };
 	}
 }
 
-/** The error code of a result read as an integer: 0 means a chart. */
-export function errorCodeOf(result: EngineResult): number {
-	return Number.parseInt(String(result.err), 10);
+export function isChart(result: EngineResult): result is Chart {
+	return result.err === 0;
 }
 
-export function isChart(result: EngineResult): result is ChartDocument {
-	return errorCodeOf(result) === 0;
-}
-
-/** The failure's own message, when it carries one. */
+/** The failure's own message, when the app made it (the engine's error codes have none to show). */
 export function failureMessage(result: EngineResult): string | undefined {
 	return "msg" in result && typeof result.msg === "string" && result.msg !== ""
 		? result.msg

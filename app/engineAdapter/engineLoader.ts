@@ -11,12 +11,14 @@ const importEngine = chunkImporter(
 	() => import("../../engine/index.ts"),
 	"__SIZHU_CHUNK__:engine/index.ts",
 	import.meta.url,
+	(module) => "chartOf" in module,
 );
 
 const importBirthTime = chunkImporter(
 	() => import("../../birthtime/index.ts"),
 	"__SIZHU_CHUNK__:birthtime/index.ts",
 	import.meta.url,
+	(module) => "resolveBirthTime" in module,
 );
 
 /** A performance mark set when the engine has arrived, for the browser tests and the benchmark. */
@@ -26,13 +28,7 @@ let engine: ChartEngine | undefined;
 let loading: Promise<void> | undefined;
 
 /** What the app calls, from the two modules together. */
-const ENTRIES = [
-	"computeChart",
-	"computeChartWith",
-	"chartBoundaries",
-	"resolveBirthTime",
-	"chartTimeOf",
-] as const;
+const ENTRIES = ["chartOf", "chartBoundaries", "resolveBirthTime", "chartTimeOf"] as const;
 
 /** The engine of the loaded modules, when they have every entry the app calls. */
 function chartEngineOf(...modules: object[]): ChartEngine | undefined {

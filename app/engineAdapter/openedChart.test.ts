@@ -1,20 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import * as birthTime from "../../birthtime/index.ts";
-import type { ChartDocument } from "../../engine/chartDocument.ts";
+import type { Chart } from "../../engine/index.ts";
 import * as engineModule from "../../engine/index.ts";
+import { birthNotes, birthSteps } from "../chart/tabs/birthChain.ts";
+import { readingText } from "../display/clockTexts.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
 import type { ChartEngine } from "./engineCall.ts";
-import { fillPlaceholders } from "./engineCall.ts";
-import {
-	type OpenedChartResult,
-	openedChartFor,
-	openedChartOf,
-	readingText,
-} from "./openedChart.ts";
+import { type OpenedChartResult, openedChartOf } from "./openedChart.ts";
 
 const engine: ChartEngine = {
-	computeChart: engineModule.computeChart,
-	computeChartWith: engineModule.computeChartWith,
+	chartOf: engineModule.chartOf,
 	chartBoundaries: engineModule.chartBoundaries,
 	resolveBirthTime: birthTime.resolveBirthTime,
 	chartTimeOf: birthTime.chartTimeOf,
@@ -32,8 +27,7 @@ const BEIJING = { place: "北京市", lon: 116.4, lat: 39.91, tz: "Asia/Shanghai
 const CHENGDU = { place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai" };
 
 /** The four pillars, year first: "甲辰 丙寅 戊戌 丁巳". */
-const pillars = (document: ChartDocument) =>
-	[0, 1, 2, 3].map((p) => document.bz[0][p].hz + document.bz[1][p].hz).join(" ");
+const pillars = (chart: Chart) => chart.pillars.map((pillar) => pillar.text).join(" ");
 
 function opened(result: OpenedChartResult) {
 	if (!result.ok) throw new Error(`no chart: ${JSON.stringify(result)}`);
@@ -41,31 +35,26 @@ function opened(result: OpenedChartResult) {
 }
 
 const stepsOf = (result: OpenedChartResult) =>
-	opened(result).birth.steps.map((step) => `${step.label} ${step.value}`);
+	birthSteps(opened(result).birth).map((step) => `${step.label} ${step.value}`);
 
 describe("a person of the first versions", () => {
-	it("has the region correction, and the very document of computeChart", () => {
+	it("has the region correction, and the very chart of computeChart's clock", () => {
 		const stored = person();
 		const chart = opened(openedChartOf(stored, engine));
 		// 00:20 on 2 January 1995 in Singapore is 23:16 on 1 January by the sun.
-		const text = fillPlaceholders(
-			engineModule.computeChart(1995, 1, 1, 23, 16, 1, 0, 1),
-			"李",
-			"SG",
-		);
-		expect(chart.document).toEqual({
-			...JSON.parse(text),
-			me: { ...JSON.parse(text).me, dd: "新加坡" },
-		});
+		const now = chart.chart.clock.now;
+		expect(chart.chart).toEqual(engineModule.chartOf(1995, 1, 1, 23, 16, 1, 0, 1, { now }));
+		expect([chart.name, chart.place]).toEqual(["李", "新加坡"]);
 		expect(chart.person).toBe(stored);
+		expect(birthSteps(chart.birth)).toEqual([
+			{ label: "出生时钟", value: "1995-01-02 00:20" },
+			{ label: "地区校正", value: "−64分钟" },
+		]);
 		expect(chart.birth).toEqual({
 			entered: { year: 1995, month: 1, day: 2, hour: 0, minute: 20 },
 			used: { year: 1995, month: 1, day: 1, hour: 23, minute: 16 },
 			usedName: "校正后时间",
-			steps: [
-				{ label: "出生时钟", value: "1995-01-02 00:20" },
-				{ label: "地区校正", value: "−64分钟" },
-			],
+			chain: { kind: "region" },
 			utcOffsetMinutes: 480,
 			chartOptions: { utcOffsetMinutes: 480, ziHour: "early" },
 			// The corrected 23:16 stands 16 minutes past the day change of the early 子 school,
@@ -74,21 +63,19 @@ describe("a person of the first versions", () => {
 			hourUnknown: false,
 		});
 		expect(stored).toMatchObject({ y: 1995, m: 1, d: 2, h: 0, i: 20 });
-		// Whatever draws the document finds how its birth moment was found.
-		expect(openedChartFor(chart.document)).toBe(chart);
 	});
 
 	it("names the clock itself when nothing moved it, and shows an unknown place by its code", () => {
 		const chart = opened(openedChartOf(person({ country: "ZZ" }), engine));
-		expect(chart.document.me.dd).toBe("ZZ");
+		expect(chart.place).toBe("ZZ");
 		expect(chart.birth.usedName).toBe("出生时钟");
-		expect(chart.birth.steps).toHaveLength(1);
+		expect(birthSteps(chart.birth)).toHaveLength(1);
 	});
 
 	it("follows the late 子 school: 23:30 keeps its own date's day", () => {
 		const late = person({ y: 2024, m: 3, d: 10, h: 23, i: 30, country: "CN" });
-		const early = pillars(opened(openedChartOf(late, engine)).document);
-		const kept = pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).document);
+		const early = pillars(opened(openedChartOf(late, engine)).chart);
+		const kept = pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).chart);
 		// 2024-03-10 is 癸酉, 03-11 甲戌; a 甲 day's 子 hour is 甲子.
 		expect(early).toBe("甲辰 丁卯 甲戌 甲子");
 		expect(kept).toBe("甲辰 丁卯 癸酉 甲子");
@@ -103,8 +90,8 @@ describe("a person with a birthplace", () => {
 		);
 		const chart = opened(result);
 		// 10:00 in New York is 15:00 UTC, 23:00 in Beijing: after 立春 at 16:27 Beijing time.
-		expect(pillars(chart.document)).toBe("甲辰 丙寅 戊戌 丁巳");
-		expect(chart.document.me.dd).toBe("纽约");
+		expect(pillars(chart.chart)).toBe("甲辰 丙寅 戊戌 丁巳");
+		expect(chart.place).toBe("纽约");
 		expect(stepsOf(result)).toEqual([
 			"出生时钟 2024-02-04 10:00",
 			"时区 America/New_York UTC−5",
@@ -123,7 +110,7 @@ describe("a person with a birthplace", () => {
 			engine,
 		);
 		// UTC+9 that day: 00:30 UTC, so the sun stands at 08:1x, in 辰; at UTC+8 it would be 巳.
-		expect(pillars(opened(result).document)).toBe("戊辰 戊午 丁巳 甲辰");
+		expect(pillars(opened(result).chart)).toBe("戊辰 戊午 丁巳 甲辰");
 		expect(stepsOf(result).slice(1, 3)).toEqual([
 			"时区 Asia/Shanghai UTC+9（夏令时）",
 			"经度校正 东经116.4°：−1小时14分24秒",
@@ -144,15 +131,15 @@ describe("a person with a birthplace", () => {
 			"经度校正 东经104.07°：−1小时03分43秒",
 		]);
 		const clock = opened(openedChartOf({ ...chengdu, mode: "clock" }, engine));
-		expect(clock.birth.steps.map((s) => s.value)).toEqual([
+		expect(birthSteps(clock.birth).map((s) => s.value)).toEqual([
 			"1990-12-01 10:00",
 			"Asia/Shanghai UTC+8",
 		]);
 		expect(readingText(clock.birth.used)).toBe("1990-12-01 10:00:00");
 		expect(clock.birth.usedName).toBe("出生地钟表时间");
 		// The clock's own time is China's: the chart is computeChart's.
-		expect(pillars(clock.document)).toBe(
-			pillars(JSON.parse(engineModule.computeChart(1990, 12, 1, 10, 0, 1, 0, 1))),
+		expect(pillars(clock.chart)).toBe(
+			pillars(engineModule.chartOf(1990, 12, 1, 10, 0, 1, 0, 1) as Chart),
 		);
 	});
 
@@ -173,11 +160,11 @@ describe("a person with a birthplace", () => {
 	it("says where the zone's history may not be the place's clock", () => {
 		const wartime = { country: "CN", y: 1943, m: 6, d: 1, h: 10, i: 0, mode: "solar" } as const;
 		const notes = (place: object) =>
-			opened(openedChartOf(person({ ...place, ...wartime }), engine)).birth.notes;
+			birthNotes(opened(openedChartOf(person({ ...place, ...wartime }), engine)).birth);
 		expect(notes(CHENGDU)).toEqual([expect.stringContaining("这里按 UTC+9 换算")]);
 		expect(notes({ ...CHENGDU, place: "上海市" })).toEqual([]);
 		expect(
-			opened(openedChartOf(person({ ...CHENGDU, ...wartime, y: 1975 }), engine)).birth.notes,
+			birthNotes(opened(openedChartOf(person({ ...CHENGDU, ...wartime, y: 1975 }), engine)).birth),
 		).toEqual([]);
 	});
 
@@ -219,10 +206,10 @@ describe("a person with a birthplace", () => {
 
 	it("follows the late 子 school at 23:30 by the clock", () => {
 		const late = person({ ...BEIJING, y: 2024, m: 3, d: 10, h: 23, i: 30, mode: "clock" });
-		expect(pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).document)).toBe(
+		expect(pillars(opened(openedChartOf(late, engine, { ziHour: "late" })).chart)).toBe(
 			"甲辰 丁卯 癸酉 甲子",
 		);
-		expect(pillars(opened(openedChartOf(late, engine)).document)).toBe("甲辰 丁卯 甲戌 甲子");
+		expect(pillars(opened(openedChartOf(late, engine)).chart)).toBe("甲辰 丁卯 甲戌 甲子");
 	});
 });
 
@@ -275,8 +262,10 @@ describe("the boundaries near the time the chart stands on", () => {
 		expect(near(noon)).toEqual([]);
 		const chart = opened(openedChartOf(person({ ...noon, hourUnknown: true }), engine));
 		expect(chart.birth.hourUnknown).toBe(true);
-		// A day without a term has nothing to say.
+		// A day without a term has nothing to say, even when one fell within a day of its noon:
+		// 立春 came 19½ hours before noon on the 5th, on the day before.
 		expect(near({ ...noon, d: 14, hourUnknown: true })).toEqual([]);
+		expect(near({ ...noon, d: 5, hourUnknown: true })).toEqual([]);
 	});
 
 	it("takes a marked record whose time is no longer noon as a known hour", () => {
@@ -295,8 +284,9 @@ describe("without the engine", () => {
 	});
 
 	it("hands back the engine's own failure", () => {
-		const failing = { ...engine, computeChartWith: vi.fn(() => '{\n\t"err":\t3\n}') };
-		expect(openedChartOf(person(), failing)).toEqual({ ok: false, result: { err: 3 } });
+		const refused = { err: 3, message: "the year lies outside 1902..2051" } as const;
+		const failing = { ...engine, chartOf: vi.fn(() => refused) };
+		expect(openedChartOf(person(), failing)).toEqual({ ok: false, result: refused });
 	});
 });
 

@@ -1,7 +1,8 @@
 /**
- * A chart as the chart screen shows it: the stored person it is for, the engine's document, and
- * how the birth moment was found from the clock reading that was entered, step by step, so that
- * the screen and the exported page can say which time the pillars stand on.
+ * A chart as the chart screen shows it: the stored person it is for, the engine's typed chart,
+ * the person's name and the place's name beside it, and how the birth moment was found from the
+ * clock reading that was entered, so that the screen and the exported page can say which time
+ * the pillars stand on.
  *
  * A person with a birthplace has the reading resolved by the zone's clock history into the birth
  * instant, and the chart computed for the time of the person's mode at the place, told how far
@@ -9,38 +10,50 @@
  * before birthplaces had coordinates keeps the region correction of the first versions.
  */
 import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
-import type {
-	ChartBoundary,
-	ChartDocument,
-	ChartOptions,
-	ZiHourSchool,
-} from "../../engine/index.ts";
+import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
+import type { Chart, ChartBoundary, ChartError, ZiHourSchool } from "../../engine/index.ts";
+import type { CivilReading } from "../display/clockTexts.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
 import { placeName } from "../regions/regions.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
-import {
-	type BirthStep,
-	type CivilReading,
-	placeBirthNotes,
-	placeBirthSteps,
-	readingText,
-	STEP_LABELS,
-} from "./birthChain.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 import { boundariesNear } from "./boundariesNear.ts";
 import {
 	type ChartEngine,
-	type ComputeChart,
 	callEngine,
 	ENGINE_NOT_READY,
-	type EngineResult,
+	type EngineFailure,
 	isChart,
 } from "./engineCall.ts";
 
-export type { BirthStep, CivilReading } from "./birthChain.ts";
-export { readingText } from "./birthChain.ts";
+/** The clock a chart was computed on: its offset from UTC and the 子-hour school. */
+export interface ChartTimeOptions {
+	utcOffsetMinutes: number;
+	ziHour: ZiHourSchool;
+}
+
+/** The birthplace as the chain from the clock to the time used names it. */
+export interface ChainPlace {
+	name: string | undefined;
+	longitude: number;
+	timeZone: string;
+}
+
+/**
+ * How the time the chart stands on was found: from the birthplace's clock history and the
+ * person's time mode, or by the first versions' fixed correction of a region (none for most).
+ */
+export type BirthChain =
+	| {
+			kind: "place";
+			resolved: ResolvedBirthTime;
+			place: ChainPlace;
+			mode: PlaceTimeMode;
+			fold: 0 | 1;
+	  }
+	| { kind: "region" };
 
 export interface BirthMoment {
 	/** The reading of a clock at the birthplace, as entered. */
@@ -49,51 +62,29 @@ export interface BirthMoment {
 	used: CivilReading;
 	/** What that time is called on the screen, e.g. "校正后时间", "真太阳时". */
 	usedName: string;
-	/** The chain from the entered reading to the used time, in order. */
-	steps: BirthStep[];
-	/** Caveats about the chain, each a sentence; none for most births. */
-	notes?: string[];
+	chain: BirthChain;
 	/**
 	 * How far the used time runs ahead of UTC, in minutes: what the engine was told, and what the
 	 * readings need to place the birth against the solar terms.
 	 */
 	utcOffsetMinutes: number;
-	/** The options the engine was given with the time used: a chart beside it is computed alike. */
-	chartOptions?: Required<ChartOptions>;
+	/** The clock the engine was given with the time used: a chart beside it is computed alike. */
+	chartOptions: ChartTimeOptions;
 	/** The boundaries near the time used that would change a pillar, nearest first. */
-	boundaries?: ChartBoundary[];
+	boundaries: ChartBoundary[];
 	/** The hour of birth is not known: the chart stands on 12:00 at the birthplace. */
-	hourUnknown?: boolean;
+	hourUnknown: boolean;
 }
 
 export interface OpenedChart {
 	/** The stored person, unchanged. */
 	person: PersonRecord;
-	/** The engine's document with the person's name and the place's name filled in. */
-	document: ChartDocument;
+	chart: Chart;
+	/** The person's name as entered: the user's own text. */
+	name: string;
+	/** The birthplace's name as the app shows it. */
+	place: string;
 	birth: BirthMoment;
-}
-
-/** Each opened chart by its document: a page drawn ahead of time knows whose chart it shows. */
-const openedCharts = new WeakMap<ChartDocument, OpenedChart>();
-
-/** The opened chart whose document this is, if it is one. */
-export function openedChartFor(document: ChartDocument): OpenedChart | undefined {
-	return openedCharts.get(document);
-}
-
-function openedChart(
-	person: PersonRecord,
-	document: ChartDocument,
-	moment: BirthMoment,
-	near: { engine: ChartEngine; request: BirthRequest; options: Required<ChartOptions> },
-) {
-	const hourUnknown = isHourUnknown(person);
-	const boundaries = boundariesNear(near.engine, near.request, near.options, hourUnknown);
-	const birth: BirthMoment = { ...moment, chartOptions: near.options, boundaries, hourUnknown };
-	const chart = { person, document, birth };
-	openedCharts.set(document, chart);
-	return { ok: true as const, chart };
 }
 
 /** The settings a chart follows. */
@@ -106,14 +97,7 @@ const DEFAULT_FOLLOWS: ChartFollows = { ziHour: "early" };
 const REGION_USED_NAME = "校正后时间";
 const CLOCK_USED_NAME = "出生时钟";
 /** The engine's own clock: the terms are reckoned in China Standard Time. */
-const CHINA_STANDARD_OFFSET = 480;
-
-/** Minutes between two readings of the same calendar, as a signed text: "−64分钟". */
-function shiftText(from: CivilReading, to: CivilReading): string {
-	const at = (r: CivilReading) => Date.UTC(r.year, r.month - 1, r.day, r.hour, r.minute);
-	const minutes = Math.round((at(to) - at(from)) / 60_000);
-	return `${minutes < 0 ? "−" : "+"}${Math.abs(minutes)}分钟`;
-}
+export const CHINA_STANDARD_OFFSET = CHINA_CIVIL_OFFSET_MINUTES;
 
 const readingOfRequest = (r: Pick<BirthRequest, "y" | "m" | "d" | "h" | "i">): CivilReading => ({
 	year: r.y,
@@ -123,26 +107,19 @@ const readingOfRequest = (r: Pick<BirthRequest, "y" | "m" | "d" | "h" | "i">): C
 	minute: r.i,
 });
 
-/**
- * The birth moment of a person whose place is a country or region code: the clock reading moved
- * by the region's fixed correction (none for most codes).
- */
-function regionBirthMoment(person: PersonRecord, corrected: BirthRequest): BirthMoment {
-	const entered = readingOfRequest(person);
-	const used = readingOfRequest(corrected);
-	const moved = readingText(entered) !== readingText(used);
-	const steps: BirthStep[] = [{ label: STEP_LABELS.entered, value: readingText(entered) }];
-	if (moved) steps.push({ label: STEP_LABELS.region, value: shiftText(entered, used) });
-	const usedName = moved ? REGION_USED_NAME : CLOCK_USED_NAME;
-	return { entered, used, usedName, steps, utcOffsetMinutes: CHINA_STANDARD_OFFSET };
-}
+const sameReading = (a: CivilReading, b: CivilReading) =>
+	a.year === b.year &&
+	a.month === b.month &&
+	a.day === b.day &&
+	a.hour === b.hour &&
+	a.minute === b.minute;
 
 /** Why a birth's clock reading gave no instant: no such reading, or bad place data. */
 export type UnresolvedReading = Exclude<BirthTimeResult, ResolvedBirthTime>;
 
 export type OpenedChartResult =
 	| { ok: true; chart: OpenedChart }
-	| { ok: false; result: Exclude<EngineResult, ChartDocument> }
+	| { ok: false; result: ChartError | EngineFailure }
 	/** The reading never occurred (clocks put forward), or the place cannot resolve it. */
 	| { ok: false; unresolved: UnresolvedReading }
 	/** The reading occurred twice and the record does not say which: ask, then store the fold. */
@@ -152,12 +129,6 @@ export type OpenedChartResult =
 export interface RepeatedReading {
 	first: ResolvedBirthTime;
 	second: ResolvedBirthTime;
-}
-
-/** An engine call with the offset and school options, in `computeChart`'s shape. */
-function computeWith(engine: ChartEngine, options: Required<ChartOptions>): ComputeChart {
-	return (y, m, d, h, i, solar, leap, sex) =>
-		engine.computeChartWith(y, m, d, h, i, solar, leap, sex, options);
 }
 
 /** The fields of a person that its birth time is resolved from. */
@@ -211,6 +182,23 @@ export function settledReading(
 	return second.ok ? { repeated: { first: resolved, second } } : { unresolved: second };
 }
 
+/** The chart of a request on a clock, with the boundaries near it, as the screen shows it. */
+function openedChart(
+	person: PersonRecord,
+	place: string,
+	engine: ChartEngine,
+	request: BirthRequest,
+	options: ChartTimeOptions,
+	moment: Omit<BirthMoment, "chartOptions" | "boundaries" | "hourUnknown">,
+): OpenedChartResult {
+	const result = callEngine(request, engine, options);
+	if (!isChart(result)) return { ok: false, result };
+	const hourUnknown = isHourUnknown(person);
+	const boundaries = boundariesNear(engine, request, options, hourUnknown);
+	const birth: BirthMoment = { ...moment, chartOptions: options, boundaries, hourUnknown };
+	return { ok: true, chart: { person, chart: result, name: person.title, place, birth } };
+}
+
 function placeChart(
 	person: PersonRecord,
 	mode: PlaceTimeMode,
@@ -220,28 +208,28 @@ function placeChart(
 	const settled = settledReading(engine, person, mode, person.fold);
 	if (!("resolved" in settled)) return { ok: false, ...settled };
 	const { resolved } = settled;
-	const fold = person.fold ?? 0;
 	const time = engine.chartTimeOf(resolved);
 	const request: BirthRequest = {
 		...structuredClone(person),
 		...{ y: time.year, m: time.month, d: time.day, h: time.hour, i: time.minute },
 	};
 	const options = { utcOffsetMinutes: time.utcOffsetMinutes, ziHour: follows.ziHour };
-	const result = callEngine(request, computeWith(engine, options));
-	if (!isChart(result)) return { ok: false, result };
 	const place = birthPlaceOf(person);
-	result.me.dd = place.name ?? placeName(person.country) ?? person.country;
 	const entered = readingOfRequest(person);
-	const used = { ...readingOfRequest(request), second: resolved.solar.second };
-	const birth: BirthMoment = {
-		entered,
-		used,
-		usedName: TIME_MODE_NAMES[mode],
-		steps: placeBirthSteps(entered, resolved, place, mode, fold),
-		notes: placeBirthNotes(entered, resolved, place),
-		utcOffsetMinutes: time.utcOffsetMinutes,
-	};
-	return openedChart(person, result, birth, { engine, request, options });
+	return openedChart(
+		person,
+		place.name ?? placeName(person.country) ?? person.country,
+		engine,
+		request,
+		options,
+		{
+			entered,
+			used: { ...readingOfRequest(request), second: resolved.solar.second },
+			usedName: TIME_MODE_NAMES[mode],
+			chain: { kind: "place", resolved, place, mode, fold: person.fold ?? 0 },
+			utcOffsetMinutes: time.utcOffsetMinutes,
+		},
+	);
 }
 
 /**
@@ -256,12 +244,23 @@ export function openedChartOf(
 ): OpenedChartResult {
 	if (engine === undefined) return { ok: false, result: { err: 1, msg: ENGINE_NOT_READY } };
 	if (isPlaceTimeMode(person.mode)) return placeChart(person, person.mode, engine, follows);
-	// The first versions' correction, with the engine's own clock (480 gives computeChart's bytes).
+	// The first versions' correction, with the engine's own clock (480 gives computeChart's chart).
 	const request: BirthRequest = correctBirthTime(structuredClone(person));
 	const options = { utcOffsetMinutes: CHINA_STANDARD_OFFSET, ziHour: follows.ziHour };
-	const result = callEngine(request, computeWith(engine, options));
-	if (!isChart(result)) return { ok: false, result };
-	result.me.dd = placeName(result.me.dd) ?? result.me.dd;
-	const birth = regionBirthMoment(person, request);
-	return openedChart(person, result, birth, { engine, request, options });
+	const entered = readingOfRequest(person);
+	const used = readingOfRequest(request);
+	return openedChart(
+		person,
+		placeName(person.country) ?? person.country,
+		engine,
+		request,
+		options,
+		{
+			entered,
+			used,
+			usedName: sameReading(entered, used) ? CLOCK_USED_NAME : REGION_USED_NAME,
+			chain: { kind: "region" },
+			utcOffsetMinutes: CHINA_STANDARD_OFFSET,
+		},
+	);
 }

@@ -5,7 +5,7 @@
  * fetched when the form first opens.
  */
 
-import { longitudeText } from "../engineAdapter/birthChain.ts";
+import { longitudeText } from "../display/clockTexts.ts";
 import { coordinatesName } from "../places/customPlace.ts";
 import { chunkImporter } from "../shell/chunkImport.ts";
 import { escapeHtml } from "../shell/markup.ts";

@@ -4,7 +4,7 @@
  * birth-time library could not resolve at all.
  */
 import type { BirthTimeFailure, ClockReading, ResolvedBirthTime } from "../../birthtime/index.ts";
-import { offsetText, readingText } from "../engineAdapter/birthChain.ts";
+import { offsetText, readingText } from "../display/clockTexts.ts";
 
 export const REPEAT_TITLE = "这个时刻出现过两次";
 export const REPEAT_CANCEL = "取消";

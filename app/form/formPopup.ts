@@ -223,16 +223,16 @@ export function savePerson(): void {
 	}
 	const { request, editingId } = reading;
 	const engine = loadedEngine();
-	const result = callEngine(request, engine?.computeChart);
+	const result = callEngine(request, engine);
 	if (!isChart(result) || engine === undefined) {
 		const reason = isChart(result) ? undefined : failureMessage(result);
 		showNotice(ERROR_TITLE, reason === undefined ? NO_CHART : noChartBecause(reason));
 		return;
 	}
-	// For a lunar entry the document's date is the Gregorian one; that is what is stored.
+	// For a lunar entry the chart's date is the Gregorian one; that is what is stored.
 	const fields: PersonFields = {
 		...request,
-		...{ y: result.me.year, m: result.me.month, d: result.me.day, solar: 1 },
+		...{ y: result.birth.year, m: result.birth.month, d: result.birth.day, solar: 1 },
 	};
 	const save = (fold: 0 | 1 | undefined) => {
 		// A new person has the editing key 0, which no stored person is matched by.

@@ -15,22 +15,39 @@ export function retryAddress(address: string, base: string, attempt: number): st
 }
 
 /**
- * An importer of one chunk: `first` is the build's own import of it; `address` is where the build
- * wrote the chunk, relative to `base` (the importing module's own address). Only a built app knows
- * the address (it starts with "./"); under the development server, where no fetch fails for want
- * of a connection, every attempt is `first`.
+ * The module that a chunk holds: the chunk's exports themselves when the chunk is the module's
+ * own, else the module's namespace among them, when the build put the module in a chunk with
+ * others (as the engine's is, which the chart drawing code imports too).
  */
-export function chunkImporter<T>(
+export function moduleIn<T extends object>(chunk: object, isModule: (value: object) => boolean): T {
+	if (isModule(chunk)) return chunk as T;
+	for (const value of Object.values(chunk)) {
+		if (typeof value === "object" && value !== null && isModule(value)) return value as T;
+	}
+	throw new Error("the chunk does not hold the module asked for");
+}
+
+/**
+ * An importer of one chunk: `first` is the build's own import of it; `address` is where the build
+ * wrote the chunk, relative to `base` (the importing module's own address); `isModule` tells the
+ * module's exports (by default, any). Only a built app knows the address (it starts with "./");
+ * under the development server, where no fetch fails for want of a connection, every attempt is
+ * `first`.
+ */
+export function chunkImporter<T extends object>(
 	first: () => Promise<T>,
 	address: string,
 	base: string,
+	isModule: (value: object) => boolean = () => true,
 ): () => Promise<T> {
 	let failures = 0;
 	return () => {
 		const attempt =
 			failures === 0 || !address.startsWith("./")
 				? first()
-				: (import(/* @vite-ignore */ retryAddress(address, base, failures)) as Promise<T>);
+				: import(/* @vite-ignore */ retryAddress(address, base, failures)).then((chunk: object) =>
+						moduleIn<T>(chunk, isModule),
+					);
 		return attempt.catch((error: unknown) => {
 			failures += 1;
 			throw error;

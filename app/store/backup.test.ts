@@ -191,6 +191,20 @@ describe("backup text", () => {
 		});
 	});
 
+	it("refuses a tenth value that names the prototype, and no record's prototype changes", () => {
+		// JSON.parse makes "__proto__" an own key, which an assignment would take as the prototype.
+		const text = `[[1],${JSON.stringify(row())
+			.slice(0, -1)
+			.concat(',{"__proto__":{"polluted":true},"place":"x"}]')}]`;
+		const reading = decodeBackup(BACKUP_START + Base64.encode(text) + BACKUP_END);
+		expect(reading).toEqual({
+			ok: false,
+			problem: "badRow",
+			row: { position: 1, name: userText("张三"), reasons: ["附加资料不应含有“__proto__”"] },
+		});
+		expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+	});
+
 	it("says which row, whose, and that nothing changed", () => {
 		expect(
 			rowProblemMessage({

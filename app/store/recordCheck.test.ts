@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { userText, withoutUserMarks } from "../display/scriptChoice.ts";
 import type { PersonRecord } from "./personRecord.ts";
-import {
-	daysInMonth,
-	fieldProblems,
-	flawedListMessage,
-	flawedRecords,
-	problemLabels,
-} from "./recordCheck.ts";
+import { fieldProblems, flawedListMessage, flawedRecords, problemLabels } from "./recordCheck.ts";
 
 const good = {
 	title: "王小明",
@@ -70,13 +64,16 @@ describe("a stored record checked field by field", () => {
 
 	it.each([
 		[2000, 2, 29],
-		[1900, 2, 28],
 		[1904, 2, 29],
+		[1903, 2, 28],
 		[2051, 2, 28],
 		[1990, 4, 30],
 		[1990, 12, 31],
-	])("%i-%i has %i days", (year, month, days) => {
-		expect(daysInMonth(year, month)).toBe(days);
+	])("takes %i-%i up to day %i and not a day more", (y, m, days) => {
+		expect(fieldProblems({ ...good, y, m, d: days })).toEqual([]);
+		expect(fieldProblems({ ...good, y, m, d: days + 1 }).map((p) => p.message)).toEqual([
+			`日须是 1 至 ${days} 之间的整数（这里是 ${days + 1}）`,
+		]);
 	});
 });
 

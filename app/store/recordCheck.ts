@@ -4,7 +4,7 @@
  * field is wrong and why.
  */
 
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../../engine/birthYears.ts";
+import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../../engine/dates.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { placeName } from "../regions/regions.ts";
@@ -62,13 +62,6 @@ function shown(value: unknown): string {
 	return text.length > 20 ? `${text.slice(0, 19)}…` : text;
 }
 
-/** The days of a Gregorian month, from the platform's calendar (29 February in leap years). */
-export function daysInMonth(year: number, month: number): number {
-	return (Date.UTC(year, month, 1) - Date.UTC(year, month - 1, 1)) / DAY_MS;
-}
-
-const DAY_MS = 86_400_000;
-
 /** The integer check and range of a number field; undefined when the value lies in it. */
 function outOfRange(field: CheckedField, value: unknown, low: number, high: number) {
 	const label = FIELD_LABELS[field];
@@ -117,7 +110,7 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 		if (!isInteger(m) || m < 1 || m > 12) return outOfRange("d", d, 1, 31);
 		// With no usable year, February may still have its 29th.
 		const yearKnown = isInteger(y) && y >= FIRST_CONVERTIBLE_YEAR && y <= LAST_CONVERTIBLE_YEAR;
-		return outOfRange("d", d, 1, daysInMonth(yearKnown ? y : 2000, m));
+		return outOfRange("d", d, 1, monthLength(yearKnown ? y : 2000, m));
 	},
 	h: ({ h }) => outOfRange("h", h, 0, 23),
 	i: ({ i }) => outOfRange("i", i, 0, 59),

@@ -5,11 +5,12 @@
  */
 import { dateFromDayNumber, type Moment } from "../calendar.ts";
 import { wrap } from "../codes.ts";
+import { CHINA_CIVIL_OFFSET_MINUTES } from "../dates.ts";
 import { termTable } from "../tables/termTable.ts";
 import type { SolarTermInfo } from "./chartState.ts";
 
 /** The term table is told on China civil time, UTC+8: the clock of the terms' moments. */
-export const TERM_CLOCK_UTC_OFFSET_MINUTES = 480;
+export const TERM_CLOCK_UTC_OFFSET_MINUTES = CHINA_CIVIL_OFFSET_MINUTES;
 const MINUTES_PER_DAY = 1440;
 
 const FIRST_TERM_YEAR = 1900;

@@ -5,11 +5,9 @@
  * the hour pillar and what depends on it are not settled. A chart on no boundary shows nothing.
  */
 import "./boundaries.css";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { BirthMoment } from "../../engineAdapter/openedChart.ts";
+import type { BirthMoment, OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
-import { subjectOf } from "../tabs/currentSubject.ts";
 import { TAB_COUNT } from "../tabs/tabNames.ts";
 import { boundaryWarningText } from "./boundaryWarnings.ts";
 import { openComparison } from "./comparePopup.ts";
@@ -53,8 +51,8 @@ export function boundaryPanelMarkup(birth: BirthMoment, tab: number): string {
  * Puts the panels at the head of their tabs of a page being built, and has their lines and the
  * "对比" control open the side-by-side view.
  */
-export function addBoundaryPanels(pageEl: HTMLElement, chart: ChartDocument): void {
-	const { birth } = subjectOf(chart);
+export function addBoundaryPanels(pageEl: HTMLElement, chart: OpenedChart): void {
+	const { birth } = chart;
 	for (const tab of HOUR_UNKNOWN_TABS) {
 		const markup = boundaryPanelMarkup(birth, tab);
 		const tabEl = pageEl.querySelector(`#tab-${tab}`);

@@ -6,17 +6,19 @@
  * chooses another.
  */
 
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../../../engine/birthYears.ts";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { ChartBoundary } from "../../../engine/index.ts";
+import {
+	type Chart,
+	type ChartBoundary,
+	FIRST_CONVERTIBLE_YEAR,
+	LAST_CONVERTIBLE_YEAR,
+} from "../../../engine/index.ts";
+import { readingText } from "../../display/clockTexts.ts";
 import type { BirthRequest } from "../../engineAdapter/birthRequest.ts";
 import { callEngine, isChart } from "../../engineAdapter/engineCall.ts";
 import { loadedEngine } from "../../engineAdapter/engineLoader.ts";
-import { openedChartFor, readingText } from "../../engineAdapter/openedChart.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
-import { appState } from "../../state.ts";
-import { subjectOf } from "../tabs/currentSubject.ts";
 import { boundarySubject, boundaryWarningText, shiftText } from "./boundaryWarnings.ts";
 import { type CompareRow, compareRows } from "./compareRows.ts";
 
@@ -37,24 +39,19 @@ export const COMPARE_LABELS = {
 
 /** The whole chart of the other side, or why there is none. */
 function otherSideChart(
-	mine: ChartDocument,
+	mine: OpenedChart,
 	boundary: ChartBoundary,
-): { chart: ChartDocument } | { message: string } {
-	const opened = openedChartFor(mine) ?? appState.currentChart;
+): { chart: Chart } | { message: string } {
 	const engine = loadedEngine();
 	const { otherSide: o } = boundary;
 	const outside = o.year < FIRST_CONVERTIBLE_YEAR || o.year > LAST_CONVERTIBLE_YEAR;
 	if (outside) return { message: COMPARE_LABELS.outOfRange(o.year) };
-	const options = subjectOf(mine).birth.chartOptions;
-	if (engine === undefined || opened === undefined || options === undefined)
-		return { message: COMPARE_LABELS.noChart };
+	if (engine === undefined) return { message: COMPARE_LABELS.noChart };
 	const request: BirthRequest = {
-		...{ title: mine.me.xm, country: opened.person.country, sex: opened.person.sex },
+		...{ title: mine.name, country: mine.person.country, sex: mine.person.sex },
 		...{ y: o.year, m: o.month, d: o.day, h: o.hour, i: o.minute, solar: 1, leap: 0 },
 	};
-	const result = callEngine(request, (y, m, d, h, i, solar, leap, sex) =>
-		engine.computeChartWith(y, m, d, h, i, solar, leap, sex, options),
-	);
+	const result = callEngine(request, engine, mine.birth.chartOptions);
 	return isChart(result) ? { chart: result } : { message: COMPARE_LABELS.noChart };
 }
 
@@ -70,13 +67,13 @@ function rowMarkup(row: CompareRow): string {
 }
 
 /** The view of one boundary: the warning, the two headings with their times, and the rows. */
-export function comparisonMarkup(mine: ChartDocument, index: number): string {
-	const { birth } = subjectOf(mine);
-	const boundary = birth.boundaries?.[index];
+export function comparisonMarkup(mine: OpenedChart, index: number): string {
+	const { birth } = mine;
+	const boundary = birth.boundaries[index];
 	if (boundary === undefined) return "";
 	const other = otherSideChart(mine, boundary);
 	const rows = compareRows(
-		mine,
+		mine.chart,
 		boundary,
 		"chart" in other ? other.chart : undefined,
 		birth.hourUnknown,
@@ -107,8 +104,8 @@ function choicesMarkup(boundaries: readonly ChartBoundary[], chosen: number): st
 	return `<div class="segmented segmented-strong compare-choices" role="group" aria-label="${COMPARE_LABELS.choices}">${buttons}</div>`;
 }
 
-function popupMarkup(mine: ChartDocument, chosen: number): string {
-	const boundaries = subjectOf(mine).birth.boundaries ?? [];
+function popupMarkup(mine: OpenedChart, chosen: number): string {
+	const { boundaries } = mine.birth;
 	return `<div class="popup ${COMPARE_POPUP_CLASS}">
 <div class="page">
 <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
@@ -124,7 +121,7 @@ function popupMarkup(mine: ChartDocument, chosen: number): string {
 }
 
 /** Opens the side-by-side view of the chart and the other side of its boundary `index`. */
-export function openComparison(mine: ChartDocument, index = 0): void {
+export function openComparison(mine: OpenedChart, index = 0): void {
 	const popup = getApp().popup.create({ content: popupMarkup(mine, index) });
 	const el = popup.el as HTMLElement;
 	el.querySelector(".compare-choices")?.addEventListener("click", (event) => {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { chartBoundaries, computeChart } from "../../../engine/index.ts";
+import { type Chart, chartBoundaries, chartOf } from "../../../engine/index.ts";
 import { compareRows } from "./compareRows.ts";
 
-const chart = (h: number, i: number, d = 5, m = 3): ChartDocument =>
-	JSON.parse(computeChart(2024, m, d, h, i, 1, 0, 1));
+const chart = (h: number, i: number, d = 5, m = 3): Chart =>
+	chartOf(2024, m, d, h, i, 1, 0, 1) as Chart;
 const row = (label: string, mine: string, other: string, differs: boolean) => ({
 	...{ label, mine, other, differs },
 });

@@ -4,8 +4,7 @@
  * other side come from the boundary itself, so they are there even when its whole chart lies
  * outside the engine's years; the rest comes from that chart when there is one.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { ChartBoundary } from "../../../engine/index.ts";
+import type { Chart, ChartBoundary } from "../../../engine/index.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
 import { luckSentences } from "../tabs/luckSpans.ts";
@@ -25,19 +24,14 @@ export const COMPARE_TEXTS = {
 	hourUnknown: HOUR_UNKNOWN_TEXT,
 } as const;
 
-/** The verdict word that opens a favourable element's `xj`. */
-const FAVOURABLE_VERDICT = "喜";
-
-const pillarOf = (chart: ChartDocument, p: number) => chart.bz[0][p].hz + chart.bz[1][p].hz;
-
 /** A pillar with its stem's ten god, "甲辰 偏印"; the day pillar's stem is the day master. */
 const pillarWithGod = (pillar: string, tenGod: string | undefined) =>
 	tenGod ? `${pillar} ${tenGod}` : pillar;
 
-const favourable = (chart: ChartDocument) =>
-	chart.wx
-		.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT))
-		.map((element) => element.cn)
+const favourable = (chart: Chart) =>
+	chart.elements
+		.filter((element) => element.favourable)
+		.map((element) => element.name)
 		.join("、");
 
 /**
@@ -46,9 +40,9 @@ const favourable = (chart: ChartDocument) =>
  * an unknown hour leaves the hour row unmarked, as neither side knows it.
  */
 export function compareRows(
-	mine: ChartDocument,
+	mine: Chart,
 	boundary: Pick<ChartBoundary, "pillars">,
-	other: ChartDocument | undefined,
+	other: Chart | undefined,
 	hourUnknown = false,
 ): CompareRow[] {
 	const rows: CompareRow[] = PILLAR_NAMES.map((label, p) => {
@@ -56,18 +50,18 @@ export function compareRows(
 			const unknown = COMPARE_TEXTS.hourUnknown;
 			return { label, mine: unknown, other: unknown, differs: false };
 		}
-		const minePillar = pillarOf(mine, p);
+		const minePillar = mine.pillars[p].text;
 		const otherPillar = boundary.pillars[p];
 		return {
 			label,
-			mine: pillarWithGod(minePillar, mine.bz[0][p].sc),
-			other: pillarWithGod(otherPillar, other?.bz[0][p].sc),
+			mine: pillarWithGod(minePillar, mine.pillars[p].stem.tenGodName),
+			other: pillarWithGod(otherPillar, other?.pillars[p].stem.tenGodName),
 			differs: minePillar !== otherPillar,
 		};
 	});
 	if (other === undefined) return rows;
-	const more: [string, (chart: ChartDocument) => string][] = [
-		[COMPARE_TEXTS.strength, (chart) => chart.qc],
+	const more: [string, (chart: Chart) => string][] = [
+		[COMPARE_TEXTS.strength, (chart) => chart.dayMaster.strength],
 		[COMPARE_TEXTS.favourable, favourable],
 		[COMPARE_TEXTS.luckStart, (chart) => luckSentences(chart).start],
 	];

@@ -1,45 +1,49 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { computeChart } from "../../../engine/index.ts";
-import { hiddenStemTable, shownHiddenStemTable } from "../../../engine/tables/hiddenStems.ts";
+import type { ChartPillar } from "../../../engine/index.ts";
 import { deviceClassOf, type ScreenMeasures } from "../../shell/screen.ts";
-import { sampleChart } from "../tabs/chartFixture.ts";
+import { sampleEngineChart } from "../tabs/chartFixture.ts";
 import {
 	currentYearEntries,
 	hiddenSlotCentre,
 	hiddenSlotCount,
+	hiddenSlots,
 	luckColumns,
-	luckSlotCount,
 	PRINTED_PAGE,
-	shownHiddenCells,
-	shownSlotOrder,
 	tabScale,
 	weekdayName,
 	yearlyColumns,
 } from "./layout.ts";
 
+/** The pillar of a chart of 1983-05-18 whose branch hides these stems, by its branch. */
+const pillarWith = (branch: string): ChartPillar => {
+	const found = [
+		...sampleEngineChart().pillars,
+		...sampleEngineChart().luck.pillars.map((luck) => luck.pillar),
+		...sampleEngineChart().years.map((year) => year.pillar),
+	].find((pillar) => pillar.branch.name === branch);
+	if (!found) throw new Error(`no pillar with ${branch}`);
+	return found;
+};
+
 describe("hidden-stem slots", () => {
 	it.each([
-		["午", 2],
-		["亥", 2],
-		["巳", 3],
-		["子", 3],
-		["丑", 3],
+		["午", 2, "丁己"],
+		["亥", 2, "壬甲"],
+		["巳", 3, "丙戊庚"],
+		["丑", 3, "己癸辛"],
 		// One hidden stem stands in the middle of three slots.
-		["卯", 3],
-		["酉", 3],
-		["", 3],
-	])("branch %j shows %i slots", (branch, slots) => {
-		expect(hiddenSlotCount(branch)).toBe(slots);
-	});
-
-	it.each([
-		["丙午", 2],
-		["辛亥", 2],
-		// The stem never counts: 午 or 亥 only after the first character.
-		["甲子", 3],
-		["丁巳", 3],
-	])("luck pillar %s shows %i slots", (pillar, slots) => {
-		expect(luckSlotCount(pillar)).toBe(slots);
+		["子", 3, "-癸-"],
+		["卯", 3, "-乙-"],
+		["酉", 3, "-辛-"],
+	])("branch %s shows %i slots: %s", (branch, count, slots) => {
+		const pillar = pillarWith(branch);
+		expect(hiddenSlotCount(pillar)).toBe(count);
+		expect(hiddenSlots(pillar).map((cell) => cell?.name ?? "-")).toHaveLength(count);
+		expect(
+			hiddenSlots(pillar)
+				.map((cell) => cell?.name ?? "-")
+				.join(""),
+		).toBe(slots);
 	});
 
 	it.each([
@@ -57,49 +61,6 @@ describe("hidden-stem slots", () => {
 	});
 });
 
-describe("the shown order of hidden stems", () => {
-	const shown = (chart: ReturnType<typeof sampleChart>, column: number) =>
-		shownHiddenCells(chart, column).map((cell) => cell.hz);
-
-	it("shows 戊 before 庚 under 巳 and leaves the document in the engine's order", () => {
-		const chart = sampleChart();
-		const before = JSON.stringify(chart);
-		expect(shown(chart, 1)).toEqual(["丙", "戊", "庚"]);
-		expect(shownHiddenCells(chart, 1)[2].sc).toBe("偏财");
-		expect(JSON.stringify(chart)).toBe(before);
-		expect(chart.bz[3][1].hz).toBe("庚");
-	});
-
-	it("shows every other column in the document's order", () => {
-		const chart = sampleChart();
-		for (const column of [0, 2, 3]) {
-			expect(shown(chart, column)).toEqual([2, 3, 4].map((row) => chart.bz[row][column].hz));
-		}
-	});
-
-	it.each([
-		["巳", [0, 2, 1]],
-		["寅", [0, 1, 2]],
-		["午", [0, 1, 2]],
-		["子", [0, 1, 2]],
-		["", [0, 1, 2]],
-	])("under %j the shown slots come from document slots %j", (branch, order) => {
-		expect(shownSlotOrder(branch)).toEqual(order);
-	});
-
-	it("only reorders: every branch shows exactly the stems it hides", () => {
-		hiddenStemTable.forEach((stems, branch) => {
-			expect([...shownHiddenStemTable[branch]].sort()).toEqual([...stems].sort());
-		});
-	});
-
-	it("applies to an engine chart with a 巳 day branch", () => {
-		const chart = JSON.parse(computeChart(1983, 12, 7, 12, 0, 1, 0, 1));
-		expect(chart.bz[1][2].hz).toBe("巳");
-		expect(shown(chart, 2)).toEqual(["丙", "戊", "庚"]);
-	});
-});
-
 describe("the yearly tab's highlight", () => {
 	afterEach(() => {
 		vi.useRealTimers();
@@ -109,23 +70,23 @@ describe("the yearly tab's highlight", () => {
 		vi.useFakeTimers();
 		// Mid-year local time, so no time zone moves the clock into another year.
 		vi.setSystemTime(new Date(year, 6, 1, 12));
-		return currentYearEntries(sampleChart());
+		return currentYearEntries(sampleEngineChart());
 	}
 
 	it.each([
-		{ year: 1984, entries: [0], age: 1 },
-		{ year: 2025, entries: [41], age: 42 },
-		{ year: 2073, entries: [89], age: 90 },
-		{ year: 2083, entries: [99], age: 100 },
+		{ year: 1983, entries: [0], age: 1 },
+		{ year: 2025, entries: [42], age: 43 },
+		{ year: 2072, entries: [89], age: 90 },
+		{ year: 2082, entries: [99], age: 100 },
 	])("in $year exactly the entry of nominal age $age", ({ year, entries, age }) => {
 		const found = highlightedIn(year);
 		expect(found).toEqual(entries);
-		expect(sampleChart().ln[found[0]].age).toBe(age);
+		expect(sampleEngineChart().years[found[0]].age).toBe(age);
 	});
 
 	it.each([
-		{ year: 1983, why: "before birth" },
-		{ year: 2084, why: "age 101, past the document's hundred years" },
+		{ year: 1982, why: "before birth" },
+		{ year: 2083, why: "age 101, past the chart's hundred years" },
 	])("none in $year ($why)", ({ year }) => {
 		expect(highlightedIn(year)).toEqual([]);
 	});

@@ -3,63 +3,24 @@
  * and where each sits, the weekday of a birth date and the year of life a yearly pillar stands
  * for. Nothing here touches the page.
  */
-import type { ChartDocument, GridCell } from "../../../engine/chartDocument.ts";
-import { codeIndex } from "../../../engine/codes.ts";
-import { hiddenStemTable, shownHiddenStemTable } from "../../../engine/tables/hiddenStems.ts";
-import { stemBranchNames } from "../../../engine/tables/texts.ts";
+import type { Chart, ChartCharacter, ChartPillar } from "../../../engine/index.ts";
 import { drawingScale, type ScreenMeasures } from "../../shell/screen.ts";
 
 /** The pillars by grid column: year, month, day, hour. */
 export const PILLAR_NAMES = ["年柱", "月柱", "日柱", "时柱"];
 
-/** The code of 子, the first branch; the stems come before it. */
-const FIRST_BRANCH_CODE = 11;
-const SLOTS = [0, 1, 2];
-
-/** The row of a hidden-stem table for a branch's name; undefined for anything but a branch. */
-function branchRow(branch: string): number | undefined {
-	const code = stemBranchNames.indexOf(branch);
-	return code >= FIRST_BRANCH_CODE ? codeIndex(code) : undefined;
-}
-
 /**
- * For each slot as the chart shows it, the document's slot that it shows: the document holds a
- * branch's hidden stems in the engine's table order, the chart shows them in the shown order
- * (巳: 丙 戊 庚, where the table has 丙 庚 戊).
+ * The hidden stems of a pillar in the slots the chart shows them in, slot 0 first: two slots for
+ * a branch that hides two stems, else three, a lone stem in the middle one (子: —, 癸, —).
  */
-export function shownSlotOrder(branch: string): readonly number[] {
-	const row = branchRow(branch);
-	if (row === undefined) return SLOTS;
-	const inDocument = hiddenStemTable[row];
-	const taken = new Set<number>();
-	return shownHiddenStemTable[row].map((stem) => {
-		const slot = SLOTS.find((k) => !taken.has(k) && inDocument[k] === stem) ?? 0;
-		taken.add(slot);
-		return slot;
-	});
+export function hiddenSlots(pillar: ChartPillar): (ChartCharacter | undefined)[] {
+	const { hidden } = pillar;
+	return hidden.length === 1 ? [undefined, hidden[0], undefined] : [...hidden];
 }
 
-/** The hidden-stem cells of a grid column (0 year … 3 hour) in the order the chart shows them. */
-export function shownHiddenCells(chart: ChartDocument, column: number): GridCell[] {
-	const [, branches, ...hidden] = chart.bz;
-	return shownSlotOrder(branches[column].hz).map((slot) => hidden[slot][column]);
-}
-
-/** How many hidden-stem slots the chart shows under a branch: two where it hides two stems. */
-export function hiddenSlotCount(branch: string): 2 | 3 {
-	const row = branchRow(branch);
-	const stems = row === undefined ? 0 : hiddenStemTable[row].filter((stem) => stem !== 0).length;
-	return stems === 2 ? 2 : 3;
-}
-
-/** A luck pillar's text is the stem followed by the branch. */
-export function luckBranchOf(pillarText: string): string {
-	return Array.from(pillarText).slice(1).join("");
-}
-
-/** How many hidden-stem slots a luck pillar shows: as many as the grid under its branch. */
-export function luckSlotCount(pillarText: string): 2 | 3 {
-	return hiddenSlotCount(luckBranchOf(pillarText));
+/** How many hidden-stem slots the chart shows under a pillar's branch: two where it hides two. */
+export function hiddenSlotCount(pillar: ChartPillar): 2 | 3 {
+	return pillar.hidden.length === 2 ? 2 : 3;
 }
 
 /**
@@ -94,11 +55,11 @@ export function nominalAge(currentYear: number, birthYear: number): number {
 
 /**
  * The indexes of the yearly pillars that stand for this year of the person's life, read from the
- * device clock; empty when this year's age lies outside the document's years.
+ * device clock; empty when this year's age lies outside the chart's years.
  */
-export function currentYearEntries(chart: ChartDocument, now: Date = new Date()): number[] {
-	const age = nominalAge(now.getFullYear(), chart.me.year);
-	return chart.ln.flatMap((entry, index) => (entry.age === age ? [index] : []));
+export function currentYearEntries(chart: Chart, now: Date = new Date()): number[] {
+	const age = nominalAge(now.getFullYear(), chart.birth.year);
+	return chart.years.flatMap((entry, index) => (entry.age === age ? [index] : []));
 }
 
 /** A screen wider than it is high: a phone on its side, a tablet held across. */
@@ -121,9 +82,6 @@ export function luckColumns(screen: ScreenMeasures): 5 | 10 {
 export function yearlyColumns(screen: ScreenMeasures): 5 | 10 {
 	return screen.availableWidth >= WIDE_SCREEN_WIDTH ? 10 : 5;
 }
-
-/** Tab 0's design width: the basic data always fills the screen's width. */
-export const BASIC_DESIGN_WIDTH = 962;
 
 /** The tabs that are read by scrolling down: they fill the width on every screen. */
 const SCROLLED_TABS = new Set([0, 4]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Relation, RelationKind } from "../../../engine/readings/index.ts";
+import type { Relation, RelationKind } from "../../../engine/index.ts";
 import {
 	bandOf,
 	columnOfPosition,

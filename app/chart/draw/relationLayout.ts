@@ -9,7 +9,7 @@
  * label sits in a gap between two neighbouring columns, never over a column, where the links
  * from the characters to the connectors run.
  */
-import type { Relation, RelationKind } from "../../../engine/readings/index.ts";
+import type { Relation, RelationKind } from "../../../engine/index.ts";
 
 export type RelationBand = "stems" | "branches";
 

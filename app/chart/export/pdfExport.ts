@@ -11,7 +11,6 @@ import { ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import { appState } from "../../state.ts";
 import { PRINTED_PAGE } from "../draw/layout.ts";
 import { headerLines } from "../tabs/chartSubject.ts";
-import { subjectOf } from "../tabs/currentSubject.ts";
 import { DRAWN_TABS, tabDrawing } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
 import { type PdfGenerator, platformPdfGenerator } from "./pdfGenerator.ts";
@@ -23,7 +22,7 @@ function showError(message: string): void {
 
 /** The pages of the chart: one for each drawn tab, in order. */
 export function chartSheets(): Sheet[] {
-	const chart = appState.currentChart?.document;
+	const chart = appState.currentChart;
 	if (!chart) return [];
 	return DRAWN_TABS.map((tab) => {
 		const { drawing } = tabDrawing(chart, tab, PRINTED_PAGE, "light");
@@ -41,8 +40,8 @@ export function createPDF(): void {
 		showError(EXPORT_FAILED);
 		return;
 	}
-	const chart = appState.currentChart?.document;
-	const header = chart ? headerLines(subjectOf(chart), new Date()).map(presentText) : [];
+	const chart = appState.currentChart;
+	const header = chart ? headerLines(chart, new Date()).map(presentText) : [];
 	exportChart({
 		sheets: chartSheets(),
 		header,

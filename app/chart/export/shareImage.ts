@@ -11,8 +11,8 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Directory, FilesystemPlugin } from "@capacitor/filesystem";
 import type { SharePlugin } from "@capacitor/share";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
 import { currentScheme, presentText, presentTree } from "../../display/display.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { inShell } from "../../platform/bridge.ts";
 import { getApp } from "../../shell/framework.ts";
 import { askChoice, ERROR_TITLE, showNotice } from "../../shell/notices.ts";
@@ -28,7 +28,6 @@ import {
 	SHEET_BACKGROUND,
 } from "../draw/palette.ts";
 import { headerLines } from "../tabs/chartSubject.ts";
-import { subjectOf } from "../tabs/currentSubject.ts";
 import { DRAWN_TABS, tabDrawing } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
 import { markupWithin, type Piece, piecesOf } from "./bandPieces.ts";
@@ -114,7 +113,7 @@ function headerPart(lines: readonly string[], width: number): Part {
  * A tab's drawing, the one on screen where it is drawn already in the light colours, else drawn
  * now for the screen as it is: the element and its design size.
  */
-function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
+function drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	const shown = currentScheme() === "light" ? document.querySelector(`#drawing${tab} > svg`) : null;
 	const box = shown
 		?.getAttribute("viewBox")
@@ -132,7 +131,7 @@ function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
  * A tab's drawing with its name above it, as a part of the image: in the tab's own design units,
  * with room at the sides, so that the drawing keeps every coordinate it was drawn with.
  */
-function tabPart(chart: ChartDocument, tab: number, width: number, screen: ScreenMeasures): Part {
+function tabPart(chart: OpenedChart, tab: number, width: number, screen: ScreenMeasures): Part {
 	const { element, size } = drawnTab(chart, tab, screen);
 	const unit = size.width / (width - 2 * MARGIN);
 	const name = presentText(TAB_NAMES[tab]);
@@ -247,8 +246,8 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 }
 
 /** The parts of the image of `chart`, drawn for the screen as it is now. */
-async function imageParts(chart: ChartDocument, width: number): Promise<Part[]> {
-	const parts = [headerPart(headerLines(subjectOf(chart), new Date()).map(presentText), width)];
+async function imageParts(chart: OpenedChart, width: number): Promise<Part[]> {
+	const parts = [headerPart(headerLines(chart, new Date()).map(presentText), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
 		const start = performance.now();
@@ -262,14 +261,14 @@ async function imageParts(chart: ChartDocument, width: number): Promise<Part[]> 
 export async function chartImage(
 	progress: Progress = () => {},
 ): Promise<{ blob: Blob; name: string }> {
-	const chart = appState.currentChart?.document;
+	const chart = appState.currentChart;
 	if (!chart) throw new Error("no chart on screen");
 	await document.fonts.ready;
 	const width = appState.screen.availableWidth;
 	const parts = await imageParts(chart, width);
 	const plan = planImage(parts, width, window.devicePixelRatio);
 	const blob = await renderImage(parts, plan, width, progress);
-	return { blob, name: imageFileName(chart.me.xm) };
+	return { blob, name: imageFileName(chart.name) };
 }
 
 function download(blob: Blob, name: string): void {

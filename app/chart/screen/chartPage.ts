@@ -12,7 +12,7 @@
  * that is compiled and ready.
  */
 import type { Router } from "framework7/types";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { getMainView } from "../../shell/framework.ts";
 import { ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import { appState } from "../../state.ts";
@@ -54,7 +54,7 @@ function withdrawWaitingPage(): void {
 	waitingPage = undefined;
 }
 
-function present(screen: ChartDrawing, chart: ChartDocument, page?: HTMLElement): void {
+function present(screen: ChartDrawing, chart: OpenedChart, page?: HTMLElement): void {
 	if (page !== undefined && page === waitingPage) {
 		waitingPage = undefined;
 		// Within reach once it has arrived: lifting this restyles the whole page, which would
@@ -66,10 +66,10 @@ function present(screen: ChartDrawing, chart: ChartDocument, page?: HTMLElement)
 }
 
 /**
- * Opens the chart screen of `chart` (the document of `appState.currentChart`), on `page` when it was
+ * Opens the chart screen of `chart` (`appState.currentChart`), on `page` when it was
  * prepared for this chart ahead of time.
  */
-export function showChart(chart: ChartDocument, page?: HTMLElement): void {
+export function showChart(chart: OpenedChart, page?: HTMLElement): void {
 	const screen = loadedChartDrawing();
 	if (screen) {
 		present(screen, chart, page);
@@ -78,7 +78,7 @@ export function showChart(chart: ChartDocument, page?: HTMLElement): void {
 	loadChartDrawing().then(
 		(arrived) => {
 			// Unless another chart was asked for meanwhile.
-			if (appState.currentChart?.document === chart) present(arrived, chart);
+			if (appState.currentChart === chart) present(arrived, chart);
 		},
 		() => showNotice(ERROR_TITLE, DRAWING_NOT_LOADED),
 	);
@@ -95,8 +95,7 @@ export const chartRoute: Router.RouteParameters = {
 		else reject();
 	},
 	on: {
-		pageInit: (_event, page) =>
-			loadedChartDrawing()?.onChartPageInit(page, appState.currentChart?.document),
+		pageInit: (_event, page) => loadedChartDrawing()?.onChartPageInit(page, appState.currentChart),
 	},
 };
 
@@ -104,7 +103,7 @@ export const chartRoute: Router.RouteParameters = {
  * The chart page of `chart` with its first tab drawn, made ahead of the user's choice while the
  * phone is idle, and waiting in the view; undefined while the chart screen's code is not there.
  */
-export function prepareChartPage(chart: ChartDocument): HTMLElement | undefined {
+export function prepareChartPage(chart: OpenedChart): HTMLElement | undefined {
 	const page = loadedChartDrawing()?.preparePage(chart);
 	if (page) standBy(page);
 	return page;
@@ -122,7 +121,7 @@ export function whenIdle(work: () => void): void {
 }
 
 /** Computes `sample()` and draws its first tab away from the screen, when the phone is idle. */
-export function warmUpChartScreen(sample: () => ChartDocument | undefined): void {
+export function warmUpChartScreen(sample: () => OpenedChart | undefined): void {
 	whenIdle(() => {
 		const screen = loadedChartDrawing();
 		const chart = sample();

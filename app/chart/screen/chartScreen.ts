@@ -11,8 +11,8 @@
  * approached. Tabs out of view are not laid out or painted (the style sheet's content visibility),
  * so a drawing made there costs no frame.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
 import { currentScheme, onDisplayChange } from "../../display/display.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { getApp } from "../../shell/framework.ts";
 import { type ScreenMeasures, sameMeasures, watchScreen } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
@@ -102,7 +102,7 @@ interface Painter {
 	inScheme(): boolean;
 }
 
-function tabPainter(pageEl: HTMLElement, chart: ChartDocument): Painter {
+function tabPainter(pageEl: HTMLElement, chart: OpenedChart): Painter {
 	const drawn = new Set<number>();
 	let shown = false;
 	let measures = appState.screen;
@@ -143,11 +143,11 @@ const painters = new WeakMap<HTMLElement, Painter>();
  * The chart page of `chart`, built, with tab 0 drawn: ready to be handed to the router. It may be
  * made ahead of time and never shown.
  */
-export function preparePage(chart: ChartDocument): HTMLElement {
+export function preparePage(chart: OpenedChart): HTMLElement {
 	const holder = document.createElement("div");
 	holder.innerHTML = CHART_PAGE;
 	const pageEl = holder.firstElementChild as HTMLElement;
-	setChartTitle(pageEl, chart.me.xm);
+	setChartTitle(pageEl, chart.name);
 	bindChartControls(pageEl);
 	addBoundaryPanels(pageEl, chart);
 	const painter = tabPainter(pageEl, chart);
@@ -190,13 +190,13 @@ function keepActiveTabInView(pageEl: HTMLElement): void {
 }
 
 /** The page-initialised handler of the chart screen. */
-export function onChartPageInit(page: PageLike, chart: ChartDocument | undefined): void {
+export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined): void {
 	performance.mark(PAGE_INIT_MARK);
 	const pageEl = page.el;
 	let painter = painters.get(pageEl);
 	if (!painter) {
 		if (!chart) return;
-		setChartTitle(pageEl, chart.me.xm);
+		setChartTitle(pageEl, chart.name);
 		bindChartControls(pageEl);
 		addBoundaryPanels(pageEl, chart);
 		painter = tabPainter(pageEl, chart);

@@ -4,8 +4,12 @@
  * ruling luck pillar and of this year mean, and the two-letter codes of the ten gods with their
  * names from the engine's tables.
  */
-import { DAY_MASTER_ABBREVIATION, DAY_MASTER_NAME } from "../../../engine/document.ts";
-import { elementColours, elementNames } from "../../../engine/tables/texts.ts";
+import {
+	DAY_MASTER_ABBREVIATION,
+	DAY_MASTER_NAME,
+	ELEMENT_COLOURS,
+	ELEMENT_NAMES,
+} from "../../../engine/index.ts";
 import type { Scheme } from "../../display/displaySettings.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import {
@@ -118,11 +122,10 @@ export function legendMarkup(scheme: Scheme = "light"): string {
 		)
 		.join("");
 	const notes = NOTES.map((note) => `<li>${escapeHtml(note)}</li>`).join("");
-	const elementSwatches = elementNames
-		.slice(1)
+	const elementSwatches = ELEMENT_NAMES.slice(1)
 		.map(
 			(name, k) =>
-				`<span class="legend-element" style="color:${schemeColour(elementColours[k + 1], scheme)}">${escapeHtml(name)}</span>`,
+				`<span class="legend-element" style="color:${schemeColour(ELEMENT_COLOURS[k + 1], scheme)}">${escapeHtml(name)}</span>`,
 		)
 		.join("");
 	return `<div class="popup ${LEGEND_POPUP_CLASS}">

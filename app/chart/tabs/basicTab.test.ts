@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { shanghaiHistoryCaveat } from "../../engineAdapter/birthChain.ts";
 import { estimatedWidth } from "../draw/drawing.ts";
 import { noteLines } from "./basicTab.ts";
+import { shanghaiHistoryCaveat } from "./birthChain.ts";
 
 describe("the lines of a note on tab 0", () => {
 	it("fit the tab, keep every character, never cut a zone or an offset, nor break at a mark", () => {

@@ -6,19 +6,20 @@
  * column; on a screen held across, the birth stands at the left and the reading at the right.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { ChartReadings } from "../../../engine/readings/index.ts";
-import { readingText } from "../../engineAdapter/openedChart.ts";
+import {
+	type Chart,
+	type ChartReadings,
+	dayHourPillars,
+	FEMALE_TEXT,
+	MALE_TEXT,
+	YANG_TEXT,
+	YIN_TEXT,
+} from "../../../engine/index.ts";
+import { readingText } from "../../display/clockTexts.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { box, estimatedWidth, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import {
-	currentYearEntries,
-	nominalAge,
-	PILLAR_NAMES,
-	shownHiddenCells,
-	weekdayName,
-} from "../draw/layout.ts";
+import { currentYearEntries, nominalAge, PILLAR_NAMES, weekdayName } from "../draw/layout.ts";
 import {
 	DAY_COLUMN_FILL,
 	FAVOURABLE_INK,
@@ -26,7 +27,9 @@ import {
 	MUTED_INK,
 	UNFAVOURABLE_INK,
 } from "../draw/palette.ts";
+import { birthNotes, birthSteps } from "./birthChain.ts";
 import type { ChartSubject } from "./chartSubject.ts";
+import { inkOf } from "./favour.ts";
 import {
 	ageRangeText,
 	currentLuckIndex,
@@ -35,7 +38,6 @@ import {
 	yearAtAge,
 	yearRangeText,
 } from "./luckSpans.ts";
-import { possibleHourPillars } from "./possibleHours.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
 /** The width of one column of the summary: the whole drawing when upright. */
@@ -69,9 +71,6 @@ export const BASIC_TEXTS = {
 	uncertain: `（${HOUR_UNKNOWN_TEXT}，仅供参考）`,
 	noonLuck: "（按 12:00 计）",
 } as const;
-
-/** The verdict word that opens a favourable element's `xj`. */
-const FAVOURABLE_VERDICT = "喜";
 
 const LABEL_X = 40;
 const VALUE_X = 230;
@@ -111,16 +110,18 @@ function row(
 }
 
 /** Sex, yin or yang, zodiac animal and nominal age: "男 · 阴男 · 属猪 · 虚岁44". */
-export function identityFacts(chart: ChartDocument, now: Date): string {
-	const { me } = chart;
-	const age = nominalAge(now.getFullYear(), me.year);
-	const facts = [me.xb, `${me.yy}${me.xb}`, `${BASIC_TEXTS.zodiac}${me.sx}`];
+export function identityFacts(chart: Chart, now: Date): string {
+	const sex = chart.male ? MALE_TEXT : FEMALE_TEXT;
+	const age = nominalAge(now.getFullYear(), chart.birth.year);
+	const polarity = chart.yangYear ? YANG_TEXT : YIN_TEXT;
+	const facts = [sex, `${polarity}${sex}`, `${BASIC_TEXTS.zodiac}${chart.zodiac}`];
 	if (age >= 1) facts.push(`${BASIC_TEXTS.nominalAge}${age}`);
 	return facts.join(" · ");
 }
 
-function identity(pen: Pen, chart: ChartDocument, now: Date): void {
-	text(pen.drawing, chart.me.xm, pen.x + LABEL_X, pen.y + 20, 64, {
+function identity(pen: Pen, subject: ChartSubject, now: Date): void {
+	const { chart } = subject;
+	text(pen.drawing, subject.name, pen.x + LABEL_X, pen.y + 20, 64, {
 		weight: "bold",
 		maxWidth: pen.width - 2 * LABEL_X,
 		verbatim: true,
@@ -140,18 +141,20 @@ export type SummaryRow = [label: string, value: string];
  * pillars stand on (when there is more than the clock reading), and that time.
  */
 export function birthRows(subject: ChartSubject): SummaryRow[] {
-	const { me } = subject.document;
+	const { chart } = subject;
 	const { entered } = subject.birth;
 	const weekday = weekdayName(entered.year, entered.month, entered.day);
-	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${me.shi}时`;
+	const hourBranch = chart.pillars[3].branch.name;
+	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${hourBranch}时`;
 	const rows: SummaryRow[] = [
 		[BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`],
-		[BASIC_TEXTS.lunar, `${me.nz}年${me.nl} ${hour}`],
-		[BASIC_TEXTS.place, me.dd],
+		[BASIC_TEXTS.lunar, `${chart.pillars[0].text}年${chart.lunar?.text ?? ""} ${hour}`],
+		[BASIC_TEXTS.place, subject.place],
 	];
 	// A chain of one step is the clock reading itself, which the line below names already.
-	if (subject.birth.steps.length > 1) {
-		for (const step of subject.birth.steps) rows.push([step.label, step.value]);
+	const steps = birthSteps(subject.birth);
+	if (steps.length > 1) {
+		for (const step of steps) rows.push([step.label, step.value]);
 	}
 	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
 	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
@@ -166,7 +169,7 @@ function birth(pen: Pen, subject: ChartSubject): void {
 		const used = k === rows.length - 1;
 		row(pen, label, value, used ? { fill: HEADING_INK, bold: true } : {});
 	});
-	for (const note of subject.birth.notes ?? []) notes(pen, note);
+	for (const note of birthNotes(subject.birth)) notes(pen, note);
 }
 
 const NOTE_SIZE = 26;
@@ -231,31 +234,26 @@ const POSSIBLE_ROW = 150;
  * The twelve hour pillars the day may have, 子 to 亥 in two rows of six, each with its branch
  * hour and the ten god of its stem.
  */
-function possibleHours(pen: Pen, chart: ChartDocument): void {
+function possibleHours(pen: Pen, chart: Chart): void {
 	heading(pen, BASIC_TEXTS.possibleHours);
-	const hours = possibleHourPillars(chart.bz[0][2].hz);
+	const found = dayHourPillars(chart);
+	const hours = "error" in found ? [] : found;
 	const width = (pen.width - 2 * LABEL_X) / POSSIBLE_COLUMNS;
 	hours.forEach((hour, k) => {
 		const centre = pen.x + LABEL_X + width * ((k % POSSIBLE_COLUMNS) + 0.5);
 		const top = pen.y + POSSIBLE_ROW * Math.floor(k / POSSIBLE_COLUMNS);
 		const middle = { anchor: "middle" as const, maxWidth: width - 8 };
-		text(pen.drawing, `${hour.branch}时`, centre, top, 26, { ...middle, fill: MUTED_INK });
-		text(pen.drawing, hour.pillar, centre, top + 36, 48, middle);
-		text(pen.drawing, hour.tenGod, centre, top + 96, 26, middle);
+		text(pen.drawing, `${hour.branch.name}时`, centre, top, 26, { ...middle, fill: MUTED_INK });
+		text(pen.drawing, hour.text, centre, top + 36, 48, middle);
+		text(pen.drawing, hour.stem.tenGodName, centre, top + 96, 26, middle);
 	});
 	pen.y += POSSIBLE_ROW * Math.ceil(hours.length / POSSIBLE_COLUMNS);
 }
 
-function pillars(
-	pen: Pen,
-	chart: ChartDocument,
-	readings: ChartReadings,
-	hourUnknown: boolean,
-): void {
+function pillars(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: boolean): void {
 	heading(pen, BASIC_TEXTS.pillarsHeading);
 	const left = pen.x + (pen.width - 4 * PILLAR_COLUMN) / 2;
 	const top = pen.y;
-	const [stems, branches] = chart.bz;
 	for (let q = 0; q < 4; q++) {
 		// Hour pillar at the left, year pillar at the right, as on the pillar grid.
 		const p = 3 - q;
@@ -268,24 +266,21 @@ function pillars(
 		if (p === 2)
 			box(pen.drawing, PILLAR_COLUMN, 440, x0, top, { fill: DAY_COLUMN_FILL, stroke: "none" });
 		const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
+		const { stem, branch } = chart.pillars[p];
+		const stemInk = inkOf(chart, stem);
+		const branchInk = inkOf(chart, branch);
 		text(pen.drawing, PILLAR_NAMES[p], centre, top + 8, 30, { ...middle, fill: MUTED_INK });
-		text(pen.drawing, stems[p].sc, centre, top + 50, 30, { ...middle, fill: stems[p].co });
-		text(pen.drawing, stems[p].hz, centre, top + 90, 110, { anchor: "middle", fill: stems[p].co });
-		text(pen.drawing, branches[p].hz, centre, top + 206, 110, {
-			anchor: "middle",
-			fill: branches[p].co,
-		});
+		text(pen.drawing, stem.tenGodName, centre, top + 50, 30, { ...middle, fill: stemInk });
+		text(pen.drawing, stem.name, centre, top + 90, 110, { anchor: "middle", fill: stemInk });
+		text(pen.drawing, branch.name, centre, top + 206, 110, { anchor: "middle", fill: branchInk });
 		// Each character's 喜 or 忌 in words beside its colour.
-		for (const [cell, y] of [
-			[stems[p], top + 104],
-			[branches[p], top + 220],
+		for (const [ink, y] of [
+			[stemInk, top + 104],
+			[branchInk, top + 220],
 		] as const) {
-			text(pen.drawing, favourWord(cell.co), centre + 62, y, 26, { fill: cell.co });
+			text(pen.drawing, favourWord(ink), centre + 62, y, 26, { fill: ink });
 		}
-		const hidden = shownHiddenCells(chart, p)
-			.map((cell) => cell.hz)
-			.filter((hz) => hz !== "")
-			.join("");
+		const hidden = chart.pillars[p].hidden.map((cell) => cell.name).join("");
 		text(pen.drawing, `${BASIC_TEXTS.hidden} ${hidden}`, centre, top + 344, 28, middle);
 		text(pen.drawing, readings.nayin[p] ?? "", centre, top + 390, 28, {
 			...middle,
@@ -297,10 +292,11 @@ function pillars(
 }
 
 /** The favourable and the unfavourable elements, each as "喜 土、火" and "忌 金、水、木". */
-export function favourTexts(chart: ChartDocument): { favourable: string; unfavourable: string } {
-	const favourable = chart.wx.filter((element) => element.xj.startsWith(FAVOURABLE_VERDICT));
-	const unfavourable = chart.wx.filter((element) => !element.xj.startsWith(FAVOURABLE_VERDICT));
-	const names = (elements: typeof chart.wx) => elements.map((element) => element.cn).join("、");
+export function favourTexts(chart: Chart): { favourable: string; unfavourable: string } {
+	const favourable = chart.elements.filter((element) => element.favourable);
+	const unfavourable = chart.elements.filter((element) => !element.favourable);
+	const names = (elements: typeof chart.elements) =>
+		elements.map((element) => element.name).join("、");
 	return {
 		favourable: `${BASIC_TEXTS.favourable} ${names(favourable)}`,
 		unfavourable: `${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
@@ -310,7 +306,7 @@ export function favourTexts(chart: ChartDocument): { favourable: string; unfavou
 /** Why the strength and the favourable elements are uncertain, when the hour is unknown. */
 export const FAVOUR_UNCERTAIN = BASIC_TEXTS.favour + BASIC_TEXTS.uncertain;
 
-function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
+function favourRow(pen: Pen, chart: Chart, hourUnknown: boolean): void {
 	const favour = favourTexts(chart);
 	text(pen.drawing, BASIC_TEXTS.favour, pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
 	const half = (pen.width - VALUE_X - LABEL_X) / 2;
@@ -327,20 +323,20 @@ function favourRow(pen: Pen, chart: ChartDocument, hourUnknown: boolean): void {
 }
 
 /** The ruling luck pillar: its pillar and ten god, its ages and years; or why there is none. */
-export function currentLuckText(chart: ChartDocument, now: Date): string {
+export function currentLuckText(chart: Chart, now: Date): string {
 	const k = currentLuckIndex(chart);
 	if (k < 0) {
-		const first = chart.dy[0];
-		const beforeStart = first && nominalAge(now.getFullYear(), chart.me.year) < first.age;
+		const first = chart.luck.pillars[0];
+		const beforeStart = first && nominalAge(now.getFullYear(), chart.birth.year) < first.age;
 		return beforeStart ? `${BASIC_TEXTS.notStarted}（${first.age}岁起运）` : BASIC_TEXTS.none;
 	}
-	const entry = chart.dyx[k];
+	const { pillar } = chart.luck.pillars[k];
 	const span = luckSpan(chart, k);
-	return `${entry.zhu} ${entry.sc} · ${ageRangeText(span)} · ${yearRangeText(span)}`;
+	return `${pillar.text} ${pillar.stem.tenGodName} · ${ageRangeText(span)} · ${yearRangeText(span)}`;
 }
 
 /** This year's pillar with its ten god and the nominal age; a dash outside the document's years. */
-export function thisYearText(chart: ChartDocument, readings: ChartReadings, now: Date): string {
+export function thisYearText(chart: Chart, readings: ChartReadings, now: Date): string {
 	const [index] = currentYearEntries(chart, now);
 	if (index === undefined) return BASIC_TEXTS.none;
 	const year = readings.yearTenGods[index];
@@ -348,16 +344,16 @@ export function thisYearText(chart: ChartDocument, readings: ChartReadings, now:
 }
 
 /** The day master and its strength: "己土 · 身弱", uncertain when the hour is unknown. */
-export function dayMasterText(chart: ChartDocument, hourUnknown: boolean): string {
-	const dayStem = chart.bz[0][2];
+export function dayMasterText(chart: Chart, hourUnknown: boolean): string {
+	const { stem, strength: said } = chart.dayMaster;
 	// Without the hour, the strength and the favourable elements lack a quarter of the chart.
-	const strength = `${dayStem.hz}${dayStem.wc} · ${chart.qc}`;
+	const strength = `${stem.name}${stem.elementName} · ${said}`;
 	return hourUnknown ? strength + BASIC_TEXTS.uncertain : strength;
 }
 
 /** The reading's lines after the favourable elements: the luck start and what rules now. */
 export function luckRows(
-	chart: ChartDocument,
+	chart: Chart,
 	readings: ChartReadings,
 	now: Date,
 	hourUnknown: boolean,
@@ -375,7 +371,7 @@ export function luckRows(
 
 function reading(
 	pen: Pen,
-	chart: ChartDocument,
+	chart: Chart,
 	readings: ChartReadings,
 	now: Date,
 	hourUnknown: boolean,
@@ -398,9 +394,9 @@ export function drawBasicTab(
 	layout: BasicLayout,
 	now: Date = new Date(),
 ): DesignSize {
-	const chart = subject.document;
+	const { chart } = subject;
 	const first: Pen = { drawing, x: 0, width: SECTION_WIDTH, y: 0 };
-	identity(first, chart, now);
+	identity(first, subject, now);
 	birth(first, subject);
 	const second: Pen = layout.wide
 		? { drawing, x: SECTION_WIDTH + COLUMN_GAP, width: SECTION_WIDTH, y: 0 }

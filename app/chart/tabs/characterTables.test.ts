@@ -1,26 +1,21 @@
 import { describe, expect, it } from "vitest";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { computeChart } from "../../../engine/index.ts";
+import { type Chart, chartOf } from "../../../engine/index.ts";
 import { characterTable, polarityOf, tenGodTally } from "./characterTables.ts";
-import { sampleChart } from "./chartFixture.ts";
+import { sampleEngineChart } from "./chartFixture.ts";
+import { UNKNOWN_HOUR_PILLAR } from "./unknownHour.ts";
 
 describe("tab 干支", () => {
-	it.each([
-		["甲", "阳"],
-		["乙", "阴"],
-		["癸", "阴"],
-		["子", "阳"],
-		["巳", "阴"],
-		["午", "阳"],
-		["亥", "阴"],
-		["", ""],
-		["\u3000", ""],
-	])("%s is %s", (character, polarity) => {
-		expect(polarityOf(character)).toBe(polarity);
+	it("says yin or yang by the parity of the character, branches too (子 yang, 亥 yin)", () => {
+		const [year, month, day, hour] = sampleEngineChart().pillars;
+		const polarities = [year, month, day, hour].flatMap((pillar) =>
+			[pillar.stem, pillar.branch].map((character) => character.name + polarityOf(character)),
+		);
+		expect(polarities).toEqual(["癸阴", "亥阴", "丁阴", "巳阴", "丙阳", "午阳", "甲阳", "午阳"]);
+		expect(polarityOf(UNKNOWN_HOUR_PILLAR.stem)).toBe("");
 	});
 
 	it("lists each pillar's stem, branch and only the hidden stems it has", () => {
-		const table = characterTable(sampleChart());
+		const table = characterTable(sampleEngineChart());
 		expect(table.map((pillar) => pillar.pillar)).toEqual(["年柱", "月柱", "日柱", "时柱"]);
 		expect(table.map((pillar) => pillar.rows.map((row) => row.character).join(""))).toEqual([
 			"癸亥壬甲",
@@ -37,7 +32,8 @@ describe("tab 干支", () => {
 			element: "水",
 			elementEnglish: "Water",
 			polarity: "阴",
-			colour: "RED",
+			// Water is the power of a supported fire day master: welcome by its season.
+			colour: "BLUE",
 		});
 		expect([branch.kind, firstHidden.kind]).toEqual(["地支", "藏干"]);
 		expect([firstHidden.pinyin, firstHidden.element, firstHidden.polarity]).toEqual([
@@ -50,7 +46,7 @@ describe("tab 干支", () => {
 
 describe("tab 十神", () => {
 	it("lists the ten gods with their abbreviations and counts the stems and hidden stems that carry each, not the day master", () => {
-		const tally = tenGodTally(sampleChart());
+		const tally = tenGodTally(sampleEngineChart());
 		expect(tally.map((god) => [god.name, god.abbreviation, god.count])).toEqual([
 			["正财", "DW", 0],
 			["偏财", "IW", 1],
@@ -72,12 +68,9 @@ describe("tab 十神", () => {
 	});
 
 	it("accounts for every stem but the day master's and every hidden stem of an engine chart", () => {
-		const chart: ChartDocument = JSON.parse(computeChart(1983, 12, 7, 12, 0, 1, 0, 1));
+		const chart = chartOf(1983, 12, 7, 12, 0, 1, 0, 1) as Chart;
 		const tally = tenGodTally(chart);
-		const hidden = chart.bz
-			.slice(2)
-			.flat()
-			.filter((cell) => cell.hz !== "").length;
+		const hidden = chart.pillars.flatMap((pillar) => pillar.hidden).length;
 		expect(tally.reduce((sum, god) => sum + god.count, 0)).toBe(3 + hidden);
 		for (const god of tally) expect(god.carriers).toHaveLength(god.count);
 	});

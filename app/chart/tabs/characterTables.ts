@@ -1,29 +1,25 @@
 /**
- * What the two reading tabs list, taken from the chart document alone: the eight characters with
- * their hidden stems (tab "干支"), and the ten gods with where they stand (tab "十神").
+ * What the two reading tabs list, taken from the chart alone: the eight characters with their
+ * hidden stems (tab "干支"), and the ten gods with where they stand (tab "十神").
  */
-import type { ChartDocument, GridCell } from "../../../engine/chartDocument.ts";
-import { isYang } from "../../../engine/codes.ts";
 import {
-	stemBranchNames,
-	tenGodAbbreviations,
-	tenGodNames,
+	type Chart,
+	type ChartCharacter,
+	TEN_GOD_ABBREVIATIONS,
+	TEN_GOD_NAMES,
 	YANG_TEXT,
 	YIN_TEXT,
-} from "../../../engine/tables/texts.ts";
-import { PILLAR_NAMES, shownHiddenCells } from "../draw/layout.ts";
+} from "../../../engine/index.ts";
+import { PILLAR_NAMES } from "../draw/layout.ts";
+import { inkOf } from "./favour.ts";
 
 const STEM_PLACES = ["年干", "月干", "日干", "时干"];
 const HIDDEN_PLACES = ["年支藏", "月支藏", "日支藏", "时支藏"];
 
-/**
- * Yin or yang of a stem or branch, by the parity of its code. Empty for anything else (an empty
- * hidden slot).
- */
-export function polarityOf(character: string): string {
-	const code = character === "" ? -1 : stemBranchNames.indexOf(character);
-	if (code < 1) return "";
-	return isYang(code) ? YANG_TEXT : YIN_TEXT;
+/** Yin or yang of a stem or branch, by the parity of its code; empty for none. */
+export function polarityOf(character: ChartCharacter): string {
+	if (character.code === 0) return "";
+	return character.yang ? YANG_TEXT : YIN_TEXT;
 }
 
 /** One character of the chart with the attributes that tab "干支" lists. */
@@ -45,37 +41,37 @@ export interface PillarRows {
 	rows: CharacterRow[];
 }
 
-function rowOf(kind: string, cell: GridCell): CharacterRow {
+function rowOf(chart: Chart, kind: string, cell: ChartCharacter): CharacterRow {
 	return {
 		kind,
-		character: cell.hz,
-		pinyin: cell.py,
-		element: cell.wc,
-		elementEnglish: cell.we,
-		polarity: polarityOf(cell.hz),
-		colour: cell.co,
+		character: cell.name,
+		pinyin: cell.pinyin,
+		element: cell.elementName,
+		elementEnglish: cell.elementEnglishName,
+		polarity: polarityOf(cell),
+		colour: inkOf(chart, cell),
 	};
 }
 
 /** The rows of tab "干支": the four pillars from year to hour. */
-export function characterTable(chart: ChartDocument): PillarRows[] {
-	const [stems, branches] = chart.bz;
-	return PILLAR_NAMES.map((pillar, column) => ({
-		pillar,
-		rows: [
-			rowOf("天干", stems[column]),
-			rowOf("地支", branches[column]),
-			...shownHiddenCells(chart, column)
-				.filter((cell) => cell.hz !== "")
-				.map((cell) => rowOf("藏干", cell)),
-		],
-	}));
+export function characterTable(chart: Chart): PillarRows[] {
+	return PILLAR_NAMES.map((pillar, column) => {
+		const { stem, branch, hidden } = chart.pillars[column];
+		return {
+			pillar,
+			rows: [
+				rowOf(chart, "天干", stem),
+				rowOf(chart, "地支", branch),
+				...hidden.map((cell) => rowOf(chart, "藏干", cell)),
+			],
+		};
+	});
 }
 
 /** The ten gods in the engine's order (正财 … 七杀), with their English abbreviations. */
-export const TEN_GODS: readonly { name: string; abbreviation: string }[] = tenGodNames
-	.slice(1)
-	.map((name, k) => ({ name, abbreviation: tenGodAbbreviations[k + 1] }));
+export const TEN_GODS: readonly { name: string; abbreviation: string }[] = TEN_GOD_NAMES.slice(
+	1,
+).map((name, k) => ({ name, abbreviation: TEN_GOD_ABBREVIATIONS[k + 1] }));
 
 /** A character that carries a ten god, and where it stands ("月干", "日支藏", ...). */
 export interface TenGodCarrier {
@@ -94,16 +90,16 @@ export interface TenGodTally {
  * The ten gods of tab "十神": for each, the stems (year, month and hour: the day stem is the
  * day master itself) and hidden stems that carry it, from year to hour.
  */
-export function tenGodTally(chart: ChartDocument): TenGodTally[] {
-	const [stems] = chart.bz;
+export function tenGodTally(chart: Chart): TenGodTally[] {
 	const carriers = new Map<string, TenGodCarrier[]>(TEN_GODS.map((god) => [god.name, []]));
 	for (let column = 0; column < 4; column++) {
+		const { stem, hidden } = chart.pillars[column];
 		const standing = [
-			{ cell: stems[column], place: STEM_PLACES[column] },
-			...shownHiddenCells(chart, column).map((cell) => ({ cell, place: HIDDEN_PLACES[column] })),
+			{ cell: stem, place: STEM_PLACES[column] },
+			...hidden.map((cell) => ({ cell, place: HIDDEN_PLACES[column] })),
 		];
 		for (const { cell, place } of standing) {
-			carriers.get(cell.sc)?.push({ character: cell.hz, place });
+			carriers.get(cell.tenGodName)?.push({ character: cell.name, place });
 		}
 	}
 	return TEN_GODS.map((god) => {

@@ -1,13 +1,12 @@
 /** The chart screen's readings of the luck pillars, the years, the shared image and the header. */
 
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { chartReadings, computeChart } from "../../../engine/index.ts";
+import { type Chart, type ChartReadings, chartOf, chartReadings } from "../../../engine/index.ts";
 import { userText } from "../../display/scriptChoice.ts";
 import { BAND_PIXELS, CANVAS_PIXELS, imageFileName, planImage } from "../export/imagePlan.ts";
 import { legendCodes } from "../screen/legendContent.ts";
 import { currentLuckText, thisYearText } from "./basicTab.ts";
-import { sampleChart } from "./chartFixture.ts";
+import { SAMPLE_NOW, sampleChart, sampleEngineChart } from "./chartFixture.ts";
 import { headerLines } from "./chartSubject.ts";
 import {
 	countedLuckStart,
@@ -19,22 +18,27 @@ import {
 import { yearGroups } from "./yearlyTab.ts";
 import { yearSheetOf } from "./yearSheet.ts";
 
-const engineChart = (): ChartDocument => JSON.parse(computeChart(1983, 12, 7, 12, 0, 1, 0, 1));
+const engineChart = (): Chart => chartOf(1983, 12, 7, 12, 0, 1, 0, 1, { now: SAMPLE_NOW }) as Chart;
+/** The sample birth's chart read at another instant. */
+const sampleReadAt = (now: Date): Chart => chartOf(1983, 5, 18, 12, 0, 1, 0, 1, { now }) as Chart;
+const readingsOf = (chart: Chart): ChartReadings => {
+	const readings = chartReadings(chart);
+	if ("error" in readings) throw new Error(readings.reason);
+	return readings;
+};
 
 describe("the luck start read aloud", () => {
 	it.each([
 		// The document's own numerals read digit by digit: 一零年一一月.
-		{ qyd: "出生后10年11月15日起运", counted: "十年十一月十五" },
-		{ qyd: "出生后2年9月10日起运", counted: "二年九月十" },
-		{ qyd: "出生后0年3月5日起运", counted: "三月五" },
-		{ qyd: "出生后7年0月29日起运", counted: "七年二十九" },
-		{ qyd: "出生后0年0月0日起运", counted: "零" },
-	])("$qyd is written $counted", ({ qyd, counted }) => {
-		expect(countedLuckStart({ ...sampleChart(), qyd })).toBe(counted);
-	});
-
-	it("keeps the document's text when its digit form cannot be read", () => {
-		expect(countedLuckStart({ ...sampleChart(), qyd: "", qyc: "二年九月十" })).toBe("二年九月十");
+		{ years: 10, months: 11, days: 15, counted: "十年十一月十五" },
+		{ years: 2, months: 9, days: 10, counted: "二年九月十" },
+		{ years: 0, months: 3, days: 5, counted: "三月五" },
+		{ years: 7, months: 0, days: 29, counted: "七年二十九" },
+		{ years: 0, months: 0, days: 0, counted: "零" },
+	])("$years years $months months $days days are written $counted", (c) => {
+		const chart = sampleEngineChart();
+		const luck = { ...chart.luck, years: c.years, months: c.months, days: c.days };
+		expect(countedLuckStart({ ...chart, luck })).toBe(c.counted);
 	});
 
 	it("writes the sentences with the engine's words around them", () => {
@@ -46,49 +50,50 @@ describe("the luck start read aloud", () => {
 });
 
 describe("the luck pillars' years", () => {
+	// The sample starts its luck 4 years 0 months 9 days after birth: its pillars begin at 5, 15, …
 	it("spans each pillar from its age to the year before the next, in calendar years too", () => {
-		const chart = sampleChart();
-		expect(luckSpan(chart, 0)).toEqual({ fromAge: 3, toAge: 12, fromYear: 1986, toYear: 1995 });
+		const chart = sampleEngineChart();
+		expect(luckSpan(chart, 0)).toEqual({ fromAge: 5, toAge: 14, fromYear: 1987, toYear: 1996 });
 		expect(luckSpan(chart, 9)).toEqual({
-			fromAge: 93,
-			toAge: 102,
-			fromYear: 2076,
-			toYear: 2085,
+			fromAge: 95,
+			toAge: 104,
+			fromYear: 2077,
+			toYear: 2086,
 		});
 	});
 
-	it("finds the pillar the engine marks as ruling", () => {
-		const chart = sampleChart();
-		expect(currentLuckIndex(chart)).toBe(4);
-		chart.dy[4].co = "WHITE";
-		expect(currentLuckIndex(chart)).toBe(-1);
+	it("finds the pillar that rules at the instant the chart was read at", () => {
+		// 2026-06-01: the fourth pillar, from 2017-05-27 to 2027-05-27.
+		expect(currentLuckIndex(sampleEngineChart())).toBe(3);
+		expect(currentLuckIndex(sampleReadAt(new Date("1985-07-01")))).toBe(-1);
+		expect(currentLuckIndex(sampleReadAt(new Date("2090-07-01")))).toBe(-1);
 	});
 
 	it.each([
 		[1, -1],
-		[2, -1],
-		[3, 0],
-		[12, 0],
-		[13, 1],
+		[4, -1],
+		[5, 0],
+		[14, 0],
+		[15, 1],
 		[100, 9],
 	])("age %i falls in luck pillar %i", (age, index) => {
-		expect(luckIndexAtAge(sampleChart(), age)).toBe(index);
+		expect(luckIndexAtAge(sampleEngineChart(), age)).toBe(index);
 	});
 });
 
 describe("the yearly pillars grouped by luck pillar", () => {
 	it("puts every year in its luck pillar's group, the years before the luck start first", () => {
-		const chart = sampleChart();
-		const groups = yearGroups(chartReadings(chart));
+		const chart = sampleEngineChart();
+		const groups = yearGroups(readingsOf(chart));
 		expect(groups.map((group) => group.luckIndex)).toEqual([-1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-		expect(groups[0].entries).toEqual([0, 1]);
-		expect(groups[1].entries).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+		expect(groups[0].entries).toEqual([0, 1, 2, 3]);
+		expect(groups[1].entries).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
 		// The hundred years end within the last pillar.
-		expect(groups.at(-1)?.entries).toEqual([92, 93, 94, 95, 96, 97, 98, 99]);
-		expect(groups.flatMap((group) => group.entries)).toEqual(chart.ln.map((_, k) => k));
+		expect(groups.at(-1)?.entries).toEqual([94, 95, 96, 97, 98, 99]);
+		expect(groups.flatMap((group) => group.entries)).toEqual(chart.years.map((_, k) => k));
 		for (const group of groups) {
 			for (const index of group.entries) {
-				expect(luckIndexAtAge(chart, chart.ln[index].age)).toBe(group.luckIndex);
+				expect(luckIndexAtAge(chart, chart.years[index].age)).toBe(group.luckIndex);
 			}
 		}
 	});
@@ -98,7 +103,7 @@ describe("the sheet of a yearly pillar", () => {
 	it("names the year, its ten god and 纳音, its luck pillar and its relations", () => {
 		const chart = engineChart();
 		// Age 8 is 1990, 庚午, before this chart's luck start at 10.
-		const sheet = yearSheetOf(chart, chartReadings(chart), 8);
+		const sheet = yearSheetOf(chart, readingsOf(chart), 8);
 		expect(sheet.title).toBe("1990年 庚午（8岁）");
 		expect(sheet.lines[0]).toBe("十神 伤官 HO · 纳音 路旁土");
 		expect(sheet.lines[1]).toBe("所在大运 起运前");
@@ -108,8 +113,8 @@ describe("the sheet of a yearly pillar", () => {
 
 	it("names the luck pillar of a year after the luck start", () => {
 		const chart = engineChart();
-		const sheet = yearSheetOf(chart, chartReadings(chart), 44);
-		expect(sheet.lines[1]).toBe(`所在大运 ${chart.dy[3].gz}（40–49岁）`);
+		const sheet = yearSheetOf(chart, readingsOf(chart), 44);
+		expect(sheet.lines[1]).toBe(`所在大运 ${chart.luck.pillars[3].pillar.text}（40–49岁）`);
 	});
 });
 
@@ -117,58 +122,48 @@ describe("the summary's current luck and year", () => {
 	afterEach(() => vi.useRealTimers());
 
 	it("names the ruling pillar with its ten god, ages and years", () => {
-		const chart = sampleChart();
-		expect(currentLuckText(chart, new Date(2026, 6, 1))).toBe(
-			`${chart.dyx[4].zhu} ${chart.dyx[4].sc} · 43–52岁 · 2026–2035`,
+		expect(currentLuckText(sampleEngineChart(), new Date(2026, 6, 1))).toBe(
+			"癸丑 正官 · 35–44岁 · 2017–2026",
 		);
 	});
 
-	it("says when the luck has not begun", () => {
-		const chart = sampleChart();
-		chart.dy[4].co = "WHITE";
-		expect(currentLuckText(chart, new Date(1985, 6, 1))).toBe("尚未起运（3岁起运）");
-		expect(currentLuckText(chart, new Date(2090, 6, 1))).toBe("—");
+	it("says when the luck has not begun, and gives a dash past the tenth pillar", () => {
+		expect(currentLuckText(sampleReadAt(new Date("1985-07-01")), new Date(1985, 6, 1))).toBe(
+			"尚未起运（5岁起运）",
+		);
+		expect(currentLuckText(sampleReadAt(new Date("2090-07-01")), new Date(2090, 6, 1))).toBe("—");
 	});
 
-	it("gives this year's pillar, ten god and age, and a dash beyond the document's years", () => {
-		const chart = sampleChart();
-		const readings = chartReadings(chart);
-		// 2026 is the 43rd year of a 1984 birth: 丙午 against the day stem 丙 is 比肩.
-		expect(thisYearText(chart, readings, new Date(2026, 6, 1))).toBe("2026年 丙午 比肩 · 43岁");
+	it("gives this year's pillar, ten god and age, and a dash beyond the chart's years", () => {
+		const chart = sampleEngineChart();
+		const readings = readingsOf(chart);
+		// 2026 is the 44th year of a 1983 birth: 丙午 against the day stem 丙 is 比肩.
+		expect(thisYearText(chart, readings, new Date(2026, 6, 1))).toBe("2026年 丙午 比肩 · 44岁");
 		expect(thisYearText(chart, readings, new Date(2090, 6, 1))).toBe("—");
 	});
 });
 
 describe("the header of the exported pages and the image", () => {
-	const chart = sampleChart("张三", "新加坡");
-	const clock = { year: 1984, month: 2, day: 2, hour: 12, minute: 0 };
+	const clock = { year: 1983, month: 5, day: 18, hour: 12, minute: 0 };
 
 	it("names the person, the birth time entered, the place and the day made", () => {
-		const birth = {
-			entered: clock,
-			used: clock,
-			usedName: "出生时钟",
-			steps: [{ label: "出生时钟", value: "1984-02-02 12:00" }],
-			utcOffsetMinutes: 480,
-		};
-		expect(headerLines({ document: chart, birth }, new Date(2026, 4, 1))).toEqual([
+		expect(headerLines(sampleChart("张三", "新加坡"), new Date(2026, 4, 1))).toEqual([
 			`${userText("张三")}　男`,
-			"出生 1984-02-02 12:00（出生时钟）",
+			"出生 1983-05-18 12:00（出生时钟）",
 			"出生地 新加坡",
 			"制表日期 2026-05-01",
 		]);
 	});
 
 	it("gives the time the chart stands on when it differs from the clock", () => {
+		const subject = sampleChart("张三", "新加坡");
 		const birth = {
-			entered: clock,
+			...subject.birth,
 			used: { ...clock, hour: 11, minute: 4 },
 			usedName: "校正后时间",
-			steps: [],
-			utcOffsetMinutes: 480,
 		};
-		expect(headerLines({ document: chart, birth }, new Date(2026, 4, 1))[1]).toBe(
-			"出生 1984-02-02 12:00　排盘用 校正后时间 1984-02-02 11:04",
+		expect(headerLines({ ...subject, birth }, new Date(2026, 4, 1))[1]).toBe(
+			"出生 1983-05-18 12:00　排盘用 校正后时间 1983-05-18 11:04",
 		);
 	});
 });

@@ -1,25 +1,21 @@
 /**
- * The readings that tabs "命盘", "干支" and "十神" draw beyond the document (纳音, 长生, 空亡, the
- * derived pillars, 神煞, the relations), worked out once for the three. 命宫 and 身宫 need to know
- * on which side of its month's principal term the birth fell, so the readings are told the clock
- * that the opened chart's birth time was read on.
+ * The readings that the tabs draw beyond the pillars (纳音, 长生, 空亡, the derived pillars, 神煞,
+ * the relations), worked out once per chart for every tab that shows them.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { type ChartReadings, chartReadings } from "../../../engine/readings/index.ts";
-import { openedChartFor } from "../../engineAdapter/openedChart.ts";
+import { type Chart, type ChartReadings, chartReadings } from "../../../engine/index.ts";
 
-const worked = new WeakMap<
-	ChartDocument,
-	{ utcOffsetMinutes: number | undefined; readings: ChartReadings }
->();
+const worked = new WeakMap<Chart, ChartReadings>();
 
-/** The readings of a chart document, on the birth clock of the opened chart it belongs to. */
-export function readingsOf(chart: ChartDocument): ChartReadings {
-	// A page drawn ahead of the tap is not yet the current chart, but its document knows whose it is.
-	const utcOffsetMinutes = openedChartFor(chart)?.birth.utcOffsetMinutes;
-	const known = worked.get(chart);
-	if (known && known.utcOffsetMinutes === utcOffsetMinutes) return known.readings;
-	const readings = chartReadings(chart, { utcOffsetMinutes });
-	worked.set(chart, { utcOffsetMinutes, readings });
+/** The readings of an opened chart. */
+export function readingsOf(subject: { chart: Chart }): ChartReadings {
+	const { chart } = subject;
+	let readings = worked.get(chart);
+	if (readings === undefined) {
+		const read = chartReadings(chart);
+		// The engine's own chart always reads; anything else is a fault of the app.
+		if ("error" in read) throw new Error(`the chart cannot be read: ${read.reason}`);
+		readings = read;
+		worked.set(chart, readings);
+	}
 	return readings;
 }

@@ -2,15 +2,14 @@
  * Whose chart is drawn, and on which birth time it stands; and the header that the exported pages
  * and the shared image put above the chart.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import { FEMALE_TEXT, MALE_TEXT } from "../../../engine/index.ts";
+import { readingText } from "../../display/clockTexts.ts";
 import { userText } from "../../display/scriptChoice.ts";
-import { type BirthMoment, readingText } from "../../engineAdapter/openedChart.ts";
+import type { BirthMoment, OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 
-export interface ChartSubject {
-	document: ChartDocument;
-	birth: BirthMoment;
-}
+/** A chart with whom it is for and how its birth moment was found: what every tab draws. */
+export type ChartSubject = OpenedChart;
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -40,7 +39,6 @@ const DATE_LENGTH = 10;
  * birth time as entered and the time the chart stands on; the place; the day it was made.
  */
 export function headerLines(subject: ChartSubject, madeOn: Date): string[] {
-	const { me } = subject.document;
 	const { birth } = subject;
 	const used = `${HEADER_LABELS.used} ${birth.usedName} ${readingText(birth.used)}`;
 	// Without the hour, the date alone was entered: the noon that the chart stands on is not it.
@@ -49,9 +47,9 @@ export function headerLines(subject: ChartSubject, madeOn: Date): string[] {
 		: readingText(birth.entered);
 	const born = `${HEADER_LABELS.born} ${entered}`;
 	return [
-		`${userText(me.xm)}　${me.xb}`,
+		`${userText(subject.name)}　${subject.chart.male ? MALE_TEXT : FEMALE_TEXT}`,
 		timeWasCorrected(birth) ? `${born}　${used}` : `${born}（${birth.usedName}）`,
-		`${HEADER_LABELS.place} ${me.dd}`,
+		`${HEADER_LABELS.place} ${subject.place}`,
 		`${HEADER_LABELS.made} ${dateText(madeOn)}`,
 	];
 }

@@ -5,7 +5,6 @@
  * on a tablet fitting between the bars.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
 import { currentScheme } from "../../display/display.ts";
 import type { Scheme } from "../../display/displaySettings.ts";
 import { userText } from "../../display/scriptChoice.ts";
@@ -17,7 +16,6 @@ import { paintDrawing } from "../draw/palette.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { subjectOf } from "./currentSubject.ts";
 import { drawFullChart, FULL_HEIGHT, FULL_WIDTH } from "./fullChartTab.ts";
 import { drawLuckTab } from "./luckTab.ts";
 import { drawPillarTab } from "./pillarTab.ts";
@@ -33,30 +31,29 @@ import { bindYearTaps } from "./yearTaps.ts";
 
 type TabDrawer = (drawing: Svg, subject: ChartSubject, screen: ScreenMeasures) => DesignSize;
 
-const readings = (subject: ChartSubject) => readingsOf(subject.document);
-
 const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject, screen) =>
-		drawBasicTab(drawing, subject, readings(subject), { wide: isLandscape(screen) }),
-	(drawing, { document, birth }) => drawPillarTab(drawing, document, birth.hourUnknown),
-	(drawing, { document, birth }, screen) => {
-		const shown = birth.hourUnknown ? withUnknownHour(document) : document;
-		drawFullChart(drawing, shown, screen.deviceClass.isTablet);
+		drawBasicTab(drawing, subject, readingsOf(subject), { wide: isLandscape(screen) }),
+	(drawing, subject) => drawPillarTab(drawing, subject),
+	(drawing, subject, screen) => {
+		const { chart, birth } = subject;
+		const shown = birth.hourUnknown ? withUnknownHour(chart) : chart;
+		drawFullChart(drawing, subject, shown, screen.deviceClass.isTablet);
 		return { width: FULL_WIDTH, height: FULL_HEIGHT };
 	},
 	(drawing, subject, screen) =>
 		drawLuckTab(
 			drawing,
-			subject.document,
+			subject.chart,
 			{ columns: luckColumns(screen) },
-			readings(subject).luckNayin,
+			readingsOf(subject).luckNayin,
 		),
 	(drawing, subject, screen) =>
-		drawYearlyTab(drawing, subject.document, readings(subject), {
+		drawYearlyTab(drawing, subject.chart, readingsOf(subject), {
 			columns: yearlyColumns(screen),
 		}),
-	(drawing, { document }) => drawCharacterTab(drawing, document),
-	(drawing, { document }) => drawTenGodTab(drawing, document),
+	(drawing, subject) => drawCharacterTab(drawing, subject),
+	(drawing, subject) => drawTenGodTab(drawing, subject),
 ];
 
 /** The tab of the yearly pillars, whose years open their sheet when tapped. */
@@ -66,8 +63,8 @@ const YEARLY_TAB = 4;
 export const DRAWN_TABS = [0, 1, 2, 3, 4];
 
 /** What a drawing is titled: whose chart, and which tab. */
-export function drawingTitle(chart: ChartDocument, tab: number): string {
-	return `${userText(chart.me.xm)}的命盘：${TAB_NAMES[tab]}`;
+export function drawingTitle(subject: ChartSubject, tab: number): string {
+	return `${userText(subject.name)}的命盘：${TAB_NAMES[tab]}`;
 }
 
 /**
@@ -75,13 +72,13 @@ export function drawingTitle(chart: ChartDocument, tab: number): string {
  * told), and the size it is shown at on `screen`.
  */
 export function tabDrawing(
-	chart: ChartDocument,
+	subject: ChartSubject,
 	tab: number,
 	screen: ScreenMeasures,
 	scheme: Scheme = currentScheme(),
 ): { drawing: Svg; size: DesignSize; scale: number } {
-	const drawing = createDrawing(drawingTitle(chart, tab));
-	const size = TAB_DRAWERS[tab](drawing, subjectOf(chart), screen);
+	const drawing = createDrawing(drawingTitle(subject, tab));
+	const size = TAB_DRAWERS[tab](drawing, subject, screen);
 	paintDrawing(drawing.node, scheme);
 	const scale = tabScale(tab, size, screen);
 	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
@@ -96,19 +93,19 @@ export const CHART_TEXT_CLASS = "chart-text";
  * from screen readers, and beside it the same chart as tables, hidden from the eye.
  */
 export function drawChartTab(
-	chart: ChartDocument,
+	subject: ChartSubject,
 	tab: number,
 	area: Element,
 	screen: ScreenMeasures = appState.screen,
 ): void {
-	const { drawing, size, scale } = tabDrawing(chart, tab, screen);
+	const { drawing, size, scale } = tabDrawing(subject, tab, screen);
 	drawing.size(size.width * scale, size.height * scale);
 	drawing.attr({ "aria-hidden": "true", role: null });
 	const alternative = document.createElement("div");
 	alternative.className = CHART_TEXT_CLASS;
-	alternative.innerHTML = tabTablesMarkup(subjectOf(chart), readingsOf(chart), tab);
+	alternative.innerHTML = tabTablesMarkup(subject, readingsOf(subject), tab);
 	area.replaceChildren();
 	drawing.addTo(area as HTMLElement);
 	area.append(alternative);
-	if (tab === YEARLY_TAB) bindYearTaps(area, chart);
+	if (tab === YEARLY_TAB) bindYearTaps(area, subject);
 }

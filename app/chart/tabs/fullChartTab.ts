@@ -5,14 +5,24 @@
  * five elements with their weights and verdicts.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { CURRENT_LUCK_COLOUR } from "../../../engine/document.ts";
 import {
+	type Chart,
+	CURRENT_LUCK_COLOUR,
+	ELEMENT_COLOURS,
+	FAVOURABLE_LABEL,
+	FEMALE_TEXT,
 	HANDOVER_CLOSING,
 	HANDOVER_OPENING,
+	LEAP_MARKER,
+	LUCK_COLOUR,
 	LUCK_START_CLOSING,
 	LUCK_START_OPENING,
-} from "../../../engine/tables/texts.ts";
+	MALE_TEXT,
+	UNFAVOURABLE_LABEL,
+	YANG_TEXT,
+	YIN_TEXT,
+} from "../../../engine/index.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { box, column, type Line, line, stack, text } from "../draw/drawing.ts";
 import { weekdayName } from "../draw/layout.ts";
 import { GREGORIAN_VALUE_INK, LABEL_FILL, LUNAR_VALUE_INK, PAPER } from "../draw/palette.ts";
@@ -54,35 +64,36 @@ function nameForColumn(name: string): string {
 	return `${characters.slice(0, NAME_CHARACTERS - 1).join("")}…`;
 }
 
-function drawSideColumn(drawing: Svg, chart: ChartDocument): void {
-	const { me } = chart;
+function drawSideColumn(drawing: Svg, subject: OpenedChart, chart: Chart): void {
+	const { birth, lunar } = chart;
+	const sex = chart.male ? MALE_TEXT : FEMALE_TEXT;
 	box(drawing, 240, 60, 720, 0);
 	box(drawing, 90, 120, 780, 60, { fill: LABEL_FILL });
 	box(drawing, 90, 120, 870, 60, { fill: LABEL_FILL });
-	column(drawing, `肖${me.sx}`, 825, 60, 30);
-	column(drawing, `${me.yy}${me.xb}`, 915, 60, 30);
+	column(drawing, `肖${chart.zodiac}`, 825, 60, 30);
+	column(drawing, `${chart.yangYear ? YANG_TEXT : YIN_TEXT}${sex}`, 915, 60, 30);
 	box(drawing, 180, 60, 780, 180);
-	text(drawing, `公元${me.year}年`, 870, 189, 30, { anchor: "middle", maxWidth: 170 });
+	text(drawing, `公元${birth.year}年`, 870, 189, 30, { anchor: "middle", maxWidth: 170 });
 
 	for (const x of [900, 840, 780]) box(drawing, 60, 720, x, 240);
 	column(drawing, "姓名", 930, 240, 30);
 	column(drawing, "阴历", 870, 240, 30);
 	column(drawing, "阳历", 810, 240, 30);
 
-	column(drawing, nameForColumn(me.xm), 930, 380, 30, 780 - 380 - 10, true);
-	column(drawing, weekdayName(me.year, me.month, me.day), 930, 780, 30);
+	column(drawing, nameForColumn(subject.name), 930, 380, 30, 780 - 380 - 10, true);
+	column(drawing, weekdayName(birth.year, birth.month, birth.day), 930, 780, 30);
 
-	const lunar = (value: string): Line => ({ text: value, fill: LUNAR_VALUE_INK });
+	const lunarValue = (value: string): Line => ({ text: value, fill: LUNAR_VALUE_INK });
 	birthColumn(
 		drawing,
 		[
-			...(me.run === "" ? [] : [lunar(me.run)]),
-			lunar(String(me.lm)),
+			...(lunar?.leap ? [lunarValue(LEAP_MARKER)] : []),
+			lunarValue(String(lunar?.month ?? "")),
 			{ text: "月" },
-			lunar(String(me.ld)),
+			lunarValue(String(lunar?.day ?? "")),
 			{ text: "日" },
 			{ text: "  " },
-			lunar(me.shi),
+			lunarValue(chart.pillars[3].branch.name),
 			{ text: "时" },
 		],
 		870,
@@ -93,21 +104,21 @@ function drawSideColumn(drawing: Svg, chart: ChartDocument): void {
 	birthColumn(
 		drawing,
 		[
-			gregorian(me.month),
+			gregorian(birth.month),
 			{ text: "月" },
-			gregorian(me.day),
+			gregorian(birth.day),
 			{ text: "日" },
 			{ text: "  " },
-			gregorian(me.hour),
+			gregorian(birth.hour),
 			{ text: "时" },
-			gregorian(me.minute),
+			gregorian(birth.minute),
 		],
 		810,
 	);
 	text(drawing, "分", 810, 844, 30, { anchor: "middle" });
 }
 
-function drawLuckBand(drawing: Svg, chart: ChartDocument): void {
+function drawLuckBand(drawing: Svg, chart: Chart): void {
 	box(drawing, 90, 780, 870, 960);
 	box(drawing, 90, 780, 780, 960);
 	// The sentences run down the two columns: opening, the document's text, closing; the words
@@ -115,7 +126,7 @@ function drawLuckBand(drawing: Svg, chart: ChartDocument): void {
 	// downwards, digits and the document's digit-by-digit numerals (一零年) both read badly, so
 	// the luck start is written in counted numerals (十年十一月十五), as it is said.
 	column(drawing, HANDOVER_OPENING, 915, 960, 30);
-	column(drawing, chart.jyc, 915, 1150, 30, 1550 - 1150 - 10);
+	column(drawing, chart.luck.sentences.handoverInWords, 915, 1150, 30, 1550 - 1150 - 10);
 	column(drawing, HANDOVER_CLOSING, 915, 1550, 30);
 	column(drawing, LUCK_START_OPENING, 825, 960, 30);
 	column(drawing, countedLuckStart(chart), 825, 1150, 30, 1550 - 1150 - 10);
@@ -127,36 +138,47 @@ function drawLuckBand(drawing: Svg, chart: ChartDocument): void {
 	box(drawing, 180, 180, 0, 960);
 	text(drawing, LUCK_BAND_NOTE, 90, 968, 30, { anchor: "middle" });
 
-	chart.dy.slice(0, LUCK_PILLARS_SHOWN).forEach((luck, k) => {
+	chart.luck.pillars.slice(0, LUCK_PILLARS_SHOWN).forEach((luck, k) => {
 		// The ruling luck pillar stands out by a heavier frame as well as by its colour.
-		const ruling = luck.co === CURRENT_LUCK_COLOUR;
-		box(drawing, 60, 180, 660 - 60 * k, 960, { fill: luck.co, strokeWidth: ruling ? 4 : 1 });
+		const ruling = k === chart.luck.currentIndex;
+		const fill = ruling ? CURRENT_LUCK_COLOUR : LUCK_COLOUR;
+		box(drawing, 60, 180, 660 - 60 * k, 960, { fill, strokeWidth: ruling ? 4 : 1 });
 		text(drawing, String(luck.age), 690 - 60 * k, 968, 30, { anchor: "middle", maxWidth: 56 });
-		column(drawing, luck.gz, 690 - 60 * k, 1020, 30);
+		column(drawing, luck.pillar.text, 690 - 60 * k, 1020, 30);
 	});
 	line(drawing, 0, 1020, 780, 1020);
 }
 
-function drawElements(drawing: Svg, chart: ChartDocument): void {
+function drawElements(drawing: Svg, chart: Chart): void {
 	box(drawing, 780, 600, 0, 1140);
-	text(drawing, chart.qc, 100, 1150, 30);
-	text(drawing, chart.qe, 100, 1180, 30);
-	chart.wx.forEach((element, k) => {
+	text(drawing, chart.dayMaster.strength, 100, 1150, 30);
+	text(drawing, chart.dayMaster.strengthEnglish, 100, 1180, 30);
+	chart.elements.forEach((element, k) => {
 		const [cx, cy] = ELEMENT_CENTRES[k];
-		drawing.circle(120).center(cx, cy).attr({ fill: PAPER, stroke: element.co, "stroke-width": 1 });
-		const style = { anchor: "middle" as const, fill: element.co, weight: "bold" as const };
-		text(drawing, element.cn, cx, cy - 55, 30, style);
-		text(drawing, element.en, cx, cy - 20, 30, { ...style, maxWidth: 110 });
+		const ink = ELEMENT_COLOURS[element.element];
+		drawing.circle(120).center(cx, cy).attr({ fill: PAPER, stroke: ink, "stroke-width": 1 });
+		const style = { anchor: "middle" as const, fill: ink, weight: "bold" as const };
+		text(drawing, element.name, cx, cy - 55, 30, style);
+		text(drawing, element.englishName, cx, cy - 20, 30, { ...style, maxWidth: 110 });
 		// The shortest decimal text that reads back as the same number: 2.75, 0.5, 3.
-		text(drawing, String(element.fs), cx, cy + 15, 30, style);
-		text(drawing, element.xj, cx, cy + 60, 30, { anchor: "middle", maxWidth: 220 });
+		text(drawing, String(element.score), cx, cy + 15, 30, style);
+		const verdict = element.favourable ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL;
+		text(drawing, verdict, cx, cy + 60, 30, { anchor: "middle", maxWidth: 220 });
 	});
 }
 
-/** Draws the full chart; the frame goes round it on a tablet, where it is shown whole. */
-export function drawFullChart(drawing: Svg, chart: ChartDocument, framed: boolean): void {
+/**
+ * Draws the full chart of `subject`, as `chart` (its chart, or the copy drawn for an unknown
+ * hour); the frame goes round it on a tablet, where it is shown whole.
+ */
+export function drawFullChart(
+	drawing: Svg,
+	subject: OpenedChart,
+	chart: Chart,
+	framed: boolean,
+): void {
 	drawPillarGrid(drawing, chart);
-	drawSideColumn(drawing, chart);
+	drawSideColumn(drawing, subject, chart);
 	drawLuckBand(drawing, chart);
 	drawElements(drawing, chart);
 	if (framed) box(drawing, FULL_WIDTH, FULL_HEIGHT, 0, 0, { strokeWidth: 3 });

@@ -2,26 +2,27 @@
  * The ten-year luck pillars as a reader counts them: which one rules now, the years of life and
  * the calendar years each one spans, and the luck start written so that it reads aloud.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { CURRENT_LUCK_COLOUR, chineseNumber } from "../../../engine/document.ts";
 import {
+	type Chart,
+	chineseNumber,
 	HANDOVER_CLOSING,
 	HANDOVER_OPENING,
 	LUCK_START_CLOSING,
 	LUCK_START_OPENING,
-} from "../../../engine/tables/texts.ts";
+} from "../../../engine/index.ts";
 
 /** Each luck pillar rules ten years of life. */
 export const LUCK_YEARS = 10;
 
-/** The luck pillar that the engine marks as ruling at the device clock's instant; −1 for none. */
-export function currentLuckIndex(chart: ChartDocument): number {
-	return chart.dy.findIndex((luck) => luck.co === CURRENT_LUCK_COLOUR);
+/** The luck pillar that rules at the instant the chart was read at; −1 for none. */
+export function currentLuckIndex(chart: Chart): number {
+	const { currentIndex, pillars } = chart.luck;
+	return currentIndex >= 0 && currentIndex < pillars.length ? currentIndex : -1;
 }
 
 /** The Gregorian year in which a person reaches a nominal age (虚岁): age 1 is the year of birth. */
-export function yearAtAge(chart: ChartDocument, age: number): number {
-	return chart.me.year + age - 1;
+export function yearAtAge(chart: Chart, age: number): number {
+	return chart.birth.year + age - 1;
 }
 
 export interface LuckSpan {
@@ -34,9 +35,9 @@ export interface LuckSpan {
 }
 
 /** The years of luck pillar k: from its own starting age to the year before the next one's. */
-export function luckSpan(chart: ChartDocument, k: number): LuckSpan {
-	const fromAge = chart.dy[k].age;
-	const next = chart.dy[k + 1];
+export function luckSpan(chart: Chart, k: number): LuckSpan {
+	const fromAge = chart.luck.pillars[k].age;
+	const next = chart.luck.pillars[k + 1];
 	const toAge = next ? next.age - 1 : fromAge + LUCK_YEARS - 1;
 	return {
 		fromAge,
@@ -57,40 +58,28 @@ export function yearRangeText(span: LuckSpan): string {
 }
 
 /** The index of the luck pillar whose years hold a nominal age; −1 before the luck start. */
-export function luckIndexAtAge(chart: ChartDocument, age: number): number {
+export function luckIndexAtAge(chart: Chart, age: number): number {
 	let index = -1;
-	chart.dy.forEach((luck, k) => {
-		if (luck.age <= age) index = k;
-	});
+	for (const luck of chart.luck.pillars) if (luck.age <= age) index = luck.index;
 	return index;
-}
-
-/** The years, months and days from birth to the luck start, read from the digit form `qyd`. */
-export function luckStartNumbers(chart: ChartDocument): [number, number, number] | undefined {
-	const found = /(\d+)年(\d+)月(\d+)日/.exec(chart.qyd);
-	if (!found) return undefined;
-	return [Number(found[1]), Number(found[2]), Number(found[3])];
 }
 
 /**
  * The luck start in counted Chinese numerals for a column read downwards: 十年十一月十五 where
  * the document's Chinese form writes digit by digit (一零年一一月十五), which no one says. A
  * zero number of years or months is left out, as it would be in speech; the days always stand.
- * Falls back on the document's own text when its digit form cannot be read.
  */
-export function countedLuckStart(chart: ChartDocument): string {
-	const numbers = luckStartNumbers(chart);
-	if (!numbers) return chart.qyc;
-	const [years, months, days] = numbers;
+export function countedLuckStart(chart: Chart): string {
+	const { years, months, days } = chart.luck;
 	const yearsText = years === 0 ? "" : `${chineseNumber(years, true)}年`;
 	const monthsText = months === 0 ? "" : `${chineseNumber(months, true)}月`;
 	return `${yearsText}${monthsText}${chineseNumber(days, true)}`;
 }
 
 /** The two luck sentences in full, counted: 出生后九年八月二十日起运, 每逢戊癸之年处暑后四日交运. */
-export function luckSentences(chart: ChartDocument): { start: string; handover: string } {
+export function luckSentences(chart: Chart): { start: string; handover: string } {
 	return {
 		start: LUCK_START_OPENING + countedLuckStart(chart) + LUCK_START_CLOSING,
-		handover: HANDOVER_OPENING + chart.jyc + HANDOVER_CLOSING,
+		handover: HANDOVER_OPENING + chart.luck.sentences.handoverInWords + HANDOVER_CLOSING,
 	};
 }

@@ -6,10 +6,9 @@
  * that rules now is outlined and named.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { Chart } from "../../../engine/index.ts";
 import { box, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import { luckBranchOf, shownSlotOrder } from "../draw/layout.ts";
 import {
 	ARROW_INK,
 	CURRENT_FILL,
@@ -18,6 +17,7 @@ import {
 	LABEL_FILL,
 	MUTED_INK,
 } from "../draw/palette.ts";
+import { inkOf } from "./favour.ts";
 import { ageRangeText, currentLuckIndex, luckSpan, yearRangeText } from "./luckSpans.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
@@ -65,8 +65,8 @@ export function cardOrigin(b: number, layout: LuckLayout): [number, number] {
 	return [STROKE_ROOM + q * (CARD_WIDTH + GAP), HEAD_HEIGHT + row * ROW_HEIGHT + TAG_HEIGHT];
 }
 
-export function luckDesignSize(chart: ChartDocument, layout: LuckLayout): DesignSize {
-	const rows = Math.ceil(chart.dyx.length / layout.columns);
+export function luckDesignSize(chart: Chart, layout: LuckLayout): DesignSize {
+	const rows = Math.ceil(chart.luck.pillars.length / layout.columns);
 	return {
 		width: layout.columns * CARD_WIDTH + (layout.columns - 1) * GAP + 2 * STROKE_ROOM,
 		height: HEAD_HEIGHT + rows * ROW_HEIGHT,
@@ -75,13 +75,16 @@ export function luckDesignSize(chart: ChartDocument, layout: LuckLayout): Design
 
 export function drawLuckTab(
 	drawing: Svg,
-	chart: ChartDocument,
+	chart: Chart,
 	layout: LuckLayout,
 	nayin: readonly string[],
 ): DesignSize {
-	text(drawing, `${chart.qyd}，${chart.jyd}`, STROKE_ROOM, 14, 30);
+	const { sentences } = chart.luck;
+	text(drawing, `${sentences.start}，${sentences.handover}`, STROKE_ROOM, 14, 30);
 	const current = currentLuckIndex(chart);
-	chart.dyx.forEach((entry, b) => {
+	chart.luck.pillars.forEach(({ pillar }, b) => {
+		// The card takes the colour of its stem's element.
+		const ink = inkOf(chart, pillar.stem);
 		const [left, top] = cardOrigin(b, layout);
 		const centre = left + CARD_WIDTH / 2;
 		const isCurrent = b === current;
@@ -89,34 +92,35 @@ export function drawLuckTab(
 		const middle = { anchor: "middle" as const, maxWidth: room };
 
 		box(drawing, CARD_WIDTH, CARD_HEIGHT, left, top, {
-			fill: entry.co,
+			fill: ink,
 			fillOpacity: DOCUMENT_FILL_OPACITY,
 		});
 		box(drawing, CARD_WIDTH, 60, left, top, { fill: isCurrent ? CURRENT_FILL : LABEL_FILL });
 		const span = luckSpan(chart, b);
 		text(drawing, ageRangeText(span), centre, top + AT.ages, 34, middle);
 		text(drawing, yearRangeText(span), centre, top + AT.years, 28, { ...middle, fill: MUTED_INK });
-		text(drawing, entry.sc, centre, top + AT.tenGod, 36, middle);
-		text(drawing, entry.se, centre, top + AT.abbreviation, 26, { ...middle, fill: MUTED_INK });
-		const [stem, branch] = Array.from(entry.zhu);
-		text(drawing, stem, centre, top + AT.stem, 80, { anchor: "middle", fill: entry.co });
+		text(drawing, pillar.stem.tenGodName, centre, top + AT.tenGod, 36, middle);
+		text(drawing, pillar.stem.tenGodAbbreviation, centre, top + AT.abbreviation, 26, {
+			...middle,
+			fill: MUTED_INK,
+		});
+		text(drawing, pillar.stem.name, centre, top + AT.stem, 80, { anchor: "middle", fill: ink });
 		// The colour's 喜 or 忌 in words too.
-		text(drawing, favourWord(entry.co), centre + 48, top + AT.stem + 8, 26, { fill: entry.co });
-		text(drawing, branch ?? "", centre, top + AT.branch, 80, { anchor: "middle", fill: entry.co });
-		text(drawing, entry.zpy, centre, top + AT.pinyin, 26, { ...middle, fill: MUTED_INK });
+		text(drawing, favourWord(ink), centre + 48, top + AT.stem + 8, 26, { fill: ink });
+		text(drawing, pillar.branch.name, centre, top + AT.branch, 80, { anchor: "middle", fill: ink });
+		text(drawing, pillar.pinyin, centre, top + AT.pinyin, 26, { ...middle, fill: MUTED_INK });
 		text(drawing, nayin[b] ?? "", centre, top + AT.nayin, 34, middle);
 		line(drawing, left, top + AT.rule, left + CARD_WIDTH, top + AT.rule);
 
-		// The stems hidden in the branch, in the order the pillar grid shows them; a branch that
-		// hides two has an empty slot, which is left out.
-		const shown = shownSlotOrder(luckBranchOf(entry.zhu))
-			.map((slot) => entry.c[slot])
-			.filter((hidden) => hidden.hz.trim() !== "");
-		shown.forEach((hidden, e) => {
-			const shownText = [hidden.hz, hidden.sc, favourWord(hidden.co)].filter((t) => t !== "");
+		// The stems hidden in the branch, in the order the pillar grid shows them.
+		pillar.hidden.forEach((hidden, e) => {
+			const hiddenInk = inkOf(chart, hidden);
+			const shownText = [hidden.name, hidden.tenGodName, favourWord(hiddenInk)].filter(
+				(t) => t !== "",
+			);
 			text(drawing, shownText.join(" "), centre, top + AT.hidden[e], 32, {
 				...middle,
-				fill: hidden.co,
+				fill: hiddenInk,
 			});
 		});
 
@@ -131,7 +135,8 @@ export function drawLuckTab(
 				weight: "bold",
 			});
 		}
-		const lastOfRow = b % layout.columns === layout.columns - 1 || b === chart.dyx.length - 1;
+		const lastOfRow =
+			b % layout.columns === layout.columns - 1 || b === chart.luck.pillars.length - 1;
 		if (!lastOfRow) {
 			text(drawing, NEXT_ARROW, left + CARD_WIDTH + GAP / 2, top + AT.stem + 28, 22, {
 				anchor: "middle",

@@ -4,16 +4,12 @@
  * (the stem's ten god), the eight characters, the hidden stems and their ten gods.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { Chart } from "../../../engine/index.ts";
 import { box, column, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import {
-	hiddenSlotCentre,
-	hiddenSlotCount,
-	PILLAR_NAMES,
-	shownHiddenCells,
-} from "../draw/layout.ts";
+import { hiddenSlotCentre, hiddenSlotCount, hiddenSlots, PILLAR_NAMES } from "../draw/layout.ts";
 import { DAY_COLUMN_FILL } from "../draw/palette.ts";
+import { inkOf } from "./favour.ts";
 
 export const GRID_WIDTH = 780;
 export const GRID_HEIGHT = 960;
@@ -32,7 +28,7 @@ const BAND_LABELS: [string, number][] = [
 ];
 
 /** Draws the grid into the top-left 780 × 960 of a drawing. */
-export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
+export function drawPillarGrid(drawing: Svg, chart: Chart): void {
 	box(drawing, GRID_WIDTH, GRID_HEIGHT, 0, 0);
 	box(drawing, COLUMN_WIDTH, 900, 180, 60, { fill: DAY_COLUMN_FILL });
 
@@ -47,38 +43,40 @@ export function drawPillarGrid(drawing: Svg, chart: ChartDocument): void {
 	});
 	for (const [label, y] of BAND_LABELS) column(drawing, label, 750, y, 30);
 
-	const [stems, branches] = chart.bz;
 	for (let q = 0; q < 4; q++) {
 		const p = 3 - q;
 		const x0 = COLUMN_WIDTH * q;
-		const stem = stems[p];
-		text(drawing, stem.se, x0 + 5, 63, 20, { fill: stem.co });
-		text(drawing, stem.sc, x0 + 80, 73, 30, { fill: stem.co, maxWidth: 95 });
+		const pillar = chart.pillars[p];
+		const { stem, branch } = pillar;
+		const stemInk = inkOf(chart, stem);
+		text(drawing, stem.tenGodAbbreviation, x0 + 5, 63, 20, { fill: stemInk });
+		text(drawing, stem.tenGodName, x0 + 80, 73, 30, { fill: stemInk, maxWidth: 95 });
 		// The colour's 喜 or 忌 in words too, for a reader who cannot tell red from blue.
-		text(drawing, favourWord(stem.co), x0 + 5, 206, 22, { fill: stem.co });
-		text(drawing, stem.wc, x0 + 5, 243, 20);
-		text(drawing, stem.we, x0 + 5, 263, 20);
-		text(drawing, stem.hz, x0 + 90, 283, 50, { anchor: "middle" });
-		text(drawing, stem.py, x0 + 90, 360, 24, { anchor: "middle" });
+		text(drawing, favourWord(stemInk), x0 + 5, 206, 22, { fill: stemInk });
+		text(drawing, stem.elementName, x0 + 5, 243, 20);
+		text(drawing, stem.elementEnglishName, x0 + 5, 263, 20);
+		text(drawing, stem.name, x0 + 90, 283, 50, { anchor: "middle" });
+		text(drawing, stem.pinyin, x0 + 90, 360, 24, { anchor: "middle" });
 
-		const branch = branches[p];
-		text(drawing, branch.wc, x0 + 5, 423, 20);
-		text(drawing, branch.we, x0 + 5, 443, 20);
-		text(drawing, branch.hz, x0 + 90, 463, 50, { anchor: "middle" });
-		text(drawing, branch.py, x0 + 90, 540, 24, { anchor: "middle" });
+		text(drawing, branch.elementName, x0 + 5, 423, 20);
+		text(drawing, branch.elementEnglishName, x0 + 5, 443, 20);
+		text(drawing, branch.name, x0 + 90, 463, 50, { anchor: "middle" });
+		text(drawing, branch.pinyin, x0 + 90, 540, 24, { anchor: "middle" });
 
-		const slots = hiddenSlotCount(branch.hz);
-		const hidden = shownHiddenCells(chart, p);
+		const slots = hiddenSlotCount(pillar);
+		const hidden = hiddenSlots(pillar);
 		for (let z = 0; z < slots; z++) {
 			const cell = hidden[z];
+			if (cell === undefined) continue;
+			const ink = inkOf(chart, cell);
 			const x = hiddenSlotCentre(COLUMN_WIDTH * (q + 1), COLUMN_WIDTH, slots, z);
 			const width = COLUMN_WIDTH / slots - 8;
-			const style = { anchor: "middle" as const, fill: cell.co, maxWidth: width };
-			text(drawing, cell.hz, x, 650, 30, style);
-			text(drawing, cell.py, x, 690, 24, style);
-			text(drawing, favourWord(cell.co), x, 732, 22, style);
-			text(drawing, cell.sc, x, 800, 30, style);
-			text(drawing, cell.se, x, 900, 24, style);
+			const style = { anchor: "middle" as const, fill: ink, maxWidth: width };
+			text(drawing, cell.name, x, 650, 30, style);
+			text(drawing, cell.pinyin, x, 690, 24, style);
+			text(drawing, favourWord(ink), x, 732, 22, style);
+			text(drawing, cell.tenGodName, x, 800, 30, style);
+			text(drawing, cell.tenGodAbbreviation, x, 900, 24, style);
 		}
 	}
 }

@@ -4,12 +4,12 @@
  * those three were found, in small print.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
 import {
+	type Chart,
 	type ChartReadings,
 	PALACE_LEGEND,
 	TAIYUAN_LEGEND,
-} from "../../../engine/readings/index.ts";
+} from "../../../engine/index.ts";
 import { box, text } from "../draw/drawing.ts";
 import { NOTE_INK } from "../draw/palette.ts";
 import {
@@ -82,12 +82,7 @@ function drawRow(
 	});
 }
 
-function drawPillarTable(
-	drawing: Svg,
-	chart: ChartDocument,
-	readings: ChartReadings,
-	top: number,
-): number {
+function drawPillarTable(drawing: Svg, chart: Chart, readings: ChartReadings, top: number): number {
 	let y = drawHead(
 		drawing,
 		[...PILLAR_HEADS, PILLARS_HEAD],
@@ -132,7 +127,7 @@ function drawDerivedTable(drawing: Svg, readings: ChartReadings, top: number): n
 /** Draws the head of tab "干支" from `top`; returns its foot. */
 export function drawPillarReadings(
 	drawing: Svg,
-	chart: ChartDocument,
+	chart: Chart,
 	readings: ChartReadings,
 	top: number,
 ): number {

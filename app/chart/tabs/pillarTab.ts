@@ -3,7 +3,7 @@
  * the grid alone inside its one-page chart.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import { drawPillarGrid, GRID_HEIGHT, GRID_WIDTH } from "./pillarGridTab.ts";
 import type { DesignSize } from "./readingTabs.ts";
@@ -14,10 +14,11 @@ import { relationsWithoutHour, withUnknownHour } from "./unknownHour.ts";
 const STROKE_ROOM = 2;
 
 /** The grid and the relations; for an unknown hour, without the hour pillar's. */
-export function drawPillarTab(drawing: Svg, chart: ChartDocument, hourUnknown = false): DesignSize {
-	const shown = hourUnknown ? withUnknownHour(chart) : chart;
+export function drawPillarTab(drawing: Svg, subject: OpenedChart): DesignSize {
+	const { hourUnknown } = subject.birth;
+	const shown = hourUnknown ? withUnknownHour(subject.chart) : subject.chart;
 	drawPillarGrid(drawing, shown);
-	const all = readingsOf(chart).relations;
+	const all = readingsOf(subject).relations;
 	const relations = hourUnknown ? relationsWithoutHour(all) : all;
 	const height = GRID_HEIGHT + drawRelationSection(drawing, shown, relations, GRID_HEIGHT);
 	return { width: GRID_WIDTH + STROKE_ROOM, height: height + STROKE_ROOM };

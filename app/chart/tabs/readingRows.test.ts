@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { type ChartReadings, chartReadings, computeChart } from "../../../engine/index.ts";
+import { type Chart, type ChartReadings, chartOf, chartReadings } from "../../../engine/index.ts";
 import {
 	derivedColumns,
 	pillarReadingRows,
@@ -10,8 +9,10 @@ import {
 } from "./readingRows.ts";
 
 /** A man born 1984-05-26 08:00 in China: 甲子 己巳 庚申 庚辰, from year to hour. */
-const chart: ChartDocument = JSON.parse(computeChart(1984, 5, 26, 8, 0, 1, 0, 1));
-const readings = chartReadings(chart);
+const chart = chartOf(1984, 5, 26, 8, 0, 1, 0, 1) as Chart;
+const read = chartReadings(chart);
+if ("error" in read) throw new Error(read.reason);
+const readings: ChartReadings = read;
 
 describe("the pillar table of tab 干支", () => {
 	it("stands the pillars in the grid's columns, hour first, each row with its label", () => {

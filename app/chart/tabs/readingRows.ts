@@ -5,8 +5,7 @@
  * them. The pillars stand in the grid's columns, the hour pillar at the left and the year pillar
  * at the right, so that these tables read like tab "命盘".
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { ChartReadings, VoidReading } from "../../../engine/readings/index.ts";
+import type { Chart, ChartReadings, VoidReading } from "../../../engine/index.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
 
 /** Values by pillar (year, month, day, hour) in the grid's columns: hour first. */
@@ -57,12 +56,8 @@ export function voidMarksOf(readings: ChartReadings, position: number): string {
 }
 
 /** The rows of the pillar table of tab "干支". */
-export function pillarReadingRows(
-	chart: ChartDocument,
-	readings: ChartReadings,
-): PillarReadingRow[] {
-	const [stems, branches] = chart.bz;
-	const pillars = stems.map((stem, position) => `${stem.hz}${branches[position].hz}`);
+export function pillarReadingRows(chart: Chart, readings: ChartReadings): PillarReadingRow[] {
+	const pillars = chart.pillars.map((pillar) => pillar.text);
 	const row = (label: string, note: string, byPillar: readonly string[]) => ({
 		label,
 		note,

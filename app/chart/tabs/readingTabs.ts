@@ -5,7 +5,7 @@
  * content, so they return their design size.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { box, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import { EMPTY_ROW_FILL } from "../draw/palette.ts";
@@ -28,9 +28,9 @@ const ROW_HEIGHT = 64;
 const CHARACTER_COLUMNS = [65, 195, 315, 450, 645, 830];
 const CHARACTER_HEADS = ["四柱", "位置", "字", "拼音", "五行", "阴阳"];
 
-function drawCharacterTable(drawing: Svg, chart: ChartDocument, top: number): number {
+function drawCharacterTable(drawing: Svg, subject: OpenedChart, top: number): number {
 	let y = drawHead(drawing, CHARACTER_HEADS, CHARACTER_COLUMNS, top);
-	for (const { pillar, rows } of characterTable(chart)) {
+	for (const { pillar, rows } of characterTable(subject.chart)) {
 		box(drawing, TABLE_WIDTH, rows.length * ROW_HEIGHT, 0, y);
 		text(drawing, pillar, CHARACTER_COLUMNS[0], y + 3, SIZE, { anchor: "middle", weight: "bold" });
 		for (const row of rows) {
@@ -57,9 +57,9 @@ function drawCharacterTable(drawing: Svg, chart: ChartDocument, top: number): nu
 	return y;
 }
 
-export function drawCharacterTab(drawing: Svg, chart: ChartDocument): DesignSize {
-	const readingsFoot = drawPillarReadings(drawing, chart, readingsOf(chart), 0);
-	const y = drawCharacterTable(drawing, chart, readingsFoot + SECTION_GAP);
+export function drawCharacterTab(drawing: Svg, subject: OpenedChart): DesignSize {
+	const readingsFoot = drawPillarReadings(drawing, subject.chart, readingsOf(subject), 0);
+	const y = drawCharacterTable(drawing, subject, readingsFoot + SECTION_GAP);
 	return { width: TABLE_WIDTH + STROKE_ROOM, height: y + STROKE_ROOM };
 }
 
@@ -71,9 +71,9 @@ const CARRIERS_PER_LINE = 3;
 const CARRIER_STEP = 170;
 const CARRIER_LINE = 54;
 
-function drawTenGodTable(drawing: Svg, chart: ChartDocument): number {
+function drawTenGodTable(drawing: Svg, subject: OpenedChart): number {
 	let y = drawHead(drawing, ["十神", "次数", "所在"], [150, GOD_COUNT_X, 640], 0);
-	for (const god of tenGodTally(chart)) {
+	for (const god of tenGodTally(subject.chart)) {
 		const lines = Math.max(1, Math.ceil(god.carriers.length / CARRIERS_PER_LINE));
 		const height = 16 + lines * CARRIER_LINE;
 		box(drawing, TABLE_WIDTH, height, 0, y, god.count === 0 ? { fill: EMPTY_ROW_FILL } : {});
@@ -92,8 +92,8 @@ function drawTenGodTable(drawing: Svg, chart: ChartDocument): number {
 	return y;
 }
 
-export function drawTenGodTab(drawing: Svg, chart: ChartDocument): DesignSize {
-	const tallyFoot = drawTenGodTable(drawing, chart);
-	const y = drawShenshaTable(drawing, readingsOf(chart), tallyFoot + SECTION_GAP);
+export function drawTenGodTab(drawing: Svg, subject: OpenedChart): DesignSize {
+	const tallyFoot = drawTenGodTable(drawing, subject);
+	const y = drawShenshaTable(drawing, readingsOf(subject), tallyFoot + SECTION_GAP);
 	return { width: TABLE_WIDTH + STROKE_ROOM, height: y + STROKE_ROOM };
 }

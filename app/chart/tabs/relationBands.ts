@@ -7,8 +7,7 @@
  * solid green line, the others a dashed orange one, and the name says which it is.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { Relation } from "../../../engine/readings/index.ts";
+import type { Chart, Relation } from "../../../engine/index.ts";
 import { box, column, estimatedWidth, LINE_SPACING, line, text } from "../draw/drawing.ts";
 import { COMBINATION_INK, CONFLICT_INK, INK, LINE, NOTE_INK } from "../draw/palette.ts";
 import {
@@ -117,7 +116,7 @@ function drawBand(drawing: Svg, band: BandGeometry, none: string): void {
  */
 export function drawRelationSection(
 	drawing: Svg,
-	chart: ChartDocument,
+	chart: Chart,
 	relations: readonly Relation[],
 	top: number,
 ): number {
@@ -141,13 +140,13 @@ export function drawRelationSection(
 	column(drawing, STEM_BAND_LABEL, stripCentre, labelTop((top + branchRow) / 2), STRIP_SIZE);
 	column(drawing, BRANCH_BAND_LABEL, stripCentre, labelTop((branchRow + keyTop) / 2), STRIP_SIZE);
 
-	const [stemCells, branchCells] = chart.bz;
 	const characterTop = (row: number) => inkTop(row + CHARACTER_ROW / 2, CHARACTER_SIZE);
 	for (let q = 0; q < 4; q++) {
 		const p = 3 - q;
 		const style = { anchor: "middle" as const, fill: INK };
-		text(drawing, stemCells[p].hz, centreOf(q), characterTop(stemRow), CHARACTER_SIZE, style);
-		text(drawing, branchCells[p].hz, centreOf(q), characterTop(branchRow), CHARACTER_SIZE, style);
+		const { stem, branch } = chart.pillars[p];
+		text(drawing, stem.name, centreOf(q), characterTop(stemRow), CHARACTER_SIZE, style);
+		text(drawing, branch.name, centreOf(q), characterTop(branchRow), CHARACTER_SIZE, style);
 	}
 
 	drawBand(

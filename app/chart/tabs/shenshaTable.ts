@@ -4,7 +4,7 @@
  * was found by; at the foot, how the pillars were searched.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import { type ChartReadings, SHENSHA_LEGEND } from "../../../engine/readings/index.ts";
+import { type ChartReadings, SHENSHA_LEGEND } from "../../../engine/index.ts";
 import { box, LINE_SPACING, stack, text } from "../draw/drawing.ts";
 import { NOTE_INK } from "../draw/palette.ts";
 import { drawHead, drawNote, NOTE_GAP, NOTE_SIZE, TABLE_WIDTH } from "../draw/readingTable.ts";

@@ -4,19 +4,24 @@
  * texts, in the grid's order (the hour pillar first, as the drawing reads from left to right);
  * where the drawing says 喜 or 忌 by colour alone, the table says it in words.
  */
-import type { ChartDocument, GridCell } from "../../../engine/chartDocument.ts";
-import type { ChartReadings } from "../../../engine/readings/index.ts";
+import {
+	type Chart,
+	type ChartCharacter,
+	type ChartReadings,
+	dayHourPillars,
+	FAVOURABLE_LABEL,
+	FEMALE_TEXT,
+	LEAP_MARKER,
+	MALE_TEXT,
+	UNFAVOURABLE_LABEL,
+	YANG_TEXT,
+	YIN_TEXT,
+} from "../../../engine/index.ts";
 import { userText } from "../../display/scriptChoice.ts";
 import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
 import { languageOfRun } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import {
-	currentYearEntries,
-	luckBranchOf,
-	PILLAR_NAMES,
-	shownHiddenCells,
-	shownSlotOrder,
-} from "../draw/layout.ts";
+import { currentYearEntries, PILLAR_NAMES } from "../draw/layout.ts";
 import { bandOf } from "../draw/relationLayout.ts";
 import {
 	BASIC_TEXTS,
@@ -27,8 +32,10 @@ import {
 	identityFacts,
 	luckRows,
 } from "./basicTab.ts";
+import { birthNotes } from "./birthChain.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import type { ChartSubject } from "./chartSubject.ts";
+import { inkOf } from "./favour.ts";
 import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN } from "./fullChartTab.ts";
 import {
 	ageRangeText,
@@ -40,7 +47,6 @@ import {
 	yearRangeText,
 } from "./luckSpans.ts";
 import { CURRENT_LUCK_TAG } from "./luckTab.ts";
-import { possibleHourPillars } from "./possibleHours.ts";
 import {
 	derivedColumns,
 	PILLAR_HEADS,
@@ -140,27 +146,43 @@ function gridColumns(): string[] {
 
 const GRID_COLUMNS = [3, 2, 1, 0];
 
-function stemText(cell: GridCell): string {
-	return withFavour(join([cell.hz, cell.wc, cell.we, cell.py]), cell.co);
+function characterText(chart: Chart, cell: ChartCharacter): string {
+	return withFavour(
+		join([cell.name, cell.elementName, cell.elementEnglishName, cell.pinyin]),
+		inkOf(chart, cell),
+	);
 }
 
-function hiddenText(chart: ChartDocument, column: number): string {
-	return shownHiddenCells(chart, column)
-		.filter((cell) => cell.hz.trim() !== "")
-		.map((cell) => withFavour(join([cell.hz, cell.py, cell.sc, cell.se]), cell.co))
+function hiddenText(chart: Chart, column: number): string {
+	return chart.pillars[column].hidden
+		.map((cell) =>
+			withFavour(
+				join([cell.name, cell.pinyin, cell.tenGodName, cell.tenGodAbbreviation]),
+				inkOf(chart, cell),
+			),
+		)
 		.join("、");
 }
 
 /** The pillar grid of tabs 命盘 and 喜忌. */
-function gridTable(chart: ChartDocument, caption: string, readings?: ChartReadings): Table[] {
-	const [stems, branches] = chart.bz;
+function gridTable(chart: Chart, caption: string, readings?: ChartReadings): Table[] {
+	const stems = chart.pillars.map((pillar) => pillar.stem);
+	const branches = chart.pillars.map((pillar) => pillar.branch);
 	const rows = [
 		{
 			head: TABLE_TEXTS.mainStar,
-			cells: GRID_COLUMNS.map((p) => withFavour(join([stems[p].sc, stems[p].se]), stems[p].co)),
+			cells: GRID_COLUMNS.map((p) =>
+				withFavour(
+					join([stems[p].tenGodName, stems[p].tenGodAbbreviation]),
+					inkOf(chart, stems[p]),
+				),
+			),
 		},
-		{ head: TABLE_TEXTS.stem, cells: GRID_COLUMNS.map((p) => stemText(stems[p])) },
-		{ head: TABLE_TEXTS.branch, cells: GRID_COLUMNS.map((p) => stemText(branches[p])) },
+		{ head: TABLE_TEXTS.stem, cells: GRID_COLUMNS.map((p) => characterText(chart, stems[p])) },
+		{
+			head: TABLE_TEXTS.branch,
+			cells: GRID_COLUMNS.map((p) => characterText(chart, branches[p])),
+		},
 		{ head: TABLE_TEXTS.hidden, cells: GRID_COLUMNS.map((p) => hiddenText(chart, p)) },
 	];
 	const tables: Table[] = [{ caption, head: gridColumns(), rows }];
@@ -188,15 +210,16 @@ function gridTable(chart: ChartDocument, caption: string, readings?: ChartReadin
 }
 
 function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date): Table[] {
-	const chart = subject.document;
-	const [stems, branches] = chart.bz;
+	const { chart } = subject;
+	const stems = chart.pillars.map((pillar) => pillar.stem);
+	const branches = chart.pillars.map((pillar) => pillar.branch);
 	const birth: Table = {
 		caption: BASIC_TEXTS.birthHeading,
 		rows: [
-			{ head: TABLE_TEXTS.name, cells: [userText(chart.me.xm)] },
+			{ head: TABLE_TEXTS.name, cells: [userText(subject.name)] },
 			{ head: TABLE_TEXTS.identity, cells: [identityFacts(chart, now)] },
 			...birthRows(subject).map(([head, value]) => ({ head, cells: [value] })),
-			...(subject.birth.notes ?? []).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
+			...birthNotes(subject.birth).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
 		],
 	};
 	const hourUnknown = subject.birth.hourUnknown === true;
@@ -207,23 +230,18 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 		caption: BASIC_TEXTS.pillarsHeading,
 		head: gridColumns(),
 		rows: [
-			{ head: TABLE_TEXTS.mainStar, cells: columns((p) => stems[p].sc) },
+			{ head: TABLE_TEXTS.mainStar, cells: columns((p) => stems[p].tenGodName) },
 			{
 				head: TABLE_TEXTS.stem,
-				cells: columns((p) => withFavour(stems[p].hz, stems[p].co)),
+				cells: columns((p) => withFavour(stems[p].name, inkOf(chart, stems[p]))),
 			},
 			{
 				head: TABLE_TEXTS.branch,
-				cells: columns((p) => withFavour(branches[p].hz, branches[p].co)),
+				cells: columns((p) => withFavour(branches[p].name, inkOf(chart, branches[p]))),
 			},
 			{
 				head: TABLE_TEXTS.hidden,
-				cells: columns((p) =>
-					shownHiddenCells(chart, p)
-						.map((cell) => cell.hz)
-						.filter((hz) => hz.trim() !== "")
-						.join(""),
-				),
+				cells: columns((p) => chart.pillars[p].hidden.map((cell) => cell.name).join("")),
 			},
 			{ head: TABLE_TEXTS.nayin, cells: columns((p) => readings.nayin[p] ?? "") },
 		],
@@ -246,30 +264,39 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 		],
 	};
 	if (!hourUnknown) return [birth, pillars, reading];
+	const hours = dayHourPillars(chart);
 	const possible: Table = {
 		caption: BASIC_TEXTS.possibleHours,
-		rows: possibleHourPillars(chart.bz[0][2].hz).map((hour) => ({
-			head: `${hour.branch}时`,
-			cells: [hour.pillar, hour.tenGod],
+		rows: ("error" in hours ? [] : hours).map((hour) => ({
+			head: `${hour.branch.name}时`,
+			cells: [hour.text, hour.stem.tenGodName],
 		})),
 	};
 	return [birth, pillars, possible, reading];
 }
 
-function fullChartTables(chart: ChartDocument): Table[] {
-	const { me } = chart;
+function fullChartTables(subject: ChartSubject, chart: Chart): Table[] {
+	const { birth, lunar } = chart;
+	const sex = chart.male ? MALE_TEXT : FEMALE_TEXT;
+	const polarity = chart.yangYear ? YANG_TEXT : YIN_TEXT;
+	const leap = lunar?.leap ? LEAP_MARKER : "";
 	const side: Table = {
 		caption: TABLE_TEXTS.name,
 		rows: [
-			{ head: TABLE_TEXTS.name, cells: [userText(me.xm)] },
-			{ head: TABLE_TEXTS.identity, cells: [`${me.yy}${me.xb} · 肖${me.sx} · 公元${me.year}年`] },
+			{ head: TABLE_TEXTS.name, cells: [userText(subject.name)] },
+			{
+				head: TABLE_TEXTS.identity,
+				cells: [`${polarity}${sex} · 肖${chart.zodiac} · 公元${birth.year}年`],
+			},
 			{
 				head: TABLE_TEXTS.lunar,
-				cells: [`${me.run}${me.lm}月${me.ld}日 ${me.shi}时`],
+				cells: [
+					`${leap}${lunar?.month ?? ""}月${lunar?.day ?? ""}日 ${chart.pillars[3].branch.name}时`,
+				],
 			},
 			{
 				head: TABLE_TEXTS.gregorian,
-				cells: [`${me.month}月${me.day}日 ${me.hour}时${me.minute}分`],
+				cells: [`${birth.month}月${birth.day}日 ${birth.hour}时${birth.minute}分`],
 			},
 		],
 	};
@@ -281,9 +308,9 @@ function fullChartTables(chart: ChartDocument): Table[] {
 			{
 				head: LUCK_BAND_NOTE,
 				cells: [
-					chart.dy
+					chart.luck.pillars
 						.slice(0, LUCK_PILLARS_SHOWN)
-						.map((entry) => `${entry.age}岁 ${entry.gz}`)
+						.map((entry) => `${entry.age}岁 ${entry.pillar.text}`)
 						.join("、"),
 				],
 			},
@@ -293,21 +320,29 @@ function fullChartTables(chart: ChartDocument): Table[] {
 		caption: TABLE_TEXTS.element,
 		head: ["", TABLE_TEXTS.element, TABLE_TEXTS.score, TABLE_TEXTS.verdict],
 		rows: [
-			{ head: TABLE_TEXTS.strength, cells: [join([chart.qc, chart.qe]), "", ""] },
-			...chart.wx.map((element) => ({
-				head: element.cn,
-				cells: [element.en, String(element.fs), element.xj],
+			{
+				head: TABLE_TEXTS.strength,
+				cells: [join([chart.dayMaster.strength, chart.dayMaster.strengthEnglish]), "", ""],
+			},
+			...chart.elements.map((element) => ({
+				head: element.name,
+				cells: [
+					element.englishName,
+					String(element.score),
+					element.favourable ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL,
+				],
 			})),
 		],
 	};
 	return [...gridTable(chart, TAB_NAMES[2]), side, luck, elements];
 }
 
-function luckTables(chart: ChartDocument, nayin: readonly string[]): Table[] {
+function luckTables(chart: Chart, nayin: readonly string[]): Table[] {
 	const current = currentLuckIndex(chart);
+	const { sentences } = chart.luck;
 	return [
 		{
-			caption: `${TAB_NAMES[3]}：${chart.qyd}，${chart.jyd}`,
+			caption: `${TAB_NAMES[3]}：${sentences.start}，${sentences.handover}`,
 			head: [
 				TABLE_TEXTS.pillar,
 				TABLE_TEXTS.ages,
@@ -316,20 +351,18 @@ function luckTables(chart: ChartDocument, nayin: readonly string[]): Table[] {
 				TABLE_TEXTS.nayin,
 				TABLE_TEXTS.hidden,
 			],
-			rows: chart.dyx.map((entry, b) => {
+			rows: chart.luck.pillars.map((entry, b) => {
 				const span = luckSpan(chart, b);
-				const hidden = shownSlotOrder(luckBranchOf(entry.zhu))
-					.map((slot) => entry.c[slot])
-					.filter((stem) => stem.hz.trim() !== "")
-					.map((stem) => withFavour(`${stem.hz} ${stem.sc}`, stem.co))
+				const hidden = entry.pillar.hidden
+					.map((stem) => withFavour(`${stem.name} ${stem.tenGodName}`, inkOf(chart, stem)))
 					.join("、");
-				const pillar = withFavour(entry.zhu, entry.co);
+				const pillar = withFavour(entry.pillar.text, inkOf(chart, entry.pillar.stem));
 				return {
 					head: b === current ? `${pillar} ${CURRENT_LUCK_TAG}` : pillar,
 					cells: [
 						ageRangeText(span),
 						yearRangeText(span),
-						join([entry.sc, entry.se]),
+						join([entry.pillar.stem.tenGodName, entry.pillar.stem.tenGodAbbreviation]),
 						nayin[b] ?? "",
 						hidden,
 					],
@@ -342,17 +375,17 @@ function luckTables(chart: ChartDocument, nayin: readonly string[]): Table[] {
 /** The button of a year in the yearly table: it opens the year's sheet, as a tap on it does. */
 export const YEAR_SHEET_BUTTON = "year-sheet-open";
 
-function yearlyTable(chart: ChartDocument, readings: ChartReadings): string {
+function yearlyTable(chart: Chart, readings: ChartReadings): string {
 	const current = new Set(currentYearEntries(chart));
 	const rows = readings.yearTenGods.map((year, index) => {
 		const luck =
 			year.luckIndex < 0
 				? BEFORE_LUCK
-				: `${chart.dyx[year.luckIndex]?.zhu ?? ""} ${ageRangeText(luckSpan(chart, year.luckIndex))}`;
+				: `${chart.luck.pillars[year.luckIndex]?.pillar.text ?? ""} ${ageRangeText(luckSpan(chart, year.luckIndex))}`;
 		const head = `${year.age}岁${current.has(index) ? ` ${TABLE_TEXTS.thisYear}` : ""}`;
 		const cells = [
 			String(yearAtAge(chart, year.age)),
-			chart.ln[index].gz,
+			chart.years[index].pillar.text,
 			year.name,
 			readings.yearNayin[index] ?? "",
 			luck,
@@ -377,7 +410,7 @@ function yearlyTable(chart: ChartDocument, readings: ChartReadings): string {
 		.join("")}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
 }
 
-function characterTables(chart: ChartDocument, readings: ChartReadings): Table[] {
+function characterTables(chart: Chart, readings: ChartReadings): Table[] {
 	const pillarRows = pillarReadingRows(chart, readings).map((row) => ({
 		head: row.note === "" ? row.label : `${row.label}（${row.note}）`,
 		cells: row.cells,
@@ -416,7 +449,7 @@ function characterTables(chart: ChartDocument, readings: ChartReadings): Table[]
 	];
 }
 
-function tenGodTables(chart: ChartDocument, readings: ChartReadings): Table[] {
+function tenGodTables(chart: Chart, readings: ChartReadings): Table[] {
 	const stars = shenshaRows(readings);
 	return [
 		{
@@ -451,7 +484,7 @@ export function tabTablesMarkup(
 	tab: number,
 	now: Date = new Date(),
 ): string {
-	const chart = subject.document;
+	const { chart } = subject;
 	// A birth whose hour is unknown: the pillars as drawn, the hour not known, and no relation
 	// that joins the hour pillar.
 	const hourUnknown = subject.birth.hourUnknown === true;
@@ -465,7 +498,7 @@ export function tabTablesMarkup(
 		case 1:
 			return gridTable(shown, TAB_NAMES[1], shownReadings).map(tableMarkup).join("");
 		case 2:
-			return fullChartTables(shown).map(tableMarkup).join("");
+			return fullChartTables(subject, shown).map(tableMarkup).join("");
 		case 3:
 			return luckTables(chart, readings.luckNayin).map(tableMarkup).join("");
 		case 4:

@@ -1,33 +1,46 @@
 /**
- * A chart whose hour is unknown, as the drawings show it: the document was computed for noon,
- * so its hour column holds the 午 hour's pillar, which must not be read as the person's. The
- * drawn copy has "？" in the hour's stem and branch and nothing in its hidden stems; everything
- * else is the document's, and the relations that join the hour pillar are left out.
+ * A chart whose hour is unknown, as the drawings show it: the chart was computed for noon, so
+ * its hour pillar is the 午 hour's, which must not be read as the person's. The drawn copy has
+ * "？" in the hour's stem and branch and nothing in its hidden stems; everything else is the
+ * chart's, and the relations that join the hour pillar are left out.
  */
-import type { ChartDocument, GridCell } from "../../../engine/chartDocument.ts";
-import type { Relation } from "../../../engine/readings/index.ts";
-import { DAY_MASTER_INK } from "../draw/palette.ts";
+import type { Chart, ChartCharacter, ChartPillar, Relation } from "../../../engine/index.ts";
+import { HOUR_POSITION } from "../../../engine/index.ts";
 
 /** What stands in the hour's stem and branch. */
 export const UNKNOWN_HOUR_MARK = "？";
-/** The hour pillar's column in the document's rows. */
-const HOUR_COLUMN = 3;
 
-const blank = (hz: string): GridCell => ({
-	...{ hz, py: "", wc: "", we: "", sc: "", se: "" },
-	co: DAY_MASTER_INK,
+const UNKNOWN_CHARACTER: ChartCharacter = Object.freeze({
+	code: 0,
+	name: UNKNOWN_HOUR_MARK,
+	pinyin: "",
+	element: 0,
+	elementName: "",
+	elementEnglishName: "",
+	yang: false,
+	tenGod: 0,
+	tenGodName: "",
+	tenGodAbbreviation: "",
 });
 
-const drawnCopies = new WeakMap<ChartDocument, ChartDocument>();
+/** The hour pillar as drawn when the hour is not known. */
+export const UNKNOWN_HOUR_PILLAR: ChartPillar = Object.freeze({
+	text: UNKNOWN_HOUR_MARK.repeat(2),
+	pinyin: "",
+	cycleIndex: 0,
+	stem: UNKNOWN_CHARACTER,
+	branch: UNKNOWN_CHARACTER,
+	hidden: [],
+});
 
-/** The document as drawn for an unknown hour: the hour column marked as not known. */
-export function withUnknownHour(chart: ChartDocument): ChartDocument {
+const drawnCopies = new WeakMap<Chart, Chart>();
+
+/** The chart as drawn for an unknown hour: the hour pillar marked as not known. */
+export function withUnknownHour(chart: Chart): Chart {
 	let copy = drawnCopies.get(chart);
 	if (copy === undefined) {
-		const bz = chart.bz.map((row, r) =>
-			row.map((cell, p) => (p === HOUR_COLUMN ? blank(r < 2 ? UNKNOWN_HOUR_MARK : "") : cell)),
-		);
-		copy = { ...chart, bz };
+		const [year, month, day] = chart.pillars;
+		copy = { ...chart, pillars: [year, month, day, UNKNOWN_HOUR_PILLAR] };
 		drawnCopies.set(chart, copy);
 	}
 	return copy;
@@ -35,5 +48,5 @@ export function withUnknownHour(chart: ChartDocument): ChartDocument {
 
 /** The relations that do not join the hour pillar, which is not known. */
 export function relationsWithoutHour(relations: readonly Relation[]): Relation[] {
-	return relations.filter((relation) => !relation.positions.includes(HOUR_COLUMN));
+	return relations.filter((relation) => !relation.positions.includes(HOUR_POSITION));
 }

@@ -3,8 +3,7 @@
  * falls in, and every relation it forms with the four pillars and with that luck pillar, e.g.
  * "子午冲（流年、日柱）". The texts are worked out here; the dialog that shows them escapes them.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import { type ChartReadings, yearRelations } from "../../../engine/readings/index.ts";
+import { type Chart, type ChartReadings, yearRelations } from "../../../engine/index.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
 import { ageRangeText, luckSpan, yearAtAge } from "./luckSpans.ts";
 import { BEFORE_LUCK } from "./yearlyTab.ts";
@@ -27,13 +26,14 @@ export interface YearSheet {
 }
 
 /** The sheet of the yearly pillar at a nominal age. */
-export function yearSheetOf(chart: ChartDocument, readings: ChartReadings, age: number): YearSheet {
+export function yearSheetOf(chart: Chart, readings: ChartReadings, age: number): YearSheet {
 	const year = readings.yearTenGods[age - 1];
 	const luck =
 		year.luckIndex < 0
 			? BEFORE_LUCK
-			: `${chart.dy[year.luckIndex].gz}（${ageRangeText(luckSpan(chart, year.luckIndex))}）`;
-	const relations = yearRelations(chart, age).map(
+			: `${chart.luck.pillars[year.luckIndex].pillar.text}（${ageRangeText(luckSpan(chart, year.luckIndex))}）`;
+	const related = yearRelations(chart, age);
+	const relations = ("error" in related ? [] : related).map(
 		(relation) =>
 			`${relation.text}（${relation.positions.map((position) => POSITION_NAMES[position]).join("、")}）`,
 	);

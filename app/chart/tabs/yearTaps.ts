@@ -3,20 +3,20 @@
  * button in the table beside the drawing, the way there for a keyboard and a screen reader. A
  * year's button, while it has the focus, lights its year up on the drawing.
  */
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { askChoice } from "../../shell/notices.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import { YEAR_SHEET_BUTTON } from "./tabTables.ts";
 import { AGE_ATTRIBUTE, YEAR_CELL_CLASS } from "./yearlyTab.ts";
 import { YEAR_SHEET_TEXTS, yearSheetOf } from "./yearSheet.ts";
 
-const drawnCharts = new WeakMap<Element, ChartDocument>();
+const drawnCharts = new WeakMap<Element, OpenedChart>();
 
 /**
  * Lets a tap on a year of the yearly tab's drawing in `area` open that year's sheet. The area
  * keeps its one listener through redraws; it always shows the chart last drawn into it.
  */
-export function bindYearTaps(area: Element, chart: ChartDocument): void {
+export function bindYearTaps(area: Element, chart: OpenedChart): void {
 	const bound = drawnCharts.has(area);
 	drawnCharts.set(area, chart);
 	if (bound) return;
@@ -24,8 +24,8 @@ export function bindYearTaps(area: Element, chart: ChartDocument): void {
 		const cell = (event.target as Element | null)?.closest?.(`[${AGE_ATTRIBUTE}]`);
 		const shown = drawnCharts.get(area);
 		const age = Number(cell?.getAttribute(AGE_ATTRIBUTE));
-		if (!shown || !Number.isInteger(age) || age < 1 || age > shown.ln.length) return;
-		const sheet = yearSheetOf(shown, readingsOf(shown), age);
+		if (!shown || !Number.isInteger(age) || age < 1 || age > shown.chart.years.length) return;
+		const sheet = yearSheetOf(shown.chart, readingsOf(shown), age);
 		askChoice(sheet.title, sheet.lines, [{ text: YEAR_SHEET_TEXTS.close, strong: true }]);
 	});
 	const cellOf = (target: EventTarget | null) => {

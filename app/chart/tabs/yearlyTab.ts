@@ -1,17 +1,17 @@
 /**
- * Tab "流年": every yearly pillar of the document, grouped under the luck pillar whose ten years
+ * Tab "流年": every yearly pillar of the chart, grouped under the luck pillar whose ten years
  * it falls in, as a reader weighs a year against its luck. Each year gives its age and calendar
  * year, its pillar, the ten god of its stem and its 纳音; this year of the person's life is lit
  * up. A decade takes one row on a wide screen, two rows of five on a narrow one. Each year's
  * group carries its age, so that a tap can show what that year does to the chart.
  */
 import type { Container, Svg } from "@svgdotjs/svg.js";
-import type { ChartDocument } from "../../../engine/chartDocument.ts";
-import type { ChartReadings } from "../../../engine/readings/index.ts";
+import type { Chart, ChartReadings } from "../../../engine/index.ts";
 import { box, column, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import { currentYearEntries } from "../draw/layout.ts";
 import { CURRENT_FILL, CURRENT_STROKE, LABEL_FILL, MUTED_INK, YEAR_FILL } from "../draw/palette.ts";
+import { inkOf } from "./favour.ts";
 import { ageRangeText, currentLuckIndex, luckSpan, yearAtAge } from "./luckSpans.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
@@ -35,14 +35,14 @@ export interface YearlyLayout {
 	columns: 5 | 10;
 }
 
-/** The years of one luck pillar (or those before the first one), as indexes into `ln`. */
+/** The years of one luck pillar (or those before the first one), as indexes into the years. */
 export interface YearGroup {
 	/** The luck pillar, −1 for the years before the luck start. */
 	luckIndex: number;
 	entries: number[];
 }
 
-/** The document's years grouped by the luck pillar they fall in, in order; no group is empty. */
+/** The chart's years grouped by the luck pillar they fall in, in order; no group is empty. */
 export function yearGroups(readings: ChartReadings): YearGroup[] {
 	const groups: YearGroup[] = [];
 	readings.yearTenGods.forEach((year, index) => {
@@ -66,7 +66,7 @@ export function yearlyDesignSize(readings: ChartReadings, layout: YearlyLayout):
 
 function drawGroupHead(
 	drawing: Svg,
-	chart: ChartDocument,
+	chart: Chart,
 	group: YearGroup,
 	top: number,
 	height: number,
@@ -78,12 +78,12 @@ function drawGroupHead(
 		column(drawing, BEFORE_LUCK, centre, top + 16, 36, height - 32);
 		return;
 	}
-	const luck = chart.dyx[group.luckIndex];
-	const [stem, branch] = Array.from(luck.zhu);
+	const { pillar } = chart.luck.pillars[group.luckIndex];
+	const ink = inkOf(chart, pillar.stem);
 	text(drawing, LUCK_HEAD, centre, top + 12, 26, { anchor: "middle", fill: MUTED_INK });
-	text(drawing, stem, centre, top + 48, 56, { anchor: "middle", fill: luck.co });
-	text(drawing, favourWord(luck.co), centre + 36, top + 56, 22, { fill: luck.co });
-	text(drawing, branch ?? "", centre, top + 108, 56, { anchor: "middle", fill: luck.co });
+	text(drawing, pillar.stem.name, centre, top + 48, 56, { anchor: "middle", fill: ink });
+	text(drawing, favourWord(ink), centre + 36, top + 56, 22, { fill: ink });
+	text(drawing, pillar.branch.name, centre, top + 108, 56, { anchor: "middle", fill: ink });
 	text(drawing, ageRangeText(luckSpan(chart, group.luckIndex)), centre, top + 176, 24, {
 		anchor: "middle",
 		maxWidth: HEAD_WIDTH - 10,
@@ -92,7 +92,7 @@ function drawGroupHead(
 
 function drawYear(
 	cell: Container,
-	chart: ChartDocument,
+	chart: Chart,
 	readings: ChartReadings,
 	index: number,
 	x: number,
@@ -107,7 +107,7 @@ function drawYear(
 		anchor: "end",
 		fill: MUTED_INK,
 	});
-	text(cell, chart.ln[index].gz, centre, y + 48, 56, { anchor: "middle" });
+	text(cell, chart.years[index].pillar.text, centre, y + 48, 56, { anchor: "middle" });
 	text(cell, year.name, centre, y + 116, 32, { anchor: "middle" });
 	text(cell, readings.yearNayin[index] ?? "", centre, y + 162, 28, {
 		anchor: "middle",
@@ -121,7 +121,7 @@ function drawYear(
 
 export function drawYearlyTab(
 	drawing: Svg,
-	chart: ChartDocument,
+	chart: Chart,
 	readings: ChartReadings,
 	layout: YearlyLayout,
 ): DesignSize {

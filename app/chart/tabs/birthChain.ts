@@ -4,18 +4,20 @@
  * the correction for the birthplace's longitude, the equation of time, and the time used. Each
  * link is a label and a value; the values are the reader's words and figures.
  */
-import type { ResolvedBirthTime } from "../../birthtime/index.ts";
-import type { PlaceTimeMode } from "../store/timeMode.ts";
-
-/** A civil date and time; `second` is there when the time was worked out to the second. */
-export interface CivilReading {
-	year: number;
-	month: number;
-	day: number;
-	hour: number;
-	minute: number;
-	second?: number;
-}
+import type { ResolvedBirthTime } from "../../../birthtime/index.ts";
+import {
+	type CivilReading,
+	longitudeText,
+	offsetText,
+	readingText,
+	signedSpanText,
+} from "../../display/clockTexts.ts";
+import {
+	type BirthMoment,
+	CHINA_STANDARD_OFFSET,
+	type ChainPlace,
+} from "../../engineAdapter/openedChart.ts";
+import type { PlaceTimeMode } from "../../store/timeMode.ts";
 
 /** One link of the chain from the entered clock reading to the time the chart stands on. */
 export interface BirthStep {
@@ -44,53 +46,9 @@ const MINUS = "−";
 const SHANGHAI_ZONE = "Asia/Shanghai";
 const SHANGHAI_NAME = "上海";
 const ONE_HISTORY_UNTIL = 1970;
-const CHINA_STANDARD_OFFSET = 480;
 export const shanghaiHistoryCaveat = (offset: string) =>
 	`1970年以前，时区数据库把上海的钟表变更用于全国各地，这里按 ${offset} 换算，但当地的钟表当时未必如此。` +
 	"若知当地钟表是 UTC+8，可在出生地选“自定义”，时区填 Etc/GMT-8（即 UTC+8）。";
-
-const two = (value: number) => String(value).padStart(2, "0");
-
-/** A reading as the chain writes it: "1995-01-02 00:20" (with ":05" when seconds are known). */
-export function readingText(reading: CivilReading): string {
-	const seconds = reading.second === undefined ? "" : `:${two(reading.second)}`;
-	return `${reading.year}-${two(reading.month)}-${two(reading.day)} ${two(reading.hour)}:${two(reading.minute)}${seconds}`;
-}
-
-/** "UTC+8", "UTC−5", "UTC+5:30", "UTC+0". */
-export function offsetText(minutes: number): string {
-	const whole = Math.round(minutes);
-	const sign = whole < 0 ? MINUS : "+";
-	const size = Math.abs(whole);
-	const rest = size % 60;
-	return `UTC${sign}${Math.floor(size / 60)}${rest === 0 ? "" : `:${two(rest)}`}`;
-}
-
-/** A signed span to the second: "+3分12秒", "−25分43秒", "−1小时03分43秒", "+8秒". */
-export function signedSpanText(seconds: number): string {
-	const whole = Math.round(seconds);
-	const sign = whole < 0 ? MINUS : "+";
-	const size = Math.abs(whole);
-	const hours = Math.floor(size / 3600);
-	const minutes = Math.floor((size % 3600) / 60);
-	const rest = size % 60;
-	if (hours > 0) return `${sign}${hours}小时${two(minutes)}分${two(rest)}秒`;
-	if (minutes > 0) return `${sign}${minutes}分${two(rest)}秒`;
-	return `${sign}${rest}秒`;
-}
-
-/** "东经104.07°", "西经74.01°". */
-export function longitudeText(longitude: number): string {
-	const degrees = String(Number(Math.abs(longitude).toFixed(2)));
-	return `${longitude < 0 ? "西经" : "东经"}${degrees}°`;
-}
-
-/** The birthplace as the chain needs it. */
-export interface ChainPlace {
-	name: string | undefined;
-	longitude: number;
-	timeZone: string;
-}
 
 /**
  * The steps for a birth resolved by its zone: the clock, the zone, and the corrections the mode
@@ -145,4 +103,32 @@ export function placeBirthNotes(
 		return [shanghaiHistoryCaveat(offsetText(resolved.utcOffsetMinutes))];
 	}
 	return [];
+}
+
+/** Minutes between two readings of the same calendar, as a signed text: "−64分钟". */
+function shiftText(from: CivilReading, to: CivilReading): string {
+	const at = (r: CivilReading) => Date.UTC(r.year, r.month - 1, r.day, r.hour, r.minute);
+	const minutes = Math.round((at(to) - at(from)) / 60_000);
+	return `${minutes < 0 ? MINUS : "+"}${Math.abs(minutes)}分钟`;
+}
+
+/**
+ * The chain from the entered clock reading to the time the chart stands on, link by link: for a
+ * birthplace, its zone and the corrections of the mode; for a person of the first versions, the
+ * region's correction when there was one.
+ */
+export function birthSteps(birth: BirthMoment): BirthStep[] {
+	const { chain, entered, used } = birth;
+	if (chain.kind === "place")
+		return placeBirthSteps(entered, chain.resolved, chain.place, chain.mode, chain.fold);
+	const steps: BirthStep[] = [{ label: STEP_LABELS.entered, value: readingText(entered) }];
+	if (readingText(entered) !== readingText(used))
+		steps.push({ label: STEP_LABELS.region, value: shiftText(entered, used) });
+	return steps;
+}
+
+/** The caveats beside the chain; none for most births. */
+export function birthNotes(birth: BirthMoment): string[] {
+	const { chain } = birth;
+	return chain.kind === "place" ? placeBirthNotes(birth.entered, chain.resolved, chain.place) : [];
 }
