@@ -194,10 +194,23 @@ ${FONT_FOLDERS.map((folder) => `\t<dir>${xmlText(folder)}</dir>`).join("\n")}
 	return file;
 }
 
+/**
+ * Gives the browser's environment a UTF-8 character type where the one it inherits is not (no
+ * LANG, or LANG=C, as on a bare machine): in such a locale Chromium names a download of a Chinese
+ * file name "download". Only the character type changes, unless LC_ALL fixes another one.
+ */
+function withUtf8Characters(env: NodeJS.ProcessEnv): void {
+	const characters = env.LC_ALL || env.LC_CTYPE || env.LANG || "";
+	if (/\.utf-?8(@|$)/i.test(characters)) return;
+	if (env.LC_ALL) env.LC_ALL = "C.UTF-8";
+	else env.LC_CTYPE = "C.UTF-8";
+}
+
 /** Starts headless Chromium with the test fonts; `args` are further command-line switches. */
 export async function launchChromium(args: string[] = []): Promise<Browser> {
 	const { executable, libraries } = await chosenChromium();
 	const env: NodeJS.ProcessEnv = { ...process.env, FONTCONFIG_FILE: fontConfigFile() };
+	withUtf8Characters(env);
 	// The packaged browser's libraries go first on its own LD_LIBRARY_PATH (this process's is
 	// left as it is), so that it runs with the libraries it was built with on every machine.
 	if (libraries) {
