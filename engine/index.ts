@@ -1,8 +1,9 @@
 /**
  * The chart engine. `chartOf` takes a birth (eight integers and options) and returns the typed
  * `Chart`; `computeChart` and `computeChartWith` print it as the chart document's JSON text.
- * The readings, the boundaries and the timing are functions of a chart or of its request. The
- * engine keeps nothing between calls and never throws: every problem is an error value.
+ * The readings, the boundaries and the timing are functions of a chart or of its request, and
+ * `compareCharts` one of two charts. The engine keeps nothing between calls and never throws:
+ * every problem is an error value.
  */
 import { type Chart, chartOfState } from "./chart.ts";
 
@@ -52,6 +53,23 @@ export {
 	YEAR_POSITION,
 	YEARLY_POSITION,
 } from "./positions.ts";
+export {
+	type ChartComparison,
+	type ComparedPerson,
+	type CompareError,
+	type CompareOptions,
+	type CompareRelation,
+	compareCharts,
+	type DayMasterMeeting,
+	type ElementRelation,
+	type ElementsMeeting,
+	type PillarPlace,
+	type SeenTenGod,
+	type StrikingYear,
+	type StrongElement,
+	type YearStrike,
+	type ZodiacMeeting,
+} from "./readings/compare.ts";
 export {
 	type ChartReadings,
 	chartReadings,

@@ -130,6 +130,13 @@ const HARMONY_GROUPS: readonly GroupRule[] = THREE_HARMONIES.map(({ members, ele
 	};
 });
 
+/** The 三合 group that holds a branch, with its text ("申子辰三合水局"); undefined for no branch. */
+export function harmonyGroupOf(
+	branch: StemBranchCode,
+): { members: readonly StemBranchCode[]; text: string } | undefined {
+	return HARMONY_GROUPS.find(({ members }) => members.includes(branch));
+}
+
 /** 三会 groups: whole only. */
 const SEASONAL_RULES: readonly GroupRule[] = SEASONAL_GROUPS.map(({ members, element }) => ({
 	members,
