@@ -184,6 +184,52 @@ describe("a person with a birthplace", () => {
 	);
 });
 
+describe("the picker in 繁體", () => {
+	/** The rows the picker shows for a query, "name area" each, as the reader sees them. */
+	async function shownRows(page: Page, query: string): Promise<string[]> {
+		const picker = open(page, PICKER);
+		await picker.locator(".place-search input[type=search]").fill(query);
+		await picker.locator(".place-row").first().waitFor();
+		return picker
+			.locator(".place-row")
+			.evaluateAll((rows) =>
+				rows.map((row) =>
+					[".place-name", ".place-area"]
+						.map((part) => row.querySelector(part)?.firstChild?.textContent?.trim() ?? "")
+						.join(" "),
+				),
+			);
+	}
+
+	it("finds a place typed in 繁體, shows it in 繁體, and keeps the catalogue's name", async () => {
+		const app = await openApp("androidPhone", { context: { locale: "zh-TW" } });
+		const { page } = app;
+		await openNewForm(page);
+		await page.click(".person-form-popup .birthplace-choose");
+		await open(page, PICKER).waitFor();
+		await page.waitForFunction(() => performance.getEntriesByName("sizhu:places-ready").length > 0);
+		expect((await shownRows(page, "香港 九龍"))[0]).toBe("九龍城區 香港");
+		expect((await shownRows(page, "廣州"))[0]).toBe("廣州市 廣東");
+		// 臺 and 台 alike.
+		expect((await shownRows(page, "台北"))[0]).toBe("臺北市 臺灣");
+		expect((await shownRows(page, "臺北"))[0]).toBe("臺北市 臺灣");
+		await open(page, PICKER).locator(".place-row").first().click();
+		await waitForPickerClosed(page);
+		expect(await page.locator(".person-form-popup .birthplace-name").textContent()).toBe("臺北市");
+		await fillForm(page, {
+			title: "臺北生",
+			...{ year: "1990", month: "5", day: "17", hour: "8", minute: "30" },
+		});
+		await pressSave(page);
+		await waitForFormClosed(page);
+		expect((await storedList(page))?.[0]).toMatchObject({
+			...{ title: "臺北生", place: "台北市", tz: "Asia/Taipei", lon: 121.53, lat: 25.05 },
+		});
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+});
+
 describe("a list stored by the first versions", () => {
 	const old = [
 		storedPerson("新加坡人", 1_600_000_000_001, {
