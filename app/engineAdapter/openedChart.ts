@@ -15,10 +15,11 @@ import type {
 	ChartOptions,
 	ZiHourSchool,
 } from "../../engine/index.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
 import { placeName } from "../regions/regions.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
-import type { PersonRecord } from "../store/personRecord.ts";
+import { hasTypedPlace, type PersonRecord } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import {
 	type BirthStep,
@@ -163,7 +164,7 @@ function computeWith(engine: ChartEngine, options: Required<ChartOptions>): Comp
 /** The fields of a person that its birth time is resolved from. */
 export type ReadingFields = Pick<
 	PersonRecord,
-	"y" | "m" | "d" | "h" | "i" | "place" | "lon" | "lat" | "tz"
+	"y" | "m" | "d" | "h" | "i" | "place" | "lon" | "lat" | "tz" | "typedPlace"
 >;
 
 /** The birthplace a record in a place mode holds (the record check has seen to its values). */
@@ -174,6 +175,15 @@ export function birthPlaceOf(person: ReadingFields) {
 		latitude: person.lat,
 		timeZone: person.tz as string,
 	};
+}
+
+/**
+ * The birthplace's name as the chart and the notices show it: a name the user typed in marked as
+ * the user's own, so that it stays as typed in 繁體; undefined for a place without a name.
+ */
+export function shownPlaceName(person: ReadingFields): string | undefined {
+	const { place } = person;
+	return place !== undefined && hasTypedPlace(person) ? userText(place) : place;
 }
 
 /** The clock reading of a record resolved by its place and mode, with the fold given. */
@@ -230,7 +240,7 @@ function placeChart(
 	const result = callEngine(request, computeWith(engine, options));
 	if (!isChart(result)) return { ok: false, result };
 	const place = birthPlaceOf(person);
-	result.me.dd = place.name ?? placeName(person.country) ?? person.country;
+	result.me.dd = shownPlaceName(person) ?? placeName(person.country) ?? person.country;
 	const entered = readingOfRequest(person);
 	const used = { ...readingOfRequest(request), second: resolved.solar.second };
 	const birth: BirthMoment = {
