@@ -1,29 +1,37 @@
 /**
  * Speed of the place search over the whole catalogue, one query per keystroke as a user types
- * "chengdu", "new york" and "成都", against a plain scan of the same catalogue for names that
+ * "chengdu", "new york", "成都" and, in 繁體, "臺北" and "香港 九龍", against a plain scan of the same catalogue for names that
  * contain the text, measured in the same run. Also the time to read and index the catalogue once,
  * when the picker first opens. Node, no browser: the painted frame is measured with the form.
  *   npm run bench:places
  */
 import { readFileSync } from "node:fs";
 import { indexPlaces, searchPlaces } from "../app/places/placeSearch.ts";
-import { readPlaceTable } from "../app/places/placeTable.ts";
+import { readPlaceCatalogue } from "../app/places/placeTable.ts";
 import { timeRounds as median } from "./chartMix.ts";
 
 const text = readFileSync(new URL("../app/places/places.tsv", import.meta.url), "utf8");
 
 const prefixes = (word: string) => [...word].map((_, n) => word.slice(0, n + 1));
-const TYPED = [...prefixes("chengdu"), ...prefixes("new york"), ...prefixes("成都"), "cd", "bj"];
+const TYPED = [
+	...prefixes("chengdu"),
+	...prefixes("new york"),
+	...prefixes("成都"),
+	"cd",
+	"bj",
+	...prefixes("臺北"),
+	"香港 九龍",
+];
 
 let sink = 0;
 const readMs = median(11, () => {
-	sink += readPlaceTable(text).length;
+	sink += readPlaceCatalogue(text).places.length;
 });
-const places = readPlaceTable(text);
+const { places, folds } = readPlaceCatalogue(text);
 const indexMs = median(11, () => {
-	sink += indexPlaces(places).keys.length;
+	sink += indexPlaces(places, folds).keys.length;
 });
-const index = indexPlaces(places);
+const index = indexPlaces(places, folds);
 const scan = (query: string) =>
 	index.places.filter((place) => place.name.includes(query)).slice(0, 50);
 

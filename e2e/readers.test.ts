@@ -450,7 +450,10 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await page.click(".person-form-popup .birthplace-choose");
 			const picker = page.locator(".place-picker-popup.modal-in");
 			await picker.waitFor();
-			await picker.locator(".place-search input[type=search]").fill("guangzhou");
+			// A 繁體 reader types the name in 繁體.
+			await picker
+				.locator(".place-search input[type=search]")
+				.fill(look === "traditional" ? "廣州" : "guangzhou");
 			const row = picker.locator(".place-row").first();
 			await row.waitFor();
 			// The catalogue's names are the app's own: shown in the page's script.

@@ -19,6 +19,7 @@ import {
 	readGeoCities,
 	zonesAt,
 } from "./places/sources.ts";
+import { catalogueFolds } from "./places/traditionalFolds.ts";
 import { worldPlaces } from "./places/worldPlaces.ts";
 
 export const PLACE_TABLE_PATH = "app/places/places.tsv";
@@ -72,8 +73,11 @@ export function generatePlaceCatalogue(): Catalogue {
 		seen.add(key);
 		entries.push(entry);
 	}
+	const places = entries.map(placeOf);
+	const { folds, leftOut } = catalogueFolds(places);
+	lines.push(...leftOut);
 	return {
-		text: writePlaceTable(entries.map(placeOf)),
+		text: writePlaceTable(places, folds),
 		lines,
 		entries,
 		provinceBounds: china.report.provinceBounds,

@@ -7,15 +7,17 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import type { Place } from "../app/places/place.ts";
-import { readPlaceTable } from "../app/places/placeTable.ts";
+import { indexPlaces, searchPlaces } from "../app/places/placeSearch.ts";
+import { readPlaceCatalogue } from "../app/places/placeTable.ts";
 import { generatePlaceCatalogue, PLACE_TABLE_PATH } from "../scripts/generatePlaces.ts";
 import { boundsContain } from "../scripts/places/geometry.ts";
 import { PROVINCE_BOUNDS } from "../scripts/places/provinceBounds.ts";
 import { nameStem, provinceLabel } from "../scripts/places/readings.ts";
+import { catalogueFolds, libraryConverters } from "../scripts/places/traditionalFolds.ts";
 
 const require = createRequire(import.meta.url);
 const committed = readFileSync(new URL(`../${PLACE_TABLE_PATH}`, import.meta.url), "utf8");
-const places = readPlaceTable(committed);
+const { places, folds } = readPlaceCatalogue(committed);
 
 /** The province of a place of China (by the first word of its area), or undefined abroad. */
 function provinceOf(place: Place): string | undefined {
@@ -132,6 +134,29 @@ describe("the committed catalogue", () => {
 		expect(places.filter((p) => p.area.startsWith("香港"))).toHaveLength(18);
 		expect(places.filter((p) => p.area.startsWith("澳门"))).toHaveLength(7);
 		expect(places.filter((p) => provinceOf(p) === undefined).length).toBeGreaterThan(3500);
+	});
+});
+
+describe("the 繁體 of the names", () => {
+	it("folds as the converter library gives the committed names", () => {
+		const built = catalogueFolds(places);
+		expect(built.leftOut).toEqual([]);
+		expect(Object.fromEntries(folds)).toEqual(Object.fromEntries(built.folds));
+		expect(folds.get("臺")).toBe("台");
+	});
+
+	it("finds every place of a Chinese name by that name in Taiwan's, Hong Kong's and the plain 繁體", () => {
+		const index = indexPlaces(places, folds);
+		const chinese = places.filter((p) => /\p{Script=Han}/u.test(p.name));
+		expect(chinese.length).toBeGreaterThan(3000);
+		const missed: string[] = [];
+		for (const toTraditional of libraryConverters()) {
+			for (const place of chinese) {
+				const typed = toTraditional(place.name);
+				if (!searchPlaces(index, typed).includes(place)) missed.push(`${typed} (${place.area})`);
+			}
+		}
+		expect(missed).toEqual([]);
 	});
 });
 

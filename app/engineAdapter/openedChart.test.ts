@@ -4,6 +4,7 @@ import type { Chart } from "../../engine/index.ts";
 import * as engineModule from "../../engine/index.ts";
 import { birthNotes, birthSteps } from "../chart/tabs/birthChain.ts";
 import { readingText } from "../display/clockTexts.ts";
+import { userText } from "../display/scriptChoice.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
 import type { ChartEngine } from "./engineCall.ts";
 import { type OpenedChartResult, openedChartOf } from "./openedChart.ts";
@@ -102,6 +103,24 @@ describe("a person with a birthplace", () => {
 		expect(chart.birth.usedName).toBe("真太阳时");
 		// The engine is told the offset that makes 09:50 the instant itself, 15:00 UTC.
 		expect(chart.birth.utcOffsetMinutes).toBe(-310);
+	});
+
+	it.each<[string, Partial<PersonRecord>, string]>([
+		[
+			"a name typed in, as the user's own",
+			{ place: "外婆家", typedPlace: "外婆家" },
+			userText("外婆家"),
+		],
+		["a catalogue's name, as the app's", { place: "成都市" }, "成都市"],
+		["a name stored before the mark, as the app's", { place: "外婆家" }, "外婆家"],
+		[
+			"a mark left from another place, as the app's",
+			{ place: "成都市", typedPlace: "外婆家" },
+			"成都市",
+		],
+	])("names the place of %s", (_case, names, shown) => {
+		const chart = opened(openedChartOf(person({ ...CHENGDU, mode: "solar", ...names }), engine));
+		expect(chart.place).toBe(shown);
 	});
 
 	it("born in Beijing in the summer of 1988, an hour ahead by daylight saving", () => {

@@ -13,10 +13,11 @@ import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.t
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
 import type { Chart, ChartBoundary, ChartError, ZiHourSchool } from "../../engine/index.ts";
 import type { CivilReading } from "../display/clockTexts.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
 import { placeName } from "../regions/regions.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
-import type { PersonRecord } from "../store/personRecord.ts";
+import { hasTypedPlace, type PersonRecord } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 import { boundariesNear } from "./boundariesNear.ts";
@@ -134,7 +135,7 @@ export interface RepeatedReading {
 /** The fields of a person that its birth time is resolved from. */
 export type ReadingFields = Pick<
 	PersonRecord,
-	"y" | "m" | "d" | "h" | "i" | "place" | "lon" | "lat" | "tz"
+	"y" | "m" | "d" | "h" | "i" | "place" | "lon" | "lat" | "tz" | "typedPlace"
 >;
 
 /** The birthplace a record in a place mode holds (the record check has seen to its values). */
@@ -145,6 +146,15 @@ export function birthPlaceOf(person: ReadingFields) {
 		latitude: person.lat,
 		timeZone: person.tz as string,
 	};
+}
+
+/**
+ * The birthplace's name as the chart and the notices show it: a name the user typed in marked as
+ * the user's own, so that it stays as typed in 繁體; undefined for a place without a name.
+ */
+export function shownPlaceName(person: ReadingFields): string | undefined {
+	const { place } = person;
+	return place !== undefined && hasTypedPlace(person) ? userText(place) : place;
 }
 
 /** The clock reading of a record resolved by its place and mode, with the fold given. */
@@ -218,7 +228,7 @@ function placeChart(
 	const entered = readingOfRequest(person);
 	return openedChart(
 		person,
-		place.name ?? placeName(person.country) ?? person.country,
+		shownPlaceName(person) ?? placeName(person.country) ?? person.country,
 		engine,
 		request,
 		options,

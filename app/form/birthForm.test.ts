@@ -128,6 +128,17 @@ describe("readBirthForm", () => {
 		if (reading.kind === "request") expect(reading.request).toMatchObject(expected);
 	});
 
+	it.each<[string, BirthFormFields["place"], string | undefined]>([
+		["a name typed in with the place", { ...chengdu, name: "外婆家", typed: true }, "外婆家"],
+		["a catalogue's name", chengdu, undefined],
+		["a place typed in without a name", { ...chengdu, name: "", typed: true }, undefined],
+	])("marks the birthplace's name as the user's own for %s", (_case, place, typedPlace) => {
+		const reading = read({ mode: "solar", place });
+		if (reading.kind !== "request") throw new Error(`no request: ${JSON.stringify(reading)}`);
+		expect(reading.request.typedPlace).toBe(typedPlace);
+		expect("typedPlace" in reading.request).toBe(typedPlace !== undefined);
+	});
+
 	it("keeps the region correction's record as the first versions wrote it", () => {
 		const reading = read({ place: chengdu });
 		expect(reading.kind === "request" && Object.keys(reading.request)).toEqual(

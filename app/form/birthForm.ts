@@ -101,7 +101,10 @@ export function readInteger(text: string): number {
 	return Number.parseInt(text, 10);
 }
 
-type PlaceFields = Pick<BirthRequest, "country" | "place" | "lon" | "lat" | "tz" | "mode">;
+type PlaceFields = Pick<
+	BirthRequest,
+	"country" | "place" | "lon" | "lat" | "tz" | "mode" | "typedPlace"
+>;
 
 /**
  * The birthplace fields of the request, or what to fix. A mode that works from the birthplace
@@ -118,6 +121,7 @@ function placeOfForm(raw: BirthFormFields): PlaceFields | string {
 			...{ place: place.name || undefined, lon: place.longitude, lat: place.latitude },
 			tz: place.timeZone,
 			mode,
+			...(place.typed && place.name ? { typedPlace: place.name } : {}),
 		};
 	}
 	if (mode !== "region") return NO_MODE;

@@ -10,7 +10,7 @@ import { coordinatesName } from "../places/customPlace.ts";
 import { chunkImporter } from "../shell/chunkImport.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
-import type { PersonRecord } from "../store/personRecord.ts";
+import { hasTypedPlace, type PersonRecord } from "../store/personRecord.ts";
 import {
 	PLACE_TIME_MODES,
 	type PlaceTimeMode,
@@ -52,7 +52,11 @@ const placeDetail = (place: FormPlace) =>
 
 function showBirthplace(): void {
 	const region = modeSelect().value === "region";
-	field<HTMLElement>(".birthplace-name").textContent =
+	const name = field<HTMLElement>(".birthplace-name");
+	// Marked before the text is put in, which the 繁體 page converts as it arrives.
+	if (chosen?.typed) name.setAttribute("translate", "no");
+	else name.removeAttribute("translate");
+	name.textContent =
 		chosen?.name ||
 		(chosen
 			? coordinatesName(chosen.longitude, chosen.latitude ?? 0)
@@ -126,7 +130,10 @@ export function fillBirthplace(person: PersonRecord, fallbackMode: PlaceTimeMode
 	const { place, lon, lat, tz } = person;
 	chosen =
 		typeof lon === "number" && typeof tz === "string"
-			? { name: place ?? "", longitude: lon, latitude: lat, timeZone: tz }
+			? {
+					...{ name: place ?? "", longitude: lon, latitude: lat, timeZone: tz },
+					...(hasTypedPlace(person) ? { typed: true } : {}),
+				}
 			: undefined;
 	offerModes(mode === "region");
 	modeSelect().value = mode ?? fallbackMode;

@@ -10,6 +10,7 @@ import {
 	type RepeatedReading,
 	resolvePersonReading,
 	settledReading,
+	shownPlaceName,
 	type UnresolvedReading,
 } from "../engineAdapter/openedChart.ts";
 import { askChoice, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
@@ -31,10 +32,8 @@ const enteredOf = (person: ReadingFields) => ({
 	minute: person.i,
 });
 
-const whereOf = (person: ReadingFields) => {
-	const place = birthPlaceOf(person);
-	return placeWords(place.name, place.timeZone);
-};
+const whereOf = (person: ReadingFields) =>
+	placeWords(shownPlaceName(person), birthPlaceOf(person).timeZone);
 
 /** Tells the reader why the reading gives no birth moment. */
 export function tellUnresolved(

@@ -89,8 +89,9 @@ describe("readCustomPlace", () => {
 				timeZone: "Asia/Shanghai",
 			},
 		});
+		// A name typed in is the user's own; one made of the coordinates is the app's.
 		const named = readCustomPlace({ ...fields, name: " 外婆家 " });
-		expect(named.ok && named.place.name).toBe("外婆家");
+		expect(named.ok && [named.place.name, named.place.typed]).toEqual(["外婆家", true]);
 	});
 
 	it.each([

@@ -14,6 +14,11 @@ export interface PickedPlace {
 	latitude: number;
 	/** An IANA zone name that this device knows. */
 	timeZone: string;
+	/**
+	 * True when the name is the user's own, typed in with the place: shown as typed in every
+	 * script. A catalogue's name, or one made of the coordinates, is the app's.
+	 */
+	typed?: boolean;
 }
 
 export interface CustomPlaceFields {
@@ -132,6 +137,13 @@ export function readCustomPlace(fields: CustomPlaceFields): CustomPlaceReading {
 	if (fields.timeZone.trim() === "") return fail(m.noZone);
 	const timeZone = knownZone(fields.timeZone);
 	if (timeZone === undefined) return fail(m.unknownZone(fields.timeZone.trim()));
-	const name = fields.name.trim() || coordinatesName(longitude, latitude);
-	return { ok: true, place: { name, longitude, latitude, timeZone } };
+	const point = { longitude, latitude, timeZone };
+	const name = fields.name.trim();
+	return {
+		ok: true,
+		place:
+			name === ""
+				? { name: coordinatesName(longitude, latitude), ...point }
+				: { name, ...point, typed: true },
+	};
 }

@@ -28,3 +28,10 @@ export interface Place {
 	/** A romanised name it is also known by (New York City, Kaohsiung); "" for none. */
 	roman: string;
 }
+
+/**
+ * The 繁體 characters a reader may type for the catalogue's names, each with the character the
+ * catalogue writes instead (臺 → 台, 灣 → 湾, 廣 → 广): a query is read through them before it is
+ * looked for.
+ */
+export type TraditionalFolds = ReadonlyMap<string, string>;

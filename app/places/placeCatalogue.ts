@@ -5,7 +5,7 @@
  * offline use. A fetch that failed is tried again at the next call.
  */
 import { indexPlaces, type PlaceIndex } from "./placeSearch.ts";
-import { readPlaceTable } from "./placeTable.ts";
+import { readPlaceCatalogue } from "./placeTable.ts";
 
 /** A performance mark set when the catalogue is ready to search, for tests and benchmarks. */
 export const CATALOGUE_READY_MARK = "sizhu:places-ready";
@@ -97,13 +97,13 @@ export function loadPlaceCatalogue(
 	if (onProgress) listeners.add(onProgress);
 	loading ??= catalogueText(fetchFile)
 		.then((text) => {
-			let places: ReturnType<typeof readPlaceTable>;
+			let catalogue: ReturnType<typeof readPlaceCatalogue>;
 			try {
-				places = readPlaceTable(text);
+				catalogue = readPlaceCatalogue(text);
 			} catch (error) {
 				throw new CatalogueError(`the place catalogue is unreadable: ${String(error)}`);
 			}
-			const index = indexPlaces(places);
+			const index = indexPlaces(catalogue.places, catalogue.folds);
 			performance.mark(CATALOGUE_READY_MARK);
 			return index;
 		})

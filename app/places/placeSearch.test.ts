@@ -2,11 +2,12 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { Place } from "./place.ts";
 import { indexPlaces, SEARCH_LIMIT, searchKey, searchPlaces } from "./placeSearch.ts";
-import { readPlaceTable } from "./placeTable.ts";
+import { readPlaceCatalogue } from "./placeTable.ts";
 
-const catalogue = indexPlaces(
-	readPlaceTable(readFileSync(new URL("./places.tsv", import.meta.url), "utf8")),
+const { places, folds } = readPlaceCatalogue(
+	readFileSync(new URL("./places.tsv", import.meta.url), "utf8"),
 );
+const catalogue = indexPlaces(places, folds);
 const first = (query: string) => {
 	const [best] = searchPlaces(catalogue, query);
 	return best && `${best.name} ${best.area}`;
@@ -40,8 +41,46 @@ describe("searching the whole catalogue", () => {
 		["luliang", "吕梁市 山西"],
 		["springfield", "Springfield 美国 Missouri"],
 		["锦江", "锦江区 四川 成都市"],
+		// 繁體 as Taiwan, Hong Kong and Macau write it, 台 and 臺 alike.
+		["臺北", "台北市 台湾"],
+		["台北", "台北市 台湾"],
+		["臺北市", "台北市 台湾"],
+		["臺中", "台中市 台湾"],
+		["臺灣", "台北市 台湾"],
+		["台灣", "台北市 台湾"],
+		["廣州", "广州市 广东"],
+		["錦江區", "锦江区 四川 成都市"],
+		["烏魯木齊", "乌鲁木齐市 新疆"],
+		["澳門", "澳门 中国"],
+		["花地瑪堂區", "花地玛堂区 澳门"],
+		["深水埗區", "深水埗区 香港"],
+		["紐約", "纽约 美国"],
+		// A character the catalogue writes as itself is looked for as itself.
+		["乾安", "乾安县 吉林 松原市"],
+		// The area's words before the name's, apart.
+		["香港 九龍", "九龙城区 香港"],
+		["香港 九龙", "九龙城区 香港"],
+		["九龍　香港", "九龙城区 香港"],
+		["澳門 氹仔", "嘉模堂区 澳门 氹仔"],
+		["四川 成都", "成都市 四川"],
 	])("%s finds %s first", (query, expected) => {
 		expect(first(query)).toBe(expected);
+	});
+
+	it("finds by words apart only the places that have every word in their name or area", () => {
+		expect(searchPlaces(catalogue, "香港 成都")).toEqual([]);
+		const kowloon = searchPlaces(catalogue, "香港 九龍").map((p) => `${p.name} ${p.area}`);
+		expect(kowloon).toEqual(["九龙城区 香港"]);
+		// Written together, the words are one name first: 成 都 is 成都.
+		expect(searchPlaces(catalogue, "成 都", 3)).toEqual(searchPlaces(catalogue, "成都", 3));
+	});
+
+	it("reads 繁體 the same as the catalogue's 简体 it stands for", () => {
+		const names = (query: string) => searchPlaces(catalogue, query).map((p) => p.fullName);
+		expect(names("廣東")).toEqual(names("广东"));
+		expect(names("臺灣")).toEqual(names("台湾"));
+		expect(names("九龍")).toEqual(names("九龙"));
+		expect(names("廣東").length).toBe(SEARCH_LIMIT);
 	});
 
 	it("finds every place of a name, the city before its namesake counties", () => {

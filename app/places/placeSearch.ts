@@ -1,12 +1,13 @@
 /**
- * Finding a birthplace as it is typed: by its Chinese name or a part of it (成都, 成), by pinyin
- * with or without spaces (chengdu, cheng du), by the initials of its syllables (cd), by an English
- * or romanised name (new york, london), or by its province or country (四川). Exact matches come
- * first, then names that start with what was typed, then names that contain it, then places of
- * the province or country typed; within each, the catalogue's order, which puts cities before
- * counties and bigger places before smaller ones.
+ * Finding a birthplace as it is typed: by its Chinese name or a part of it (成都, 成), in 简体 or
+ * 繁體 (臺北, 廣州), by pinyin with or without spaces (chengdu, cheng du), by the initials of its
+ * syllables (cd), by an English or romanised name (new york, london), or by its province or
+ * country (四川), also before the name (香港 九龙). Exact matches come first, then names that start
+ * with what was typed, then names that contain it, then places of the province or country typed;
+ * within each, the catalogue's order, which puts cities before counties and bigger places before
+ * smaller ones.
  */
-import type { Place } from "./place.ts";
+import type { Place, TraditionalFolds } from "./place.ts";
 
 /** How many places a search returns unless asked otherwise: enough to see, few to draw. */
 export const SEARCH_LIMIT = 50;
@@ -59,6 +60,8 @@ export interface PlaceIndex {
 	readonly byTrigram: ReadonlyMap<string, readonly number[]>;
 	/** By every character of a name and of its area. */
 	readonly byCharacter: ReadonlyMap<string, readonly number[]>;
+	/** The 繁體 characters a query is read through, to the catalogue's own. */
+	readonly folds: TraditionalFolds;
 }
 
 /** Adds a place's position under each of these keys once. */
@@ -85,7 +88,10 @@ function joined(keys: readonly string[]): string {
 	return text;
 }
 
-export function indexPlaces(places: readonly Place[]): PlaceIndex {
+export function indexPlaces(
+	places: readonly Place[],
+	folds: TraditionalFolds = new Map(),
+): PlaceIndex {
 	const keys = places.map((place): PlaceKeys => {
 		const han = HAN.test(place.name);
 		const syllables = place.pinyin === "" ? [] : place.pinyin.split(" ");
@@ -130,7 +136,7 @@ export function indexPlaces(places: readonly Place[]): PlaceIndex {
 		);
 		addPosition(byCharacter, [...key.place.name, ...key.place.area], position);
 	});
-	return { places, keys, byKeyStart, byTrigram, byCharacter };
+	return { places, keys, byKeyStart, byTrigram, byCharacter, folds };
 }
 
 /** Two ascending lists of positions as one, each position once. */
@@ -148,6 +154,7 @@ function mergePositions(a: readonly number[], b: readonly number[]): number[] {
 /** The positions of the places a query can match at all, in catalogue order. */
 function candidates(index: PlaceIndex, wanted: string, chinese: boolean): readonly number[] {
 	const none: readonly number[] = [];
+	// A Chinese query's first word, and so its first character, is in the name or the area.
 	if (chinese) return index.byCharacter.get([...wanted][0]) ?? none;
 	const starting = index.byKeyStart.get(wanted.slice(0, 2)) ?? none;
 	if (wanted.length < 3) return starting;
@@ -160,13 +167,42 @@ const initialsOf = (syllables: string[]) => syllables.map((s) => s[0]).join("");
 type Tier = 0 | 1 | 2 | 3;
 const TIERS = 4;
 
-function chineseTier(keys: PlaceKeys, query: string): Tier | undefined {
-	const { name, area } = keys.place;
+function nameTier(keys: PlaceKeys, query: string): Tier | undefined {
+	const { name } = keys.place;
 	if (name === query || keys.stem === query) return 0;
 	if (name.startsWith(query)) return 1;
 	if (name.includes(query)) return 2;
-	if (area.includes(query)) return 3;
 	return undefined;
+}
+
+/**
+ * The query's characters as one text, else (when that names nothing) its words apart, each in
+ * the name or the area (香港 九龙, 四川 成都), ranked by the best word that is in the name.
+ */
+function chineseTier(keys: PlaceKeys, query: ChineseQuery): Tier | undefined {
+	const { area } = keys.place;
+	const whole = nameTier(keys, query.whole) ?? (area.includes(query.whole) ? 3 : undefined);
+	if (whole !== undefined || query.words.length < 2) return whole;
+	let best: Tier = 3;
+	for (const word of query.words) {
+		const tier = nameTier(keys, word);
+		if (tier === undefined && !area.includes(word)) return undefined;
+		if (tier !== undefined && tier < best) best = tier;
+	}
+	return best;
+}
+
+/** A Chinese query read through the folds: its characters together, and its words. */
+interface ChineseQuery {
+	whole: string;
+	words: string[];
+}
+
+/** The text with each 繁體 character that the catalogue writes otherwise as the catalogue does. */
+export function foldTraditional(text: string, folds: TraditionalFolds): string {
+	let folded = "";
+	for (const character of text) folded += folds.get(character) ?? character;
+	return folded;
 }
 
 /** The query, between separators and after one, made once per search. */
@@ -191,8 +227,10 @@ function latinTier(keys: PlaceKeys, query: LatinQuery): Tier | undefined {
  */
 export function searchPlaces(index: PlaceIndex, query: string, limit = SEARCH_LIMIT): Place[] {
 	const chinese = HAN.test(query);
-	const wanted = chinese ? query.replace(/\s/g, "") : searchKey(query);
+	const words = chinese ? foldTraditional(query, index.folds).split(/\s+/).filter(Boolean) : [];
+	const wanted = chinese ? words.join("") : searchKey(query);
 	if (wanted === "") return index.places.slice(0, limit);
+	const han = { whole: wanted, words };
 	const latin = {
 		whole: `${SEPARATOR}${wanted}${SEPARATOR}`,
 		start: `${SEPARATOR}${wanted}`,
@@ -201,7 +239,7 @@ export function searchPlaces(index: PlaceIndex, query: string, limit = SEARCH_LI
 	const tiers: Place[][] = Array.from({ length: TIERS }, () => []);
 	for (const position of candidates(index, wanted, chinese)) {
 		const keys = index.keys[position];
-		const tier = chinese ? chineseTier(keys, wanted) : latinTier(keys, latin);
+		const tier = chinese ? chineseTier(keys, han) : latinTier(keys, latin);
 		if (tier === undefined || tiers[tier].length >= limit) continue;
 		tiers[tier].push(keys.place);
 		// Nothing can come before a full set of exact matches.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Place } from "./place.ts";
-import { readPlaceTable, writePlaceTable } from "./placeTable.ts";
+import { readPlaceCatalogue, readPlaceTable, writePlaceTable } from "./placeTable.ts";
 
 const PLACES: Place[] = [
 	{
@@ -52,10 +52,23 @@ describe("the place table", () => {
 			})),
 		);
 		// Shared zones and areas are written once.
-		expect(text.split("\n").slice(1, 3)).toEqual([
+		expect(text.split("\n").slice(1, 4)).toEqual([
 			"zones\tAsia/Shanghai\tAmerica/Chicago",
 			"areas\t四川\t四川 成都市\t美国 Illinois",
+			"traditional\t\t",
 		]);
+	});
+
+	it("carries the 繁體 folds of the names, in the order of their characters", () => {
+		const folds = new Map([
+			["錦", "锦"],
+			["區", "区"],
+			["𨋢", "𫐂"],
+		]);
+		const text = writePlaceTable(PLACES, folds);
+		expect(text.split("\n")[3]).toBe("traditional\t區錦𨋢\t区锦𫐂");
+		expect(readPlaceCatalogue(text).folds).toEqual(folds);
+		expect(() => writePlaceTable(PLACES, new Map([["臺北", "台北"]]))).toThrow(/one character/);
 	});
 
 	it("refuses a field that would break its lines", () => {
@@ -64,19 +77,29 @@ describe("the place table", () => {
 		);
 	});
 
+	const head = "sizhu-places\t2\nzones\tUTC\nareas\tx\ntraditional\t臺\t台\n";
+
+	it("reads a table with one place", () => {
+		expect(readPlaceTable(`${head}name\tc\t0\t\t1\t2\t0\t\t\t\n`)).toHaveLength(1);
+	});
+
 	it.each([
-		["another file", "<!doctype html>\n<p>not found</p>"],
-		["a line short of fields", "sizhu-places\t1\nzones\tUTC\nareas\tx\nname\tc\t0\n"],
+		["another file", "<!doctype html>\n<p>not found</p>", /not a place table/],
+		["a line short of fields", `${head}name\tc\t0\n`, /line 5/],
+		["an area beyond the list", `${head}name\tc\t5\t\t1\t2\t0\t\t\t\n`, /line 5/],
+		["a coordinate that is no number", `${head}name\tc\t0\t\tE\t2\t0\t\t\t\n`, /line 5/],
+		["the first version, without folds", "sizhu-places\t1\nzones\tUTC\nareas\tx\n", /version/],
 		[
-			"an area beyond the list",
-			"sizhu-places\t1\nzones\tUTC\nareas\tx\nname\tc\t5\t\t1\t2\t0\t\t\t\n",
+			"no folds line",
+			"sizhu-places\t2\nzones\tUTC\nareas\tx\nname\tc\t0\t\t1\t2\t0\t\t\t\n",
+			/no traditional line/,
 		],
 		[
-			"a coordinate that is no number",
-			"sizhu-places\t1\nzones\tUTC\nareas\tx\nname\tc\t0\t\tE\t2\t0\t\t\t\n",
+			"folds that do not pair",
+			"sizhu-places\t2\nzones\tUTC\nareas\tx\ntraditional\t臺灣\t台\n",
+			/does not pair/,
 		],
-		["another version", "sizhu-places\t2\nzones\tUTC\nareas\tx\n"],
-	])("throws on %s", (_what, text) => {
-		expect(() => readPlaceTable(text)).toThrow();
+	])("throws on %s", (_what, text, message) => {
+		expect(() => readPlaceTable(text)).toThrow(message);
 	});
 });

@@ -1,20 +1,22 @@
 /**
  * The catalogue's text form: one line per place, tab-separated, most important places first, the
- * zones and areas that many places share written once in two header lines. The generator writes
- * it (scripts/generatePlaces.ts) and the app reads it when the place picker first opens.
+ * zones and areas that many places share written once in two header lines, and a third with the
+ * 繁體 characters of the names and what each stands for in the catalogue's 简体. The generator
+ * writes it (scripts/generatePlaces.ts) and the app reads it when the place picker first opens.
  *
- *   sizhu-places 1
+ *   sizhu-places 2
  *   zones  Asia/Shanghai  Asia/Hong_Kong  …
  *   areas  四川  四川 成都市  …
+ *   traditional  臺灣廣…  台湾广…
  *   name  kind  area#  fullName  longitude  latitude  zone#  pinyin  stemLength  roman
  *
  * kind is "c" (city) or "x" (county); an empty fullName is the name itself, an empty
  * stemLength the whole Chinese name.
  */
-import type { Place } from "./place.ts";
+import type { Place, TraditionalFolds } from "./place.ts";
 
 const MAGIC = "sizhu-places";
-const VERSION = "1";
+const VERSION = "2";
 const FIELD_COUNT = 10;
 
 /** Coordinates to a hundredth of a degree: about a kilometre, 2.4 s of solar time. */
@@ -31,8 +33,11 @@ function field(text: string): string {
 	return text;
 }
 
-/** The table's text for these places, in this order. */
-export function writePlaceTable(places: readonly Place[]): string {
+/** The table's text for these places, in this order, with the 繁體 characters of their names. */
+export function writePlaceTable(
+	places: readonly Place[],
+	folds: TraditionalFolds = new Map(),
+): string {
 	const zones: string[] = [];
 	const areas: string[] = [];
 	const indexIn = (list: string[], value: string) => {
@@ -55,17 +60,39 @@ export function writePlaceTable(places: readonly Place[]): string {
 			field(place.roman),
 		].join("\t");
 	});
+	const traditional = [...folds].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+	for (const [from, to] of traditional) {
+		if ([...from].length !== 1 || [...to].length !== 1) {
+			throw new Error(`a 繁體 fold that is not one character for one: ${from} ${to}`);
+		}
+	}
 	return [
 		`${MAGIC}\t${VERSION}`,
 		["zones", ...zones].join("\t"),
 		["areas", ...areas].join("\t"),
+		[
+			"traditional",
+			traditional.map(([from]) => field(from)).join(""),
+			traditional.map(([, to]) => field(to)).join(""),
+		].join("\t"),
 		...rows,
 		"",
 	].join("\n");
 }
 
+/** What a table's text holds: its places, and the 繁體 characters of their names. */
+export interface PlaceCatalogue {
+	places: Place[];
+	folds: TraditionalFolds;
+}
+
 /** The places of a table's text; a text that is not such a table throws, naming the line. */
 export function readPlaceTable(text: string): Place[] {
+	return readPlaceCatalogue(text).places;
+}
+
+/** The places and the 繁體 folds of a table's text; a text that is not such a table throws. */
+export function readPlaceCatalogue(text: string): PlaceCatalogue {
 	const lines = text.split("\n");
 	if (lines.at(-1) === "") lines.pop();
 	const [magic, version] = (lines[0] ?? "").split("\t");
@@ -77,8 +104,15 @@ export function readPlaceTable(text: string): Place[] {
 	};
 	const zones = header(lines[1], "zones");
 	const areas = header(lines[2], "areas");
+	const [from = "", to = "", ...more] = header(lines[3], "traditional");
+	const fromCharacters = [...from];
+	const toCharacters = [...to];
+	if (more.length > 0 || fromCharacters.length !== toCharacters.length) {
+		throw new Error("the place table's 繁體 line does not pair its characters");
+	}
+	const folds = new Map(fromCharacters.map((character, k) => [character, toCharacters[k]]));
 	const places: Place[] = [];
-	for (let n = 3; n < lines.length; n++) {
+	for (let n = 4; n < lines.length; n++) {
 		const fields = lines[n].split("\t");
 		const [name, kind, area, fullName, longitude, latitude, zone, pinyin, stemLength, roman] =
 			fields;
@@ -108,5 +142,5 @@ export function readPlaceTable(text: string): Place[] {
 		}
 		places.push(place);
 	}
-	return places;
+	return { places, folds };
 }

@@ -237,6 +237,38 @@ describe("backup text", () => {
 			]);
 	});
 
+	it("carries a place typed in by hand with its mark, the mark last, and reads it back", () => {
+		const typed: Partial<PersonRecord> = {
+			...{ place: "外婆家", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai", mode: "solar" },
+			...{ hourUnknown: true, typedPlace: "外婆家" },
+		};
+		const list = [{ ...person("甲", 5), ...typed, h: 12, i: 0, country: "CN" }];
+		const text = encodeBackup(list);
+		const rows = JSON.parse(Base64.decode(text.slice(3, -2)));
+		expect(rows[1][9]).toEqual(typed);
+		const reading = decodeBackup(text);
+		expect(reading).toEqual({ ok: true, records: list });
+		if (reading.ok) expect(Object.keys(reading.records[0]).at(-1)).toBe("typedPlace");
+		// A place chosen from the catalogue carries no mark, as before.
+		expect(
+			JSON.parse(
+				Base64.decode(encodeBackup([{ ...person("乙", 6), ...newYork }]).slice(3, -2)),
+			)[1][9],
+		).toEqual(newYork);
+	});
+
+	it("refuses a row whose typed place's mark is no name", () => {
+		expect(rowReading([...row(), { ...newYork, typedPlace: 7 }])).toEqual({
+			ok: false,
+			problem: "badRow",
+			row: {
+				position: 1,
+				name: userText("张三"),
+				reasons: ["自填地名须是不超过 100 字的文字（这里是 7）"],
+			},
+		});
+	});
+
 	it("keeps the fields of a later version that a tenth value holds", () => {
 		const reading = rowReading([...row(), { mode: "clock", lon: 8, tz: "UTC", wish: [1] }]);
 		expect(reading).toMatchObject({ ok: true, records: [{ mode: "clock", wish: [1] }] });

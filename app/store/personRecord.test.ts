@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+	hasTypedPlace,
 	indexOfId,
 	makePersonRecord,
 	newRecordId,
@@ -41,6 +42,28 @@ describe("person records", () => {
 			"fold",
 		]);
 		expect(Object.keys(makePersonRecord(fields, 7)).at(-1)).toBe("id");
+	});
+
+	it("writes the marks after the birthplace: the unknown hour, then the typed place", () => {
+		const typed = { typedPlace: "外婆家", ...chengdu, place: "外婆家" };
+		const record = makePersonRecord({ hourUnknown: true, ...typed, ...fields }, 7);
+		expect(Object.keys(record).slice(11)).toEqual([
+			...["place", "lon", "lat", "tz", "mode", "hourUnknown", "typedPlace"],
+		]);
+		// A catalogue place chosen in an edit leaves the mark behind.
+		const edited = updatedRecord(record, { ...fields, ...chengdu });
+		expect(edited).toEqual(makePersonRecord({ ...fields, ...chengdu }, 7));
+	});
+
+	it.each<[string, object, boolean]>([
+		["a name the record names again as typed", { place: "外婆家", typedPlace: "外婆家" }, true],
+		["a catalogue's name", { place: "成都市" }, false],
+		// A version that kept the mark without knowing it changed the place since.
+		["a mark left from another place", { place: "成都市", typedPlace: "外婆家" }, false],
+		["a mark without a place", { typedPlace: "外婆家" }, false],
+		["a mark that is no text", { place: "true", typedPlace: true }, false],
+	])("takes as the user's own words %s: %s", (_case, record, typed) => {
+		expect(hasTypedPlace(record)).toBe(typed);
 	});
 
 	it("drops a birthplace given up in an edit, and keeps the fields of a later version", () => {

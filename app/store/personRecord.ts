@@ -1,7 +1,7 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
- * app's first versions, then the birthplace and the time mode where the person has them, and
- * the mark of an unknown hour.
+ * app's first versions, then the birthplace and the time mode where the person has them, the
+ * mark of an unknown hour, and the mark of a birthplace whose name the user typed in.
  */
 import type { TimeMode } from "./timeMode.ts";
 
@@ -42,6 +42,12 @@ export interface PersonRecord {
 	 * version charts as a noon birth, and this version shows the twelve hours it may have been.
 	 */
 	hourUnknown?: boolean;
+	/**
+	 * The birthplace's name once more when the user typed it in (a place entered by hand): it is
+	 * then the user's own text, shown as typed in every script, where a catalogue's name is the
+	 * app's and is shown in 繁體 too.
+	 */
+	typedPlace?: string;
 }
 
 /**
@@ -50,8 +56,20 @@ export interface PersonRecord {
  */
 export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
 
-/** Every optional field, in its stored order: the birthplace's, then whether the hour is known. */
-export const OPTIONAL_FIELDS = [...BIRTHPLACE_FIELDS, "hourUnknown"] as const;
+/**
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, and
+ * whose words the birthplace's name is.
+ */
+export const OPTIONAL_FIELDS = [...BIRTHPLACE_FIELDS, "hourUnknown", "typedPlace"] as const;
+
+/**
+ * Whether the birthplace's name is the user's own: the record names it again as typed. A record
+ * whose place was changed since by a version that kept the mark without knowing it names another
+ * place there, which is the catalogue's again.
+ */
+export function hasTypedPlace(record: { place?: unknown; typedPlace?: unknown }): boolean {
+	return typeof record.typedPlace === "string" && record.typedPlace === record.place;
+}
 
 /** The fields every record has, in the stored order: the first versions' record. */
 export const BASE_FIELDS: readonly (keyof PersonRecord)[] = [

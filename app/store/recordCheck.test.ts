@@ -35,6 +35,9 @@ describe("a stored record checked field by field", () => {
 		["a repeated reading's second time", { ...chengdu, mode: "clock", fold: 1 }],
 		["a place without a latitude", { ...chengdu, lat: undefined }],
 		["the region correction with no place", { mode: "region" }],
+		["a place typed in by hand", { ...chengdu, place: "外婆家", typedPlace: "外婆家" }],
+		// A mark that no longer names the place is no fault: the place is the catalogue's again.
+		["a mark left from another place", { ...chengdu, typedPlace: "外婆家" }],
 	])("finds nothing wrong with %s", (_case, changes) => {
 		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
 	});
@@ -50,6 +53,13 @@ describe("a stored record checked field by field", () => {
 		["an empty place name", { ...chengdu, place: " " }, "出生地名"],
 		["an unknown mode", { ...chengdu, mode: "lunar" }, "时间标准"],
 		["a fold of 2", { ...chengdu, fold: 2 }, "重复时刻"],
+		["a typed place's mark that is no text", { ...chengdu, typedPlace: true }, "自填地名"],
+		["an empty typed place's mark", { ...chengdu, typedPlace: "" }, "自填地名"],
+		[
+			"a typed place's mark of 101 characters",
+			{ ...chengdu, typedPlace: "地".repeat(101) },
+			"自填地名",
+		],
 		["an unknown mode and a half place", { mode: "sun", lon: 500 }, "经度、时间标准"],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);

@@ -39,6 +39,7 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
 	mode: "时间标准",
 	fold: "重复时刻",
 	hourUnknown: "时辰不详",
+	typedPlace: "自填地名",
 };
 
 /**
@@ -77,6 +78,9 @@ function notFlag(field: CheckedField, value: unknown, meanings: readonly [string
 
 /** The longest place name kept: a county's full name is a dozen characters. */
 const PLACE_NAME_LIMIT = 100;
+
+const isPlaceName = (value: unknown) =>
+	typeof value === "string" && value.trim() !== "" && value.length <= PLACE_NAME_LIMIT;
 
 /** Whether this device knows a zone: asked once per name, since every row is checked. */
 const zonesKnown = new Map<string, boolean>();
@@ -122,8 +126,7 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 			? undefined
 			: `出生地代码 ${shown(country)} 无法识别`,
 	place: ({ place }) =>
-		place === undefined ||
-		(typeof place === "string" && place.trim() !== "" && place.length <= PLACE_NAME_LIMIT)
+		place === undefined || isPlaceName(place)
 			? undefined
 			: `出生地名须是不超过 ${PLACE_NAME_LIMIT} 字的文字（这里是 ${shown(place)}）`,
 	lon: (values) => badDegrees("lon", values, 180),
@@ -144,6 +147,10 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 		hourUnknown === undefined || typeof hourUnknown === "boolean"
 			? undefined
 			: `时辰不详须是 true 或 false（这里是 ${shown(hourUnknown)}）`,
+	typedPlace: ({ typedPlace }) =>
+		typedPlace === undefined || isPlaceName(typedPlace)
+			? undefined
+			: `自填地名须是不超过 ${PLACE_NAME_LIMIT} 字的文字（这里是 ${shown(typedPlace)}）`,
 };
 
 /** What is wrong with the given fields of a person, in key order; empty when nothing is. */

@@ -9,6 +9,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { readPlaceTable } from "../../app/places/placeTable.ts";
 import { computeChart } from "../../engine/index.ts";
 import { chartReadings } from "../../engine/readings/index.ts";
 
@@ -122,7 +123,10 @@ export function appVocabulary(): Vocabulary {
 		}
 	}
 	sources.push(CATALOGUE);
-	for (const run of chineseRuns(readFileSync(join(root, CATALOGUE), "utf8"))) runs.add(run);
+	// What its rows show and a record keeps; its 繁體 line only serves the search.
+	for (const place of readPlaceTable(readFileSync(join(root, CATALOGUE), "utf8"))) {
+		for (const run of chineseRuns(`${place.name} ${place.fullName} ${place.area}`)) runs.add(run);
+	}
 	sources.push("chart documents and readings of sample births");
 	for (const text of documentTexts()) for (const run of chineseRuns(text)) runs.add(run);
 	return { sources, runs: [...runs].sort() };

@@ -9,7 +9,12 @@
  */
 import { type Container, SVG, type Svg, type Element as SvgElement } from "@svgdotjs/svg.js";
 import { stemBranchPinyins } from "../../../engine/tables/texts.ts";
-import { ENGLISH_LANGUAGE, PINYIN_LANGUAGE } from "../../display/scriptChoice.ts";
+import {
+	ENGLISH_LANGUAGE,
+	PINYIN_LANGUAGE,
+	USER_TEXT_END,
+	USER_TEXT_START,
+} from "../../display/scriptChoice.ts";
 import { FONT_STACK, INK, LINE } from "./palette.ts";
 
 /** The syllables the chart writes in pinyin: those of the stems and branches. */
@@ -60,11 +65,15 @@ export function createDrawing(title: string): Svg {
 	return drawing;
 }
 
-/** A rough width of a text in ems: ideographs are square, Latin letters and digits narrower. */
+/**
+ * A rough width of a text in ems: ideographs are square, Latin letters and digits narrower, and
+ * the marks around the user's own text nothing.
+ */
 export function estimatedWidth(text: string): number {
 	let width = 0;
 	for (const character of text) {
 		const code = character.codePointAt(0) ?? 0;
+		if (character === USER_TEXT_START || character === USER_TEXT_END) continue;
 		if (code >= 0x2e80) width += 1;
 		else if (character === " ") width += 0.3;
 		else if (/[A-Z0-9]/.test(character)) width += 0.62;
@@ -73,15 +82,27 @@ export function estimatedWidth(text: string): number {
 	return width;
 }
 
-/** A one-line text with the top of its text box at y. */
+/** The text inside the marks when the whole of it is the user's own (`userText`), else undefined. */
+function wholeUserText(content: string): string | undefined {
+	if (!content.startsWith(USER_TEXT_START) || !content.endsWith(USER_TEXT_END)) return undefined;
+	const inner = content.slice(USER_TEXT_START.length, -USER_TEXT_END.length);
+	return inner.includes(USER_TEXT_START) || inner.includes(USER_TEXT_END) ? undefined : inner;
+}
+
+/**
+ * A one-line text with the top of its text box at y. A text that is wholly the user's own is
+ * drawn without its marks and kept as typed as a whole.
+ */
 export function text(
 	drawing: Container,
-	content: string,
+	shown: string,
 	x: number,
 	y: number,
 	size: number,
 	style: TextStyle = {},
 ): void {
+	const own = wholeUserText(shown);
+	const content = own ?? shown;
 	const line = drawing.plain(content).attr({
 		x,
 		y,
@@ -89,7 +110,7 @@ export function text(
 		"dominant-baseline": "text-before-edge",
 		fill: style.fill ?? INK,
 	});
-	markText(line, content, style.verbatim);
+	markText(line, content, style.verbatim || own !== undefined);
 	if (style.anchor && style.anchor !== "start") line.attr("text-anchor", style.anchor);
 	if (style.weight === "bold") line.attr("font-weight", "bold");
 	if (style.maxWidth !== undefined && estimatedWidth(content) * size > style.maxWidth) {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { userText } from "../../display/scriptChoice.ts";
+import { estimatedWidth } from "./drawing.ts";
 import { inkTop, wrapText } from "./textMetrics.ts";
+
+describe("estimatedWidth", () => {
+	it("gives the marks around the user's own text no width: the name fits as it would bare", () => {
+		expect(estimatedWidth(userText("外婆家 Home"))).toBe(estimatedWidth("外婆家 Home"));
+		expect(estimatedWidth("外婆家 Home")).toBeCloseTo(3 + 0.3 + 0.62 + 3 * 0.52);
+	});
+});
 
 describe("wrapText", () => {
 	it.each([

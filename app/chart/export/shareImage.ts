@@ -247,7 +247,9 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 
 /** The parts of the image of `chart`, drawn for the screen as it is now. */
 async function imageParts(chart: OpenedChart, width: number): Promise<Part[]> {
-	const parts = [headerPart(headerLines(chart, new Date()).map(presentText), width)];
+	// The header is drawn with the marks of the user's own texts, which its drawing then leaves
+	// as typed in 繁體 and takes out: converted once before, a name would be converted again there.
+	const parts = [headerPart(headerLines(chart, new Date()), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
 		const start = performance.now();
