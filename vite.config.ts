@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { DISPLAY_CHUNKS } from "./app/shell/keptFiles.ts";
+import { DISPLAY_CHUNKS, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
@@ -238,9 +238,10 @@ export default defineConfig({
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
 				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
-				// system asks for them): app/shell/keptFiles.ts.
+				// system asks for them), and so are the engine's tables of the years around 1902..2051
+				// (some 12 kB gzipped), fetched only for a birth in them: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: DISPLAY_CHUNKS.map((name) => `assets/${name}-*`),
+				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,
@@ -267,6 +268,8 @@ export default defineConfig({
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
 					if (entry.endsWith("/engine/index.ts")) return "assets/engine-[hash].js";
+					if (entry.endsWith("/engine/wideTables.ts"))
+						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
 					return "assets/[name]-[hash].js";
