@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { DISPLAY_CHUNKS } from "./app/shell/keptFiles.ts";
+import { DISPLAY_CHUNKS, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
@@ -22,9 +22,6 @@ const outDir = fileURLToPath(new URL("./dist/app", import.meta.url));
 /** Where the screen framework's style sources are, for the app's own selection of them. */
 const framework7Dir = fileURLToPath(new URL("./node_modules/framework7", import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8"));
-
-/** The engine's modules of the dates a request may hold (engine/dates.ts and what it takes). */
-const DATE_MODULES = ["dates.ts", "birthYears.ts", "calendar.ts", "tables/monthLengths.ts"];
 
 /** The emblem's paper and its dark red: the splash screen's ground and the bars' colour. */
 const PAPER = "#FFF8EC";
@@ -244,9 +241,10 @@ export default defineConfig({
 				// font is inside its style sheet. The place catalogue's table is not fetched at the
 				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
-				// system asks for them): app/shell/keptFiles.ts.
+				// system asks for them), and so are the engine's tables of the years around 1902..2051
+				// (some 12 kB gzipped), fetched only for a birth in them: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: DISPLAY_CHUNKS.map((name) => `assets/${name}-*`),
+				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,
@@ -269,21 +267,16 @@ export default defineConfig({
 			output: {
 				// The engine and the chart drawing code arrive in chunks of their own with
 				// recognisable names, so that they can be watched (and held back in tests) apart
-				// from the shell. The chart drawing code imports the engine, which it always meets
-				// loaded already: the engine stays one chunk, which both fetch. The dates a request
-				// may hold are a chunk of their own: the shell checks stored persons by them before
-				// the engine has arrived, and the birth-time library checks its readings by them
-				// (left out of the engine's chunk, they would be drawn into it all the same).
-				manualChunks: (id) => {
-					const path = id.replaceAll("\\", "/");
-					if (DATE_MODULES.some((module) => path.endsWith(`/engine/${module}`))) return "dates";
-					if (path.includes("/engine/")) return "engine";
-					return undefined;
-				},
+				// from the shell. The chart drawing code imports the engine too, which it always
+				// meets loaded already: the engine's chunk then holds the engine for both, and what
+				// the shell needs of it before it arrives (the dates a request may hold) stays with
+				// the shell.
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
 					if (chunk.name === "engine" || entry.endsWith("/engine/index.ts"))
 						return "assets/engine-[hash].js";
+					if (entry.endsWith("/engine/wideTables.ts"))
+						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
 					return "assets/[name]-[hash].js";

@@ -2,7 +2,7 @@
  * Clock readings and civil date-times: what a clock at the birthplace showed, whether such a
  * reading can exist, and the date and time that an instant shows at a given offset from UTC.
  */
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../engine/dates.ts";
+import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR, monthLength } from "../engine/dates.ts";
 
 /** The reading of a clock: a Gregorian date and a time of day in whole minutes. */
 export interface ClockReading {
@@ -40,15 +40,15 @@ export function isTimeOfDay(reading: ClockReading): boolean {
 }
 
 /**
- * Whether a date lies in the birth years 1902..2051 or a day either side of them: a clock
- * reading on 31 December 1901 or 1 January 2052 can still be a time of those years once it is
- * moved to the place's solar time, or read in Beijing.
+ * Whether a date lies in the birth years 1800..2200 (the engine's wide range) or a day either
+ * side of them: a clock reading on 31 December 1799 or 1 January 2201 can still be a time of
+ * those years once it is moved to the place's solar time, or read in Beijing.
  */
 export function isWithinBirthYears(reading: ClockReading): boolean {
 	const { year, month, day } = reading;
-	if (year >= FIRST_CONVERTIBLE_YEAR && year <= LAST_CONVERTIBLE_YEAR) return true;
-	if (year === FIRST_CONVERTIBLE_YEAR - 1) return month === 12 && day === 31;
-	return year === LAST_CONVERTIBLE_YEAR + 1 && month === 1 && day === 1;
+	if (year >= FIRST_WIDE_YEAR && year <= LAST_WIDE_YEAR) return true;
+	if (year === FIRST_WIDE_YEAR - 1) return month === 12 && day === 31;
+	return year === LAST_WIDE_YEAR + 1 && month === 1 && day === 1;
 }
 
 /** The date and time, to the whole second (never rounded up), that an instant shows at an offset. */

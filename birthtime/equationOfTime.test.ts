@@ -1,7 +1,7 @@
 /**
  * The compact equation of time against the project's astronomy: the apparent Sun of the full
  * VSOP87 series (the route of the solar-term table) and astronomy-engine's own Sun, each with
- * the apparent sidereal time, over 1900–2100.
+ * the apparent sidereal time, over 1800–2200, the birth-time library's years.
  */
 import { meanObliquityLaskar, nutation } from "astronomia/nutation";
 import { apparent as apparentSiderealSeconds } from "astronomia/sidereal";
@@ -20,8 +20,8 @@ import { equationOfTimeSeconds } from "./equationOfTime.ts";
 
 const MS_PER_DAY = 86_400_000;
 const JULIAN_DAY_OF_J2000 = 2_451_545;
-const FIRST = Date.UTC(1900, 0, 1);
-const LAST = Date.UTC(2101, 0, 1);
+const FIRST = Date.UTC(1800, 0, 1);
+const LAST = Date.UTC(2201, 0, 1);
 
 /** A span of seconds of time brought into (−12 h, 12 h]. */
 function signedSeconds(seconds: number): number {
@@ -63,7 +63,7 @@ function astronomyEngineEquation(instant: number): number {
 	return equationFrom(instant, SiderealTime(time) * 3600, sun.ra);
 }
 
-/** The largest difference from a reference over 1900–2100, sampled every `stepDays`. */
+/** The largest difference from a reference over 1800–2200, sampled every `stepDays`. */
 function worstDifference(reference: (instant: number) => number, stepDays: number) {
 	let worst = 0;
 	let at = FIRST;
@@ -74,16 +74,16 @@ function worstDifference(reference: (instant: number) => number, stepDays: numbe
 	return { worst, at: new Date(at).toISOString() };
 }
 
-describe("the equation of time, 1900–2100", () => {
+describe("the equation of time, 1800–2200", () => {
 	// Steps that are not whole days sample every time of day; the slowest error terms that
 	// matter (the Moon's, a month long) are sampled many times over.
 	it("is within 1.2 s of the full VSOP87 Sun (required: 2 s)", () => {
-		const { worst, at } = worstDifference(fullSeriesEquation, 2.17);
+		const { worst, at } = worstDifference(fullSeriesEquation, 4.33);
 		expect(Math.abs(worst), `worst ${worst.toFixed(3)} s at ${at}`).toBeLessThan(1.2);
 	});
 
 	it("is within 1.2 s of astronomy-engine's Sun (required: 2 s)", () => {
-		const { worst, at } = worstDifference(astronomyEngineEquation, 0.37);
+		const { worst, at } = worstDifference(astronomyEngineEquation, 0.73);
 		expect(Math.abs(worst), `worst ${worst.toFixed(3)} s at ${at}`).toBeLessThan(1.2);
 	});
 

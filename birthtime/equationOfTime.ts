@@ -3,7 +3,7 @@
  * time minus local mean time. It swings between about −14 minutes (February) and +16 minutes
  * (November) in the course of a year.
  *
- * A compact series for the Sun's apparent place, good to a few arcseconds over 1900–2100:
+ * A compact series for the Sun's apparent place, good to a few arcseconds over 1800–2200:
  * the mean longitude and the equation of centre (the eccentric orbit), the largest perturbations
  * by the Moon, Venus and Jupiter, the aberration, and the nutation in longitude and obliquity;
  * its right ascension is then compared with that of the mean Sun, whose hour angle is the

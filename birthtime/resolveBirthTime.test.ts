@@ -1,7 +1,7 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { ChartDocument } from "../engine/chartDocument.ts";
-import { computeChartWith } from "../engine/index.ts";
+import { type ChartRange, computeChartWith, loadWideRange } from "../engine/index.ts";
 import {
 	type BirthPlace,
 	type BirthTimeMode,
@@ -32,9 +32,9 @@ function resolved(clock: ClockReading, place: BirthPlace, mode: BirthTimeMode): 
 }
 
 /** The chart of a resolved birth, as the app and the command line compute it. */
-function chartOf(result: ResolvedBirthTime): ChartDocument {
+function chartOf(result: ResolvedBirthTime, range: ChartRange = "standard"): ChartDocument {
 	const time = chartTimeOf(result);
-	const options = { utcOffsetMinutes: time.utcOffsetMinutes };
+	const options = { utcOffsetMinutes: time.utcOffsetMinutes, range };
 	const text = computeChartWith(
 		time.year,
 		time.month,
@@ -138,6 +138,56 @@ describe("the three modes, for Chengdu (104.07°E, Beijing time)", () => {
 	});
 });
 
+describe("births of 1850 and 2150", () => {
+	beforeAll(() => loadWideRange());
+	const LONDON: BirthPlace = { longitude: -0.1276, timeZone: "Europe/London" };
+	const SHANGHAI: BirthPlace = { longitude: 121.47, timeZone: "Asia/Shanghai" };
+
+	// New York's clocks ran on its local mean time, 4 h 56 min 2 s behind UTC: noon was 16:56:02
+	// UTC. Local mean time at 74.006°W is 4 h 56 min 1.44 s behind, 0.56 s ahead of the clock;
+	// the equation of time, −3 min 25 s, gives 11:56:35. The instant, 00:56 on 2 July in Beijing,
+	// lies between 芒种 and 小暑: a 午 month, 壬午 in a 庚戌 year. 1 July 1850 is 108 days after
+	// the 乙丑 day 15 March, the cycle's day 109 mod 60 = 49, 癸丑; 11:56 is the 午 hour, 戊午 in
+	// a 癸 day.
+	it("New York 1850-07-01 12:00, true solar time, before standard time", () => {
+		const result = resolved(at(1850, 7, 1, 12, 0), NEW_YORK, "solar");
+		expect(result).toMatchObject({
+			instant: Date.UTC(1850, 6, 1, 16, 56, 2),
+			utcOffsetMinutes: -296 - 2 / 60,
+			solar: { year: 1850, month: 7, day: 1, hour: 11, minute: 56, second: 35 },
+		});
+		expect(pillars(chartOf(result, "wide"))).toEqual(["庚戌", "壬午", "癸丑", "戊午"]);
+	});
+
+	// Summer time by today's rule: noon is 11:00 UTC, local mean time 10:59:29 at 0.1276°W, true
+	// solar time 10:55:17 with the equation of time of −4 min 12 s. A 午 month, 壬午, of a 庚戌
+	// year; 1 July 2150 is 50 days before the 丙辰 day 20 August, 丙寅; 10:55 is the 巳 hour, 癸巳.
+	it("London 2150-07-01 12:00 BST, true solar time", () => {
+		const result = resolved(at(2150, 7, 1, 12, 0), LONDON, "solar");
+		expect(result).toMatchObject({
+			instant: Date.UTC(2150, 6, 1, 11),
+			utcOffsetMinutes: 60,
+			dst: true,
+			solar: { year: 2150, month: 7, day: 1, hour: 10, minute: 55, second: 17 },
+		});
+		expect(pillars(chartOf(result, "wide"))).toEqual(["庚戌", "壬午", "丙寅", "癸巳"]);
+	});
+
+	// On Shanghai's local mean time, 8 h 5 min 43 s ahead of UTC, the clock is the engine's
+	// reading: the chart of 1850-03-15 12:00 worked by hand in engine/wideRange.test.ts.
+	it("Shanghai 1850-03-15 12:00, the clock reading, which was local mean time", () => {
+		const result = resolved(at(1850, 3, 15, 12, 0), SHANGHAI, "clock");
+		expect(result).toMatchObject({ instant: Date.UTC(1850, 2, 15, 3, 54, 17) });
+		expect(pillars(chartOf(result, "wide"))).toEqual(["庚戌", "己卯", "乙丑", "壬午"]);
+		// Local mean time at 121.47°E runs 9.8 s ahead of the zone's, which was set for 121.43°E.
+		expect(resolved(at(1850, 3, 15, 12, 0), SHANGHAI, "mean").solar).toMatchObject({
+			hour: 12,
+			minute: 0,
+			second: 9,
+		});
+	});
+});
+
 describe("readings that occurred twice or never", () => {
 	it("takes the first of a repeated reading by default and the second with fold 1", () => {
 		// 2024-11-03 01:30 in New York: first at −4 h (05:30 UTC), then at −5 h (06:30 UTC).
@@ -208,11 +258,12 @@ describe("bad input", () => {
 	});
 
 	it.each([
-		["the last day before the birth years", at(1901, 12, 30, 23, 59), "range"],
-		["the day before them", at(1901, 12, 31, 0, 0), true],
-		["the day after them", at(2052, 1, 1, 23, 59), true],
-		["the last day after them", at(2052, 1, 2, 0, 0), "range"],
-	])("takes 1902..2051 and a day either side: %s", (_case, clock, outcome) => {
+		["the last day before the birth years", at(1799, 12, 30, 23, 59), "range"],
+		["the day before them", at(1799, 12, 31, 0, 0), true],
+		["a year of the wide range only", at(1850, 7, 1, 12, 0), true],
+		["the day after them", at(2201, 1, 1, 23, 59), true],
+		["the last day after them", at(2201, 1, 2, 0, 0), "range"],
+	])("takes 1800..2200 and a day either side: %s", (_case, clock, outcome) => {
 		const result = resolveBirthTime(clock, shanghai, "solar");
 		expect(result.ok ? true : result.reason).toBe(outcome);
 	});

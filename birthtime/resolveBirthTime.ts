@@ -101,7 +101,7 @@ function requestProblem(
 	if (!isTimeOfDay(clock))
 		return invalid("time", "the birth time must be 00:00 to 23:59 in whole minutes");
 	if (!isWithinBirthYears(clock))
-		return invalid("range", "the birth date must lie in 1902..2051 (or a day either side)");
+		return invalid("range", "the birth date must lie in 1800..2200 (or a day either side)");
 	if (typeof place !== "object" || place === null || typeof place.timeZone !== "string")
 		return invalid("zone", "the place needs an IANA time zone name");
 	if (!isIn(place.longitude, -180, 180))

@@ -250,3 +250,56 @@ describe("London's double summer time, 1941–45", () => {
 		expect(repeated("Europe/London", "1945-07-15 02:30")).toMatchObject({ offsets: [120, 60] });
 	});
 });
+
+describe("before standard time, and far ahead: 1799..2201", () => {
+	// Zone Asia/Shanghai 8:05:43 - LMT 1901: before standard time the zone database gives the
+	// city's local mean time, 8 h 5 min 43 s ahead of UTC.
+	// Zone America/New_York -4:56:02 - LMT 1883 Nov 18 17:00u
+	// Zone Europe/London -0:01:15 - LMT 1847 Dec 1; then GMT.
+	it.each<[string, string, number, Expected]>([
+		["Asia/Shanghai", "1850-07-01 12:00", Date.UTC(1850, 6, 1, 3, 54, 17), [485 + 43 / 60, false]],
+		[
+			"Asia/Shanghai",
+			"1799-12-31 12:00",
+			Date.UTC(1799, 11, 31, 3, 54, 17),
+			[485 + 43 / 60, false],
+		],
+		[
+			"America/New_York",
+			"1850-07-01 12:00",
+			Date.UTC(1850, 6, 1, 16, 56, 2),
+			[-296 - 2 / 60, false],
+		],
+		["Europe/London", "1847-11-30 12:00", Date.UTC(1847, 10, 30, 12, 1, 15), [-1.25, false]],
+		["Europe/London", "1850-07-01 12:00", Date.UTC(1850, 6, 1, 12), [0, false]],
+	])("%s %s is its local mean time or GMT", (timeZone, text, instant, expected) => {
+		const result = resolveBirthTime(reading(text), { longitude: 0, timeZone }, "clock");
+		expect(result).toMatchObject({ ok: true, instant });
+		expect(offsetAndDst(timeZone, text)).toEqual(expected);
+	});
+
+	// Rule US 2007 max - Mar Sun>=8 2:00 1:00 D;  Rule US 2007 max - Nov Sun>=1 2:00 0 S
+	// Rule EU 1981 max - Mar lastSun 1:00u 1:00 S;  Rule EU 1996 max - Oct lastSun 1:00u 0 -
+	// 1 March 2150 is a Sunday, so Sun>=8 is the 8th and Sun>=1 in November is the 1st; 31 March
+	// is a Tuesday and 31 October a Saturday, so the last Sundays are 29 March and 25 October.
+	it.each<[string, string, Expected]>([
+		["America/New_York", "2150-01-15 12:00", [-300, false]],
+		["America/New_York", "2150-07-01 12:00", [-240, true]],
+		["Europe/London", "2150-03-29 00:59", [0, false]],
+		["Europe/London", "2150-03-29 02:00", [60, true]],
+		["Europe/London", "2150-10-25 02:00", [0, false]],
+		["Asia/Shanghai", "2150-07-01 12:00", [480, false]],
+		["Asia/Shanghai", "2201-01-01 12:00", [480, false]],
+	])("%s %s is %j by the rules in force", (timeZone, text, expected) => {
+		expect(offsetAndDst(timeZone, text)).toEqual(expected);
+	});
+
+	it("skips 02:00–02:59 on 8 March 2150 and repeats 01:00–01:59 on 1 November in New York", () => {
+		expect(gap("America/New_York", "2150-03-08 02:30")).toEqual(["2150-3-8 1:59", "2150-3-8 3:0"]);
+		expect(repeated("America/New_York", "2150-11-01 01:30")).toEqual({
+			repeated: [true, true],
+			offsets: [-240, -300],
+			hourApart: HOUR,
+		});
+	});
+});

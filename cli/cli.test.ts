@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { chartTimeOf, resolveBirthTime } from "../birthtime/index.ts";
-import { computeChart, computeChartWith } from "../engine/index.ts";
+import { computeChart, computeChartWith, loadWideRange } from "../engine/index.ts";
 import { runCli } from "./cli.ts";
+
+// As cliMain.ts does before it runs the command line.
+beforeAll(() => loadWideRange());
 
 describe("command line", () => {
 	it("prints the document exactly as computeChart returns it, Gregorian and male by default", () => {
@@ -26,8 +29,32 @@ describe("command line", () => {
 	});
 
 	it("exits 1 with the error document for a date the engine refuses", () => {
-		const result = runCli(["2052", "1", "1", "0", "0"]);
-		expect(result).toMatchObject({ status: 1, stdout: '{\n\t"err":\t3\n}\n' });
+		for (const year of ["1799", "2201"]) {
+			const result = runCli([year, "1", "1", "0", "0"]);
+			expect(result).toMatchObject({ status: 1, stdout: '{\n\t"err":\t3\n}\n' });
+		}
+	});
+
+	// 2150-03-15 is 158 days before the 丙辰 day 20 August 2150 (cycle day 52), day 14, 戊寅, and
+	// 2052-03-15 is 19,061 days after the 甲子 day 7 January 2000, day 41, 乙巳: a 壬申 year
+	// ((2052 − 4) mod 60 = 8) with its 卯 month 癸卯. 1850 as in engine/wideRange.test.ts.
+	it("charts the years around 1902..2051 with the wide range, and those years as before", () => {
+		const wide = { now: Date.now(), range: "wide" } as const;
+		for (const [year, pillars] of [
+			[1850, "庚戌己卯乙丑壬午"],
+			[2150, "庚戌己卯戊寅戊午"],
+			[2052, "壬申癸卯乙巳壬午"],
+		] as const) {
+			const result = runCli([String(year), "3", "15", "12", "0"]);
+			const doc = JSON.parse(result.stdout);
+			const text = [0, 1, 2, 3].map((p) => doc.bz[0][p].hz + doc.bz[1][p].hz).join("");
+			expect([result.status, text]).toEqual([0, pillars]);
+			expect(result.stdout).toBe(`${computeChartWith(year, 3, 15, 12, 0, 1, 0, 1, wide)}\n`);
+		}
+		// 1902..2051 are computeChart's documents, byte for byte.
+		expect(runCli(["2051", "12", "31", "48", "0"]).stdout).toBe(
+			`${computeChart(2051, 12, 31, 48, 0, 1, 0, 1)}\n`,
+		);
 	});
 
 	it.each([
@@ -192,7 +219,7 @@ describe("command line with a birthplace", () => {
 		]);
 		expect(lunar.stdout).toBe(`${computeChart(2033, 11, 1, 8, 0, 0, 1, 1)}\n`);
 		expect(lunar.stderr).toContain("clock reading     2033-12-22 08:00 in Asia/Shanghai\n");
-		expect(runCli(["2052", "1", "1", "0", "0", ...CHENGDU])).toMatchObject({
+		expect(runCli(["2201", "1", "2", "0", "0", ...CHENGDU])).toMatchObject({
 			status: 1,
 			stdout: '{\n\t"err":\t3\n}\n',
 		});

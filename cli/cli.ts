@@ -4,6 +4,8 @@
  *         [--tz ZONE --lon DEG [--lat DEG] [--mode solar|mean|clock] [--fold 0|1]]
  * With --tz the time is a clock reading at the birthplace: it is resolved by the zone's history
  * into the birth instant and the place's solar time, and the chain is printed on stderr.
+ * Years run 1800..2200: a birth outside 1902..2051 is charted with the engine's wide range, whose
+ * tables the caller has loaded (cliMain.ts does, before it runs).
  */
 import {
 	BIRTH_TIME_MODES,
@@ -13,7 +15,13 @@ import {
 	type ResolvedBirthTime,
 	resolveBirthTime,
 } from "../birthtime/index.ts";
-import { chartOf, computeChartWith } from "../engine/index.ts";
+import {
+	type ChartRange,
+	chartOf,
+	computeChartWith,
+	FIRST_CONVERTIBLE_YEAR,
+	LAST_CONVERTIBLE_YEAR,
+} from "../engine/index.ts";
 
 export const USAGE =
 	"usage: sizhu YEAR MONTH DAY HOUR MINUTE [--lunar] [--leap] [--female] [--late-zi] [--tz ZONE --lon DEG [--lat DEG] [--mode solar|mean|clock] [--fold 0|1]] (--help for more)";
@@ -22,7 +30,8 @@ export const HELP = `${USAGE.replace(" (--help for more)", "")}
 
 Prints the Four-Pillars chart of a birth as the engine's JSON chart document.
 
-  YEAR MONTH DAY   birth date, Gregorian unless --lunar; years 1902..2051
+  YEAR MONTH DAY   birth date, Gregorian unless --lunar; years 1800..2200 (a year outside
+                   1902..2051 is charted with the engine's wide range, range "wide")
   HOUR MINUTE      birth time, 0..23 and 0..59: China civil time (UTC+8) as entered, or
                    with --tz the reading of a clock at the birthplace
   --lunar          the date is a Chinese lunar date (month 1..12, day 1..30)
@@ -47,7 +56,7 @@ Prints the Four-Pillars chart of a birth as the engine's JSON chart document.
 With --tz the chain from the clock reading to the time used is printed on stderr.
 
 Exit status: 0 chart printed; 1 no chart for this birth: the document reports an error
-(1 bad Gregorian date, 2 no such lunar date, 3 year outside 1902..2051), or the clock
+(1 bad Gregorian date, 2 no such lunar date, 3 year outside 1800..2200), or the clock
 reading never occurred (clocks jumped forward), said on stderr; 2 wrong or missing arguments.`;
 
 export interface CliResult {
@@ -173,6 +182,14 @@ export function birthTimeChain(request: BirthTimeRequest, resolved: ResolvedBirt
 	return `${lines.join("\n")}\n`;
 }
 
+/**
+ * The engine's range for a birth year: the standard one for 1902..2051, so that those charts
+ * are the documents of `computeChart` byte for byte, and the wide one for any other year.
+ */
+export function rangeOfYear(year: number): ChartRange {
+	return year >= FIRST_CONVERTIBLE_YEAR && year <= LAST_CONVERTIBLE_YEAR ? "standard" : "wide";
+}
+
 /** The birth date as a Gregorian date, or the error document's code when the engine refuses it. */
 function gregorianDateOf(
 	numbers: number[],
@@ -180,7 +197,8 @@ function gregorianDateOf(
 	leap: boolean,
 ): { year: number; month: number; day: number } | undefined {
 	const [year, month, day] = numbers;
-	const chart = chartOf(year, month, day, 0, 0, lunar ? 0 : 1, leap ? 1 : 0, 1);
+	const range = rangeOfYear(year);
+	const chart = chartOf(year, month, day, 0, 0, lunar ? 0 : 1, leap ? 1 : 0, 1, { range });
 	return chart.err === 0 ? chart.birth : undefined;
 }
 
@@ -230,7 +248,10 @@ export function runCli(args: readonly string[]): CliResult {
 	};
 	const [year, month, day, hour, minute] = numbers;
 	const asEntered = () =>
-		computeChartWith(year, month, day, hour, minute, lunar ? 0 : 1, leap ? 1 : 0, sex, { ziHour });
+		computeChartWith(year, month, day, hour, minute, lunar ? 0 : 1, leap ? 1 : 0, sex, {
+			ziHour,
+			range: rangeOfYear(year),
+		});
 	if (place === "") return document(asEntered());
 
 	// A date that the engine refuses gives its error document, as without --tz.
@@ -262,6 +283,7 @@ export function runCli(args: readonly string[]): CliResult {
 		{
 			utcOffsetMinutes: time.utcOffsetMinutes,
 			ziHour,
+			range: rangeOfYear(time.year),
 		},
 	);
 	return document(text, birthTimeChain(request, resolved));

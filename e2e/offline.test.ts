@@ -38,6 +38,8 @@ async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 /** Files that are the worker itself: the browser keeps them with the worker, not in a cache. */
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
 const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
+/** The engine's tables of the years around 1902..2051: kept from the first chart that asks for them. */
+const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -119,7 +121,9 @@ describe("after the first visit", () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		await waitUntilKeptOffline(app.page);
 		await openFormOnce(app.page, appUrl());
-		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
+		const built = filesIn(appDir()).filter(
+			(file) => !WORKER_FILES.test(file) && !WIDE_RANGE_CHUNK.test(file),
+		);
 		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
 		// they are chosen.
 		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();

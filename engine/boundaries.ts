@@ -52,7 +52,8 @@ export interface ChartBoundary {
 	shiftMinutes: number;
 	/**
 	 * That birth's date and time: the request for its whole chart, with solar 1 and leap 0. At
-	 * the ends of the years 1902..2051 it may lie outside them, where the chart is refused.
+	 * the ends of the request's years (1902..2051, or 1800..2200 for the wide range) it may lie
+	 * outside them, where the chart is refused.
 	 */
 	otherSide: BoundaryClockTime;
 	/** That birth's four pillars: year, month, day, hour, e.g. ["癸卯", "乙丑", "戊戌", "庚申"]. */

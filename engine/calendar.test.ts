@@ -3,6 +3,7 @@ import {
 	addCalendarMonths,
 	dateFromDayNumber,
 	dayNumberFromDate,
+	dayNumberOf,
 	isLeapYear,
 	momentOf,
 	oneHourLater,
@@ -42,6 +43,54 @@ describe("day numbers", () => {
 		expect(dateFromDayNumber(36526.999)).toEqual({ year: 2000, month: 1, day: 1 });
 		expect(yearOfMoment(dayNumberFromDate(2000, 12, 31) + 0.9999)).toBe(2000);
 		expect(yearOfMoment(dayNumberFromDate(2001, 1, 1))).toBe(2001);
+	});
+});
+
+describe("day numbers without the wrap, 1800..2200", () => {
+	it.each([
+		[1799, 12, 31, -36523],
+		[1800, 1, 1, -36522],
+		[1899, 12, 29, -1],
+		[1899, 12, 30, 0],
+		[2079, 6, 5, 65536],
+		[2200, 12, 31, 109939],
+	])("%i-%i-%i is day %i", (y, m, d, expected) => {
+		expect(dayNumberOf(y, m, d)).toBe(expected);
+	});
+
+	it("agrees with the wrapped count up to June 2079", () => {
+		for (const [y, m, d] of [
+			[1900, 1, 1],
+			[2000, 2, 29],
+			[2079, 6, 4],
+		]) {
+			expect(dayNumberOf(y, m, d)).toBe(dayNumberFromDate(y, m, d));
+		}
+	});
+
+	it("turns every day of 1799..2201 back into its date, years before 1900 included", () => {
+		for (let x = dayNumberOf(1799, 1, 1); x <= dayNumberOf(2201, 12, 31); x++) {
+			const { year, month, day } = dateFromDayNumber(x + 0.999);
+			if (dayNumberOf(year, month, day) !== x) expect([year, month, day], `day ${x}`).toBe(x);
+		}
+		expect(yearOfMoment(dayNumberOf(1850, 12, 31) + 0.9999)).toBe(1850);
+		expect(yearOfMoment(dayNumberOf(1851, 1, 1))).toBe(1851);
+		expect(dateFromDayNumber(-0.5)).toEqual({ year: 1899, month: 12, day: 29 });
+	});
+
+	it("adds calendar months across 1900 and past 2079", () => {
+		const march = momentOf(dayNumberOf(1899, 3, 31), 6, 0);
+		expect(splitMoment(addCalendarMonths(march, 11))).toMatchObject({
+			year: 1900,
+			month: 2,
+			day: 28,
+		});
+		const late = momentOf(dayNumberOf(2150, 1, 31), 6, 0);
+		expect(splitMoment(addCalendarMonths(late, 1))).toMatchObject({
+			year: 2150,
+			month: 2,
+			day: 28,
+		});
 	});
 });
 

@@ -1,7 +1,8 @@
 /**
  * Day numbers and moments. Every date is one whole number of days counted so that
- * 30 December 1899 is day 0; a moment adds the elapsed fraction of the local civil day.
- * Dates and times are unsigned 16-bit, and day numbers wrap at 65536 (4 June 2079).
+ * 30 December 1899 is day 0 (days before it negative); a moment adds the elapsed fraction of the
+ * local civil day. Dates and times are unsigned 16-bit; `dayNumberFromDate` wraps at 65536
+ * (4 June 2079), as the engine's first interface did, while `dayNumberOf` does not.
  */
 import { daysInMonth } from "./tables/monthLengths.ts";
 
@@ -54,6 +55,14 @@ export function dayNumberFromDate(year: number, month: number, day: number): Day
 	return ((count % 65536) + 65536) % 65536;
 }
 
+/**
+ * Day number of a date on the Gregorian calendar, without the 16-bit wrap: negative before
+ * 30 December 1899. The same as `dayNumberFromDate` up to June 2079.
+ */
+export function dayNumberOf(year: number, month: number, day: number): DayNumber {
+	return yearStart(year) + daysBeforeMonth(year, month) + day - 1;
+}
+
 /** Day number of 1 January of a year, without the 16-bit wrap, for locating years. */
 function yearStart(year: number): number {
 	const y = year - 1;
@@ -76,12 +85,15 @@ export function addCalendarMonths(x: Moment, months: number): Moment {
 	return dayNumber + (x - Math.floor(x));
 }
 
-/** The Gregorian year holding a moment: the year whose first day is at or before it. */
+/**
+ * The Gregorian year holding a moment: the year whose first day is at or before it, before 1900
+ * too. A moment that is not a finite number reads as 1900.
+ */
 export function yearOfMoment(x: Moment): number {
-	if (!Number.isFinite(x) || x < 2) return 1900;
+	if (!Number.isFinite(x)) return 1900;
 	let year = 1900 + Math.floor((x - 2) / 365.2425);
 	while (yearStart(year + 1) <= x) year++;
-	while (year > 1900 && yearStart(year) > x) year--;
+	while (yearStart(year) > x) year--;
 	return year;
 }
 

@@ -38,8 +38,10 @@ export type { ChartDocument, ErrorDocument } from "./chartDocument.ts";
 export {
 	CHINA_CIVIL_OFFSET_MINUTES,
 	FIRST_CONVERTIBLE_YEAR,
+	FIRST_WIDE_YEAR,
 	isLeapYear,
 	LAST_CONVERTIBLE_YEAR,
+	LAST_WIDE_YEAR,
 	monthLength,
 } from "./dates.ts";
 export { CURRENT_LUCK_COLOUR, LUCK_COLOUR } from "./document.ts";
@@ -89,6 +91,7 @@ export type { ChartOptions } from "./request.ts";
 export type { ZiHourSchool } from "./stages/chartState.ts";
 export { FAVOURABLE_LABEL, UNFAVOURABLE_LABEL } from "./stages/elements.ts";
 export { LEAP_MARKER } from "./stages/lunar.ts";
+export { type SolarTerm, solarTermsOf } from "./stages/terms.ts";
 export {
 	DAY_MASTER_ABBREVIATION,
 	DAY_MASTER_NAME,
@@ -108,12 +111,13 @@ export {
 	YANG_TEXT,
 	YIN_TEXT,
 } from "./tables/texts.ts";
+export { type ChartRange, loadWideRange } from "./wideRange.ts";
 
 /** Why a request gave no chart. */
 export interface ChartError {
 	/** 1 a bad Gregorian date, 2 no such lunar date, 3 a year out of range, 4 options that cannot be read, 5 an argument that is not an integer. */
 	readonly err: Exclude<ErrorCode, 0>;
-	/** The reason in words. */
+	/** The reason in words; for a wide request before its tables are loaded, that they are not. */
 	readonly message: string;
 }
 
@@ -131,9 +135,10 @@ export const ERROR_MESSAGES: Readonly<Record<Exclude<ErrorCode, 0>, string>> = {
  * `leap` for the leap month), hour and minute on a clock `options.utcOffsetMinutes` ahead of UTC
  * (default 480, China civil time; fractional allowed), sex (non-zero male), the day changing by
  * `options.ziHour` ("early", the default: at 23:00; "late": at midnight), the current luck pillar
- * decided by `options.now` (default the device clock). Year and month pillars and the luck start
- * follow the instant; day and hour pillars and the lunar date follow the date and time as given.
- * A request it refuses gives the error with its code.
+ * decided by `options.now` (default the device clock), the year in 1902..2051 or, with
+ * `options.range` "wide" once `loadWideRange()` has resolved, in 1800..2200. Year and month
+ * pillars and the luck start follow the instant; day and hour pillars and the lunar date follow
+ * the date and time as given. A request it refuses gives the error with its code.
  */
 export function chartOf(
 	year: number,
@@ -149,7 +154,7 @@ export function chartOf(
 	const request = readChartRequest(year, month, day, hour, minute, solar, leap, sex, options);
 	if ("errorCode" in request) {
 		const err = request.errorCode as Exclude<ErrorCode, 0>;
-		return { err, message: ERROR_MESSAGES[err] };
+		return { err, message: request.message ?? ERROR_MESSAGES[err] };
 	}
 	return chartOfState(chartStateAt(request.moment, request.isMale, request.reading));
 }
@@ -174,7 +179,8 @@ export function computeChart(
 
 /**
  * The chart document of a birth anywhere: the inputs and options of `chartOf`, printed as JSON
- * text. Options that cannot be read give the error document with code 4.
+ * text. Options that cannot be read give the error document with code 4; a wide request before
+ * its tables are loaded, code 3 (`chartOf` says why).
  */
 export function computeChartWith(
 	year: number,

@@ -28,6 +28,10 @@
  * ELP/MPP02 Moon (astronomia) against this Sun: the Moon's error. The lunar calendar of
  * 1901..2051 has no deciding event closer to midnight than 100 s (a new moon) or 590 s (a
  * principal term), so these errors cannot move a month; the generator prints the closest calls.
+ * The wide range's years come closer: a new moon 35 s after midnight on 2057-09-29 and the
+ * principal term 71 s before midnight on 1890-02-18 decide months, within what ΔT may still be
+ * off by then (below), and after 2100 a month start decided by a new moon within a few minutes
+ * of midnight is only as sure as the prediction of ΔT.
  *
  * Apparent longitudes, and why these functions:
  * - The Sun: see above. astronomy-engine's `SunPosition` does the same with a truncated VSOP87,
@@ -91,7 +95,9 @@ const PREDICTED_DELTA_T_RATE = 0.28;
  * 2025 a straight continuation. Espenak–Meeus, astronomy-engine's default, overshoots after
  * 2010: 74 s instead of 69 s in 2025, and 93 s in 2050, which would put every event of the
  * 2040s a quarter of a minute early. Beyond 2025 ΔT is a prediction, uncertain by some 10 s
- * in 2050 and a minute by 2100.
+ * in 2050, two minutes by 2100 and five and a half by 2200 (this gives 90 s and 118 s there,
+ * the long-term parabola of Morrison and Stephenson 231 s and 442 s). Before 1900 the
+ * polynomials are fits to the nineteenth century's lunar timings, good to a few seconds.
  */
 export function deltaT(ut: number): number {
 	const year = 2000 + ut / DAYS_PER_JULIAN_YEAR;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { BUDGETS, budgetProblems, weighBuild } from "./bundleBudget.ts";
+import { BUDGETS, budgetProblems, weighBuild, wideRangeChunk } from "./bundleBudget.ts";
 
 /** Text that gzip can hardly shrink (to about three quarters), so that sizes are what they seem. */
 const noise = (n: number) => randomBytes(n).toString("base64").slice(0, n);
@@ -42,6 +42,24 @@ describe("the build's weight against its budgets", () => {
 		expect(weight.download.map((f) => f.file)).toContain("assets/chart.js");
 		expect(weight.download.map((f) => f.file)).toContain("sw.js");
 		expect(budgetProblems(weight)).toEqual([]);
+	});
+
+	it("finds the wide-range tables' chunk, and says so when a first visit fetches it", () => {
+		const weight = weighBuild(build(files));
+		expect(wideRangeChunk(dir, weight).problem).toMatch(/no chunk of their own/);
+		const withWide = build({ ...files, "assets/wideRange-abc.js": noise(1000) });
+		expect(wideRangeChunk(withWide, weighBuild(withWide))).toMatchObject({
+			chunk: { file: "assets/wideRange-abc.js" },
+			problem: undefined,
+		});
+		const listed = files["sw.js"].replace(
+			"[",
+			'[{"revision":null,"url":"assets/wideRange-abc.js"},',
+		);
+		const precached = build({ ...files, "sw.js": listed });
+		expect(wideRangeChunk(precached, weighBuild(precached)).problem).toMatch(/first visit/);
+		rmSync(join(dir, "assets/wideRange-abc.js"));
+		writeFileSync(join(dir, "sw.js"), files["sw.js"]);
 	});
 
 	it("names each budget that is exceeded", () => {

@@ -13,7 +13,8 @@ export const BUDGETS = {
 	firstScreenScripts: 100_000,
 	firstScreenStyles: 25_000,
 	// The place catalogue is not part of a first visit (it is fetched when the form first opens),
-	// nor are the 繁體 page and the dark styles (they are fetched when chosen).
+	// nor are the 繁體 page and the dark styles (they are fetched when chosen), nor the engine's
+	// tables of the years around 1902..2051 (fetched for a birth in them).
 	firstVisit: 220_000,
 } as const;
 
@@ -118,3 +119,25 @@ export function budgetProblems(weight: BuildWeight): string[] {
 }
 
 export const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+
+/** The chunk of the engine's wide-range tables: its own, and not one that a first visit fetches. */
+export function wideRangeChunk(
+	dir: string,
+	weight: BuildWeight,
+): { chunk: Weighed | undefined; problem: string | undefined } {
+	const assets = existsSync(join(dir, "assets")) ? readdirSync(join(dir, "assets")) : [];
+	const name = assets.find((file) => /^wideRange-[^/]*\.js$/.test(file));
+	if (!name)
+		return {
+			chunk: undefined,
+			problem: "the engine's wide-range tables have no chunk of their own",
+		};
+	const file = `assets/${name}`;
+	const precached = weight.download.some((f) => f.file === file);
+	return {
+		chunk: weigh(dir, file),
+		problem: precached
+			? `${file} is fetched at the first visit: keep it out of the precache`
+			: undefined,
+	};
+}

@@ -18,6 +18,7 @@ import {
 	totalGzip,
 	type Weighed,
 	weighBuild,
+	wideRangeChunk,
 } from "./bundleBudget.ts";
 
 const dir = resolve(process.argv[2] ?? join(PROJECT_ROOT, "dist", "app"));
@@ -62,7 +63,13 @@ const later = chunks.filter((f) => /\/(engine|chart)-[^/]*\.js$/.test(f.file));
 console.log(
 	`Fetched after the list is shown: ${later.map((f) => `${f.file} ${kB(f.gzip)} gzip`).join(", ")}`,
 );
-const problems = budgetProblems(weight);
+const wide = wideRangeChunk(dir, weight);
+if (wide.chunk) {
+	console.log(
+		`Fetched only for a birth outside 1902..2051: ${wide.chunk.file} ${kB(wide.chunk.gzip)} gzip`,
+	);
+}
+const problems = [...budgetProblems(weight), ...(wide.problem ? [wide.problem] : [])];
 if (problems.length > 0) {
 	console.error(`\n${problems.join("\n")}`);
 	process.exitCode = 1;

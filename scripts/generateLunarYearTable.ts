@@ -1,13 +1,20 @@
 /**
  * Generates engine/tables/lunarYearTable.ts: the Chinese lunisolar calendar of the lunar years
  * 1901..2051 reckoned by the rules of GB/T 33661-2017 from astronomical new moons and
- * principal terms, on the civil days of 120°E (UTC+8):
+ * principal terms, on the civil days of 120°E (UTC+8), and engine/tables/wideLunarYearTable.ts,
+ * the same for the lunar years around them, 1799..1900 and 2052..2200, which hold the dates of
+ * the engine's wide range of births (1800..2200). The rules:
  * 1. a month begins on the civil day that holds the new moon and lasts until the next one;
  * 2. the month that holds the winter solstice (冬至) is month 11;
  * 3. when 13 months lie from one month 11 to the next (a solstice year with 13 new moons), the
  *    first of them that holds no principal term (中气, solar longitude a multiple of 30°) is the
  *    leap month, numbered as the month before it.
  * A month holds a term when the term's civil day is one of the month's days.
+ *
+ * The same rules on another meridian's days (`onCivilClock`) give that meridian's calendar: the
+ * calendars printed before 1912 were reckoned for Beijing's own meridian, 116°25′E, whose local
+ * mean time runs 14 min 20 s behind UTC+8, so a new moon in the first minutes of a UTC+8 day
+ * began their month a day earlier.
  *
  * Run through `npm run tables`, which also prints the events closest to a civil midnight: one
  * of them a few seconds the other way would move a month start or a leap month.
@@ -26,10 +33,16 @@ import {
 
 export const FIRST_LUNAR_YEAR = 1901;
 export const LAST_LUNAR_YEAR = 2051;
+/** The lunar years of the wide range: lunar 1799 holds 1 January 1800, lunar 2200 31 December 2200. */
+export const FIRST_WIDE_LUNAR_YEAR = 1799;
+export const LAST_WIDE_LUNAR_YEAR = 2200;
 
 export const LUNAR_YEAR_TABLE_PATH = "engine/tables/lunarYearTable.ts";
+export const WIDE_LUNAR_YEAR_TABLE_PATH = "engine/tables/wideLunarYearTable.ts";
 
 const SECONDS_PER_DAY = 86_400;
+/** The civil clock of the calendar, UTC+8, in seconds ahead of UTC. */
+const CHINA_OFFSET_SECONDS = 8 * 3600;
 const WINTER_SOLSTICE_LONGITUDE = 270;
 const MONTHS_IN_COMMON_YEAR = 12;
 
@@ -75,12 +88,16 @@ function yearOfDayNumber(day: number): number {
 }
 
 /**
- * The new moons and principal terms that decide the lunar years 1901..2051: from the solstice
- * year that ends in month 11 of 1900 to the one that begins with month 11 of 2052.
+ * The new moons and principal terms that decide the lunar years `first..last` (default the wide
+ * range's, 1799..2200): from the solstice year that ends in month 11 of `first` − 1 to the one
+ * that begins with month 11 of `last` + 1.
  */
-export function computeCalendarEvents(): CalendarEvent[] {
-	const from = timeOfChinaSeconds(dayNumberOf(FIRST_LUNAR_YEAR - 1, 11, 1) * SECONDS_PER_DAY);
-	const to = dayNumberOf(LAST_LUNAR_YEAR + 2, 1, 31) * SECONDS_PER_DAY;
+export function computeCalendarEvents(
+	first = FIRST_WIDE_LUNAR_YEAR,
+	last = LAST_WIDE_LUNAR_YEAR,
+): CalendarEvent[] {
+	const from = timeOfChinaSeconds(dayNumberOf(first - 1, 11, 1) * SECONDS_PER_DAY);
+	const to = dayNumberOf(last + 2, 1, 31) * SECONDS_PER_DAY;
 	const events: CalendarEvent[] = [];
 	for (
 		let time = findNewMoon(from);
@@ -97,6 +114,18 @@ export function computeCalendarEvents(): CalendarEvent[] {
 		time = findSunLongitude(longitude, time.AddDays(20));
 	}
 	return events.sort((a, b) => a.seconds - b.seconds);
+}
+
+/**
+ * The events with their civil days on a clock `offsetSeconds` ahead of UTC instead of UTC+8:
+ * 27_940 for the local mean time of Beijing (116°25′E).
+ */
+export function onCivilClock(
+	events: readonly CalendarEvent[],
+	offsetSeconds: number,
+): CalendarEvent[] {
+	const shift = offsetSeconds - CHINA_OFFSET_SECONDS;
+	return events.map((e) => ({ ...e, day: Math.floor((e.seconds + shift) / SECONDS_PER_DAY) }));
 }
 
 /**
@@ -159,11 +188,21 @@ export function reckonLunarMonths(events: readonly CalendarEvent[]): LunarMonth[
 	return months;
 }
 
-/** The rows of lunarYearTable for the lunar years 1901..2051. */
-export function lunarYearRows(months: readonly LunarMonth[]): LunarYearRow[] {
+/** The rows of the lunar years `first..last` (default the wide range's, 1799..2200). */
+export function lunarYearRows(
+	months: readonly LunarMonth[],
+	first = FIRST_WIDE_LUNAR_YEAR,
+	last = LAST_WIDE_LUNAR_YEAR,
+): LunarYearRow[] {
+	const byYear = new Map<number, LunarMonth[]>();
+	for (const month of months) {
+		const ofYear = byYear.get(month.year);
+		if (ofYear) ofYear.push(month);
+		else byYear.set(month.year, [month]);
+	}
 	const rows: LunarYearRow[] = [];
-	for (let year = FIRST_LUNAR_YEAR; year <= LAST_LUNAR_YEAR; year++) {
-		const ofYear = months.filter((m) => m.year === year);
+	for (let year = first; year <= last; year++) {
+		const ofYear = byYear.get(year) ?? [];
 		if (ofYear.length < 12 || ofYear[0].number !== 1 || ofYear[0].leap) {
 			throw new Error(`lunar year ${year} is incomplete`);
 		}
@@ -181,14 +220,23 @@ export function lunarYearRows(months: readonly LunarMonth[]): LunarYearRow[] {
 	return rows;
 }
 
-/** The text of engine/tables/lunarYearTable.ts. */
-export function generateLunarYearTable(
-	rows: readonly LunarYearRow[] = computeLunarYearTable().rows,
-): string {
-	const lines = rows.map(
-		(row, i) =>
-			`\t[${row.newYearOffset}, ${row.leapMonth}, "${row.monthIs30.join("")}"], // ${FIRST_LUNAR_YEAR + i}`,
-	);
+/** The rows as lines of a table's text, each with its year. */
+function rowLines(rows: readonly LunarYearRow[], first: number): string {
+	return rows
+		.map(
+			(row, i) =>
+				`\t[${row.newYearOffset}, ${row.leapMonth}, "${row.monthIs30.join("")}"], // ${first + i}`,
+		)
+		.join("\n");
+}
+
+/** The rows of the years `first..last` out of rows that begin with the wide range's first year. */
+function rowsOfYears(rows: readonly LunarYearRow[], first: number, last: number): LunarYearRow[] {
+	return rows.slice(first - FIRST_WIDE_LUNAR_YEAR, last - FIRST_WIDE_LUNAR_YEAR + 1);
+}
+
+/** The text of engine/tables/lunarYearTable.ts, from the rows of 1901..2051. */
+export function generateLunarYearTable(rows: readonly LunarYearRow[]): string {
 	return `// Generated by scripts/generateLunarYearTable.ts (npm run tables). Do not edit by hand.
 //
 // The Chinese lunisolar calendar of the lunar years ${FIRST_LUNAR_YEAR}..${LAST_LUNAR_YEAR} by the rules of GB/T 33661-2017,
@@ -205,7 +253,7 @@ export interface LunarYearRow {
 }
 
 const rows: readonly (readonly [number, number, string])[] = [
-${lines.join("\n")}
+${rowLines(rows, FIRST_LUNAR_YEAR)}
 ];
 
 /** One row per lunar year ${FIRST_LUNAR_YEAR}..${LAST_LUNAR_YEAR}, index year − ${FIRST_LUNAR_YEAR}. */
@@ -214,6 +262,46 @@ export const lunarYearTable: readonly LunarYearRow[] = rows.map(([newYearOffset,
 	leapMonth,
 	monthIs30: Array.from(flags, Number),
 }));
+`;
+}
+
+/**
+ * The text of engine/tables/wideLunarYearTable.ts, from the rows of the wide range's years,
+ * 1799..2200: those before and after lunarYearTable.ts's own.
+ */
+export function generateWideLunarYearTable(rows: readonly LunarYearRow[]): string {
+	const early = rowsOfYears(rows, FIRST_WIDE_LUNAR_YEAR, FIRST_LUNAR_YEAR - 1);
+	const late = rowsOfYears(rows, LAST_LUNAR_YEAR + 1, LAST_WIDE_LUNAR_YEAR);
+	return `// Generated by scripts/generateLunarYearTable.ts (npm run tables). Do not edit by hand.
+//
+// The Chinese lunisolar calendar of the lunar years ${FIRST_WIDE_LUNAR_YEAR}..${FIRST_LUNAR_YEAR - 1} and ${LAST_LUNAR_YEAR + 1}..${LAST_WIDE_LUNAR_YEAR}, around those of
+// lunarYearTable.ts and reckoned as they are (GB/T 33661-2017, new moons and principal terms for
+// 120°E, UTC+8), for the engine's wide range of births; rows as in lunarYearTable.ts.
+
+import type { LunarYearRow } from "./lunarYearTable.ts";
+
+type Row = readonly [number, number, string];
+
+const toRow = ([newYearOffset, leapMonth, flags]: Row): LunarYearRow => ({
+	newYearOffset,
+	leapMonth,
+	monthIs30: Array.from(flags, Number),
+});
+
+export const FIRST_EARLY_LUNAR_YEAR = ${FIRST_WIDE_LUNAR_YEAR};
+const earlyRows: readonly Row[] = [
+${rowLines(early, FIRST_WIDE_LUNAR_YEAR)}
+];
+
+export const FIRST_LATE_LUNAR_YEAR = ${LAST_LUNAR_YEAR + 1};
+const lateRows: readonly Row[] = [
+${rowLines(late, LAST_LUNAR_YEAR + 1)}
+];
+
+/** One row per lunar year ${FIRST_WIDE_LUNAR_YEAR}..${FIRST_LUNAR_YEAR - 1}, index year − ${FIRST_WIDE_LUNAR_YEAR}. */
+export const earlyLunarYearTable: readonly LunarYearRow[] = earlyRows.map(toRow);
+/** One row per lunar year ${LAST_LUNAR_YEAR + 1}..${LAST_WIDE_LUNAR_YEAR}, index year − ${LAST_LUNAR_YEAR + 1}. */
+export const lateLunarYearTable: readonly LunarYearRow[] = lateRows.map(toRow);
 `;
 }
 
@@ -244,7 +332,7 @@ export function findCloseCalls(
 		const movedRows = lunarYearRows(reckonLunarMonths(moved));
 		const yearsItDecides = rows
 			.map((row, i) =>
-				JSON.stringify(row) === JSON.stringify(movedRows[i]) ? 0 : FIRST_LUNAR_YEAR + i,
+				JSON.stringify(row) === JSON.stringify(movedRows[i]) ? 0 : FIRST_WIDE_LUNAR_YEAR + i,
 			)
 			.filter((year) => year !== 0);
 		calls.push({ event, secondsFromMidnight: offset, yearsItDecides });
@@ -265,17 +353,27 @@ export function describeCloseCall(call: CloseCall): string {
 	return `${what} ${when} (${offset} from midnight) ${decides}`;
 }
 
-/** Everything one run computes: the events, the months, the rows and the file text. */
+/**
+ * Everything one run computes: the events, the months and the rows of the wide range's lunar
+ * years (1799..2200), and the text of the two files.
+ */
 export function computeLunarYearTable(): {
 	events: CalendarEvent[];
 	months: LunarMonth[];
 	rows: LunarYearRow[];
 	text: string;
+	wideText: string;
 } {
 	const events = computeCalendarEvents();
 	const months = reckonLunarMonths(events);
 	const rows = lunarYearRows(months);
-	return { events, months, rows, text: generateLunarYearTable(rows) };
+	return {
+		events,
+		months,
+		rows,
+		text: generateLunarYearTable(rowsOfYears(rows, FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR)),
+		wideText: generateWideLunarYearTable(rows),
+	};
 }
 
 /** How many close calls the report lists. */
@@ -309,10 +407,11 @@ export function reportCloseCalls(
 async function main(): Promise<void> {
 	const { writeFileSync } = await import("node:fs");
 	const started = performance.now();
-	const { events, rows, text } = computeLunarYearTable();
+	const { events, rows, text, wideText } = computeLunarYearTable();
 	writeFileSync(LUNAR_YEAR_TABLE_PATH, text);
+	writeFileSync(WIDE_LUNAR_YEAR_TABLE_PATH, wideText);
 	const seconds = ((performance.now() - started) / 1000).toFixed(1);
-	console.log(`wrote ${LUNAR_YEAR_TABLE_PATH} in ${seconds} s`);
+	console.log(`wrote ${LUNAR_YEAR_TABLE_PATH} and ${WIDE_LUNAR_YEAR_TABLE_PATH} in ${seconds} s`);
 	for (const line of reportCloseCalls(events, rows)) console.log(line);
 }
 

@@ -16,6 +16,22 @@ it("builds one ES module that Node imports directly, with its declarations", asy
 	expect(declarations).toContain("export declare function computeChart(");
 });
 
+it("carries the wide range's tables inside the one module, loaded on request", async () => {
+	const built = await import(pathToFileURL("dist/engine/index.js").href);
+	const code = execFileSync("cat", ["dist/engine/index.js"]).toString();
+	expect(code).not.toMatch(/\bimport\(/);
+	expect(built.chartOf(1850, 3, 15, 12, 0, 1, 0, 1, { range: "wide" })).toMatchObject({ err: 3 });
+	await built.loadWideRange();
+	const chart = built.chartOf(1850, 3, 15, 12, 0, 1, 0, 1, { range: "wide" });
+	expect(chart.pillars.map((p: { text: string }) => p.text)).toEqual([
+		"庚戌",
+		"己卯",
+		"乙丑",
+		"壬午",
+	]);
+	expect(built.solarTermsOf(2150)).toHaveLength(24);
+});
+
 it("carries the readings of a chart, with their types", async () => {
 	const built = await import(pathToFileURL("dist/engine/index.js").href);
 	const doc = JSON.parse(built.computeChart(2000, 1, 1, 12, 0, 1, 0, 1));

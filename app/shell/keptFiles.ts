@@ -11,6 +11,9 @@ export interface KeptFile {
 /** The chunks that only some readers' display choices fetch (app/display/display.ts). */
 export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
 
+/** The engine's tables of the years around 1902..2051, fetched only for a birth in them. */
+export const WIDE_RANGE_CHUNK = "wideRange";
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -30,6 +33,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
+	// The engine's wide range of years, when a chart or a calendar first asks for it.
+	{
+		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),
+		cache: "sizhu-wide-range",
+		keep: 2,
+	},
 ];
 
 /**

@@ -5,6 +5,7 @@
  */
 import type { CivilDateTime, Moment } from "../calendar.ts";
 import type { Element, Pillar, StemBranchCode, TenGodIndex } from "../codes.ts";
+import type { ChartRange } from "../wideRange.ts";
 
 /** 0 a chart; 1 a bad Gregorian date; 2 no such lunar date; 3 a year out of range; 4 options that cannot be read; 5 an argument that is not an integer. */
 export type ErrorCode = 0 | 1 | 2 | 3 | 4 | 5;
@@ -21,6 +22,8 @@ export interface ChartReading {
 	/** How far the clock of the date and time runs ahead of UTC, in minutes (480: China civil time). */
 	utcOffsetMinutes: number;
 	ziHour: ZiHourSchool;
+	/** The years the request may ask for, which are also those whose lunar dates it converts. */
+	range: ChartRange;
 	/** The instant that decides the current luck pillar, in ms since 1970 UTC. */
 	now: number;
 }

@@ -35,7 +35,7 @@ export function calendarFieldsAt(moment: Moment, reading: ChartReading): Calenda
 		civil: splitMoment(moment),
 		terms,
 		pillars: pillarsAt(moment, termMoment, terms.sectionalTermMoment, reading.ziHour),
-		lunar: lunarDateOf(moment),
+		lunar: lunarDateOf(moment, reading.range),
 	};
 }
 

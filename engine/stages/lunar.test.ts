@@ -46,7 +46,7 @@ describe("lunarDateText", () => {
 });
 
 describe("the calendar of a moment", () => {
-	const reading = { utcOffsetMinutes: 480, ziHour: "early", now: 0 } as const;
+	const reading = { utcOffsetMinutes: 480, ziHour: "early", range: "standard", now: 0 } as const;
 	const fieldsAt = (year: number, month: number, day: number) =>
 		calendarFieldsAt(momentOf(dayNumberFromDate(year, month, day), 10, 0), reading);
 

@@ -3,11 +3,16 @@
  * dates back to day numbers, and the lunar date as Chinese text. A leap month is carried as the
  * negative of the month number it follows.
  */
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR } from "../birthYears.ts";
+import {
+	FIRST_CONVERTIBLE_YEAR,
+	FIRST_WIDE_YEAR,
+	LAST_CONVERTIBLE_YEAR,
+	LAST_WIDE_YEAR,
+} from "../birthYears.ts";
 import {
 	type DayNumber,
 	dateFromDayNumber,
-	dayNumberFromDate,
+	dayNumberOf,
 	daysBeforeMonth,
 	isLeapYear,
 	type Moment,
@@ -16,6 +21,7 @@ import {
 import { type Pillar, pillarFromCycleIndex, wrap } from "../codes.ts";
 import { type LunarYearRow, lunarYearTable } from "../tables/lunarYearTable.ts";
 import { lunarDayNames, lunarMonthNames } from "../tables/texts.ts";
+import { type ChartRange, rowOfSpans, wideTables } from "../wideRange.ts";
 import type { LunarDate } from "./chartState.ts";
 
 export type { LunarDate };
@@ -29,15 +35,43 @@ const FIRST_LUNAR_YEAR = 1901;
 
 export { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR };
 
+/** The Gregorian years whose dates a range converts. */
+const CONVERTIBLE_YEARS: Readonly<Record<ChartRange, readonly [number, number]>> = {
+	standard: [FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR],
+	wide: [FIRST_WIDE_YEAR, LAST_WIDE_YEAR],
+};
+
+/** The row of a lunar year: from the core table, or from the wide range's once loaded. */
 function lunarYearRow(year: number): LunarYearRow | undefined {
-	return lunarYearTable[year - FIRST_LUNAR_YEAR];
+	const row = lunarYearTable[year - FIRST_LUNAR_YEAR];
+	if (row) return row;
+	const wide = wideTables();
+	return (
+		wide &&
+		rowOfSpans(
+			year,
+			wide.FIRST_EARLY_LUNAR_YEAR,
+			wide.earlyLunarYearTable,
+			wide.FIRST_LATE_LUNAR_YEAR,
+			wide.lateLunarYearTable,
+		)
+	);
 }
 
 const monthDays = (row: LunarYearRow, position: number): number => 29 + row.monthIs30[position];
 
-/** The lunar month, day and (table) year of a Gregorian date in 1902..2051; nothing outside. */
-export function convertLunar(year: number, month: number, day: number): LunarDate | undefined {
-	if (year < FIRST_CONVERTIBLE_YEAR || year > LAST_CONVERTIBLE_YEAR) return undefined;
+/**
+ * The lunar month, day and (table) year of a Gregorian date in the range's years (1902..2051,
+ * or 1800..2200 once the wide tables are loaded); nothing outside.
+ */
+export function convertLunar(
+	year: number,
+	month: number,
+	day: number,
+	range: ChartRange = "standard",
+): LunarDate | undefined {
+	const [first, last] = CONVERTIBLE_YEARS[range];
+	if (year < first || year > last) return undefined;
 	if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return undefined;
 	let lunarYear = year;
 	let row = lunarYearRow(year);
@@ -67,9 +101,9 @@ export function convertLunar(year: number, month: number, day: number): LunarDat
  * The lunar date of a moment. Its year is the Gregorian year, less one for the tenth to twelfth
  * months that reach into January to March.
  */
-export function lunarDateOf(x: Moment): LunarDate | undefined {
+export function lunarDateOf(x: Moment, range: ChartRange = "standard"): LunarDate | undefined {
 	const { year, month, day } = dateFromDayNumber(x);
-	const lunar = convertLunar(year, month, day);
+	const lunar = convertLunar(year, month, day, range);
 	if (!lunar) return undefined;
 	return { ...lunar, year: lunarYearOf(year, month, lunar.month) };
 }
@@ -87,6 +121,7 @@ export function findDayOfLunarDate(
 	year: number,
 	signedMonth: number,
 	day: number,
+	range: ChartRange = "standard",
 ): DayNumber | undefined {
 	const row = lunarYearRow(year);
 	const number = Math.abs(signedMonth);
@@ -99,12 +134,12 @@ export function findDayOfLunarDate(
 		position = number;
 	}
 	if (day > monthDays(row, position)) return undefined;
-	let candidate = dayNumberFromDate(year, 1, 1) - 1 + row.newYearOffset + day;
+	let candidate = dayNumberOf(year, 1, 1) - 1 + row.newYearOffset + day;
 	for (let k = 0; k < position; k++) candidate += monthDays(row, k);
 
-	const first = dayNumberFromDate(year, number, 1) - 90;
+	const first = dayNumberOf(year, number, 1) - 90;
 	if (candidate < first || candidate > first + 364) return undefined;
-	const found = lunarDateOf(candidate);
+	const found = lunarDateOf(candidate, range);
 	const same = found && found.year === year && found.month === signedMonth && found.day === day;
 	return same ? candidate : undefined;
 }
