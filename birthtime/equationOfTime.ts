@@ -29,6 +29,7 @@ function signedDegrees(degrees: number): number {
 
 /** The equation of time in seconds at an instant (milliseconds since 1970-01-01 UTC). */
 export function equationOfTimeSeconds(instant: number): number {
+	if (typeof instant !== "number") return Number.NaN;
 	const d = instant / MS_PER_DAY - J2000_UNIX_DAYS;
 	const t = d / DAYS_PER_CENTURY;
 

@@ -58,7 +58,17 @@ export interface ResolvedBirthTime {
 
 /** Why a birth time could not be resolved. */
 export type BirthTimeFailure =
-	"nonexistent" | "zone" | "longitude" | "latitude" | "date" | "time" | "range" | "mode" | "fold";
+	| "nonexistent"
+	| "zone"
+	| "longitude"
+	| "latitude"
+	| "date"
+	| "time"
+	| "range"
+	| "mode"
+	| "fold"
+	/** An argument that could not be read at all: it threw, or is no object where one belongs. */
+	| "unreadable";
 
 export interface NonexistentBirthTime {
 	ok: false;
@@ -90,6 +100,12 @@ const isIn = (value: unknown, low: number, high: number): value is number =>
 	typeof value === "number" && Number.isFinite(value) && value >= low && value <= high;
 
 /** The first problem with the request, if any, before the zone is consulted. */
+/** An object's fields as values of our own; anything but an object as it is, for the checks. */
+function copied<T extends object>(value: T, keys: readonly (keyof T)[]): T {
+	if (typeof value !== "object" || value === null) return value;
+	return Object.fromEntries(keys.map((key) => [key, value[key]])) as T;
+}
+
 function requestProblem(
 	clock: ClockReading,
 	place: BirthPlace,
@@ -139,21 +155,26 @@ export function resolveBirthTime(
 	mode: BirthTimeMode,
 	options: BirthTimeOptions = {},
 ): BirthTimeResult {
-	const fold = options?.fold;
-	const problem = requestProblem(clock, place, mode, fold);
-	if (problem) return problem;
-	const reading: ClockReading = {
-		year: clock.year,
-		month: clock.month,
-		day: clock.day,
-		hour: clock.hour,
-		minute: clock.minute,
-	};
+	// Each field is read once, into values of our own: a caller's object may throw when read or
+	// answer differently a second time.
+	let request: { clock: ClockReading; place: BirthPlace; fold: unknown };
 	try {
-		return resolveInZone(reading, place, mode, fold ?? 0);
+		request = {
+			clock: copied(clock, ["year", "month", "day", "hour", "minute"]),
+			place: copied(place, ["longitude", "latitude", "timeZone"]),
+			fold: options?.fold,
+		};
+	} catch {
+		return invalid("unreadable", "the clock reading, the place or the options could not be read");
+	}
+	const { clock: reading, place: where, fold } = request;
+	const problem = requestProblem(reading, where, mode, fold as BirthTimeOptions["fold"]);
+	if (problem) return problem;
+	try {
+		return resolveInZone(reading, where, mode, (fold as 0 | 1 | undefined) ?? 0);
 	} catch {
 		// The zone's name was accepted but its history could not be read on this platform.
-		return invalid("zone", `the time-zone data for ${place.timeZone} could not be read`);
+		return invalid("zone", `the time-zone data for ${where.timeZone} could not be read`);
 	}
 }
 

@@ -44,7 +44,8 @@ describe("request validation", () => {
 		["month -1 (65535 as 16 bits)", 1, [2000, -1, 1]],
 		["day 0", 1, [2000, 1, 0]],
 		["bad year before bad date", 3, [1901, 2, 30]],
-		["NaN year", 3, [Number.NaN, 1, 1]],
+		["NaN year", 5, [Number.NaN, 1, 1]],
+		["a year of 1990.5", 5, [1990.5, 1, 1]],
 	])("Gregorian %s gives err %i", (_, err, [y, m, d]) => {
 		expect(chart(y, m, d).err).toBe(err);
 	});
@@ -76,7 +77,7 @@ describe("request validation", () => {
 			fc.integer(),
 			fc.integer({ min: -5, max: 70 }),
 			fc.integer({ min: 1895, max: 2060 }),
-			fc.constantFrom(Number.NaN, 2 ** 40, -(2 ** 40), 65535, 65536),
+			fc.constantFrom(2 ** 40, -(2 ** 40), 65535, 65536, -0),
 		);
 		fc.assert(
 			fc.property(fc.array(anyInt, { minLength: 8, maxLength: 8 }), (args) => {

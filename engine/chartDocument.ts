@@ -120,5 +120,5 @@ export interface ChartDocument {
 
 /** What a failed request prints: the error code alone (1 bad date, 2 no such lunar date, 3 year, 4 options). */
 export interface ErrorDocument {
-	err: 1 | 2 | 3 | 4;
+	err: 1 | 2 | 3 | 4 | 5;
 }

@@ -115,7 +115,10 @@ export { type ChartRange, loadWideRange } from "./wideRange.ts";
 
 /** Why a request gave no chart. */
 export interface ChartError {
-	/** 1 a bad Gregorian date, 2 no such lunar date, 3 a year out of range, 4 options that cannot be read, 5 an argument that is not an integer. */
+	/**
+	 * 1 a bad Gregorian date, 2 no such lunar date, 3 a year out of range, 4 options that cannot
+	 * be read, 5 an argument that is not an integer, 6 an hour or a minute outside the day.
+	 */
 	readonly err: Exclude<ErrorCode, 0>;
 	/** The reason in words; for a wide request before its tables are loaded, that they are not. */
 	readonly message: string;
@@ -128,6 +131,7 @@ export const ERROR_MESSAGES: Readonly<Record<Exclude<ErrorCode, 0>, string>> = {
 	3: "the year lies outside 1902..2051",
 	4: "options that cannot be read",
 	5: "arguments must be integers",
+	6: "the hour must be 0..23 and the minute 0..59",
 };
 
 /**
@@ -151,10 +155,25 @@ export function chartOf(
 	sex: number,
 	options?: ChartOptions,
 ): Chart | ChartError {
+	const inDay = Number.isInteger(hour) && Number.isInteger(minute);
+	if (inDay && (hour < 0 || hour > 23 || minute < 0 || minute > 59)) return refused(6);
+	return chartOfRequest(year, month, day, hour, minute, solar, leap, sex, options);
+}
+
+function refused(err: Exclude<ErrorCode, 0>, message = ERROR_MESSAGES[err]): ChartError {
+	return { err, message };
+}
+
+/**
+ * The chart of a request as the documented calls read it: month, day, hour and minute as
+ * unsigned 16-bit integers, so that an hour of 24 or more moves the birth into a following day.
+ */
+function chartOfRequest(
+	...[year, month, day, hour, minute, solar, leap, sex, options]: Parameters<typeof chartOf>
+): Chart | ChartError {
 	const request = readChartRequest(year, month, day, hour, minute, solar, leap, sex, options);
 	if ("errorCode" in request) {
-		const err = request.errorCode as Exclude<ErrorCode, 0>;
-		return { err, message: request.message ?? ERROR_MESSAGES[err] };
+		return refused(request.errorCode as Exclude<ErrorCode, 0>, request.message);
 	}
 	return chartOfState(chartStateAt(request.moment, request.isMale, request.reading));
 }
@@ -162,7 +181,9 @@ export function chartOf(
 /**
  * The chart document of a birth in China civil time (UTC+8): the inputs of `chartOf` without
  * options, printed as JSON text. A bad request gives a document holding only its error code:
- * 1 a bad Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051.
+ * 1 a bad Gregorian date, 2 no such lunar date, 3 a year outside 1902..2051, 5 an argument that
+ * is not an integer. Month, day, hour and minute are read as unsigned 16-bit integers: an hour of
+ * 24 or more moves the birth into a following day.
  */
 export function computeChart(
 	year: number,
@@ -174,7 +195,7 @@ export function computeChart(
 	leap: number,
 	sex: number,
 ): string {
-	return printChart(chartOf(year, month, day, hour, minute, solar, leap, sex));
+	return printChart(chartOfRequest(year, month, day, hour, minute, solar, leap, sex));
 }
 
 /**
@@ -193,5 +214,5 @@ export function computeChartWith(
 	sex: number,
 	options?: ChartOptions,
 ): string {
-	return printChart(chartOf(year, month, day, hour, minute, solar, leap, sex, options));
+	return printChart(chartOfRequest(year, month, day, hour, minute, solar, leap, sex, options));
 }

@@ -221,3 +221,24 @@ describe("options that cannot be read", () => {
 			expect(chartWith(2024, 6, 1, 12, 0, { utcOffsetMinutes }).err).toBe(0);
 	});
 });
+
+describe("the time of day", () => {
+	it.each([
+		[24, 0],
+		[-1, 0],
+		[12, 60],
+		[12, -1],
+		[65_536 + 12, 0],
+	])("chartOf refuses %i:%i with code 6, while the documented calls read it as 16-bit", (h, i) => {
+		expect(chartOf(2024, 2, 4, h, i, 1, 0, 1)).toMatchObject({ err: 6 });
+		expect(JSON.parse(computeChart(2024, 2, 4, h, i, 1, 0, 1)).err).toBe(0);
+	});
+
+	it("takes 00:00 and 23:59", () => {
+		for (const [h, i] of [
+			[0, 0],
+			[23, 59],
+		])
+			expect(chartOf(2024, 2, 4, h, i, 1, 0, 1).err).toBe(0);
+	});
+});

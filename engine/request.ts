@@ -20,6 +20,17 @@ export const ERROR_BAD_DATE = 1;
 export const ERROR_NO_LUNAR_DATE = 2;
 export const ERROR_YEAR_RANGE = 3;
 export const ERROR_BAD_OPTIONS = 4;
+export const ERROR_NOT_INTEGER = 5;
+export const ERROR_TIME_OF_DAY = 6;
+
+/**
+ * Whether every argument is an integer, read as it stands: a number with no fraction. Nothing is
+ * converted, so a text, a BigInt, a Symbol or an object (whose `valueOf` might throw or lie) is
+ * no integer, and NaN is none either.
+ */
+function allIntegers(values: readonly unknown[]): boolean {
+	return values.every((value) => Number.isInteger(value));
+}
 
 /** How the date and time of a request are to be read. */
 export interface ChartOptions {
@@ -173,6 +184,8 @@ export function readChartRequest(
 	sex: number,
 	options?: ChartOptions,
 ): ChartRequestReading {
+	if (!allIntegers([year, month, day, hour, minute, solar, leap, sex]))
+		return { errorCode: ERROR_NOT_INTEGER, isMale: false, reading: UNREAD };
 	const reading = readChartOptions(options);
 	const isMale = (sex | 0) !== 0;
 	if (!reading) return { errorCode: ERROR_BAD_OPTIONS, isMale, reading: UNREAD };

@@ -119,10 +119,13 @@ describe("after loadWideRange", () => {
 
 	it("keeps the 16-bit reading of month, day, hour and minute, and its day numbers unwrapped", () => {
 		const chart = chartOf(2150, 8, 20, 12, 0, 1, 0, 1, WIDE);
-		const sameMonth = chartOf(2150, 65_536 + 8, 20, 12, 0, 1, 0, 1, WIDE);
-		const dayBefore = chartOf(2150, 8, 19, 36, 0, 1, 0, 1, WIDE);
-		const minutes = chartOf(2150, 8, 20, 0, 720, 1, 0, 1, WIDE);
-		for (const other of [sameMonth, dayBefore, minutes]) expect(other).toEqual(chart);
+		// The documented calls read the 16-bit fields; chartOf refuses a time outside the day.
+		const text = computeChartWith(2150, 8, 20, 12, 0, 1, 0, 1, WIDE);
+		const sameMonth = computeChartWith(2150, 65_536 + 8, 20, 12, 0, 1, 0, 1, WIDE);
+		const dayBefore = computeChartWith(2150, 8, 19, 36, 0, 1, 0, 1, WIDE);
+		const minutes = computeChartWith(2150, 8, 20, 0, 720, 1, 0, 1, WIDE);
+		for (const other of [sameMonth, dayBefore, minutes]) expect(other).toBe(text);
+		expect(chartOf(2150, 8, 19, 36, 0, 1, 0, 1, WIDE)).toMatchObject({ err: 6 });
 		// 65,536 days before 2150 would be 1970; the birth stays in 2150.
 		expect(chart).toMatchObject({ birth: { year: 2150 }, instant: Date.UTC(2150, 7, 20, 4) });
 		expect(chartOf(1850, 3, 15, 12, 0, 1, 0, 1, WIDE)).toMatchObject({

@@ -7,8 +7,12 @@ import type { CivilDateTime, Moment } from "../calendar.ts";
 import type { Element, Pillar, StemBranchCode, TenGodIndex } from "../codes.ts";
 import type { ChartRange } from "../wideRange.ts";
 
-/** 0 a chart; 1 a bad Gregorian date; 2 no such lunar date; 3 a year out of range; 4 options that cannot be read; 5 an argument that is not an integer. */
-export type ErrorCode = 0 | 1 | 2 | 3 | 4 | 5;
+/**
+ * 0 a chart; 1 a bad Gregorian date; 2 no such lunar date; 3 a year out of range; 4 options that
+ * cannot be read; 5 an argument that is not an integer; 6 (of `chartOf` alone) an hour outside
+ * 0..23 or a minute outside 0..59.
+ */
+export type ErrorCode = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 /**
  * Where the day changes: `"early"` at 23:00 (a birth from 23:00 takes the next day's pillar),
