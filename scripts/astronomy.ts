@@ -227,11 +227,6 @@ export function timeOfChinaSeconds(seconds: number): AstroTime {
 	);
 }
 
-/** The China civil day number on which an instant falls. */
-export function chinaDayOf(time: AstroTime): number {
-	return Math.floor(chinaSecondsOf(time) / SECONDS_PER_DAY);
-}
-
 /** Seconds from an instant to the nearest China civil midnight, negative when just before it. */
 export function secondsFromMidnight(time: AstroTime): number {
 	const seconds = chinaSecondsOf(time);

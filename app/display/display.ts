@@ -101,10 +101,6 @@ export async function showDisplay(chosen: DisplaySettings): Promise<void> {
 	if (failed) throw failed.reason;
 }
 
-export function currentScript(): Script {
-	return script;
-}
-
 export function currentScheme(): Scheme {
 	return scheme;
 }

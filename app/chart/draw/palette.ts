@@ -142,11 +142,6 @@ export function schemeColour(colour: string, scheme: Scheme): string {
 	return SCHEMES[scheme][colour.toLowerCase()] ?? colour;
 }
 
-/** Whether the scheme has a colour of its own for this one. */
-export function hasSchemeColour(colour: string, scheme: Scheme): boolean {
-	return colour.toLowerCase() in SCHEMES[scheme];
-}
-
 const PAINTED_ATTRIBUTES = ["fill", "stroke"] as const;
 
 /**
