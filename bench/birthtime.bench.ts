@@ -9,10 +9,10 @@ import { pathToFileURL } from "node:url";
 import { timeRounds } from "./chartMix.ts";
 
 const engine = (await import(
-	pathToFileURL("dist/engine/index.js").href
+	pathToFileURL("library/dist/engine/index.js").href
 )) as typeof import("../engine/index.ts");
 const birthtime = (await import(
-	pathToFileURL("dist/birthtime/index.js").href
+	pathToFileURL("library/dist/birthtime/index.js").href
 )) as typeof import("../birthtime/index.ts");
 
 const PLACES = [

@@ -14,7 +14,7 @@ import { termTable } from "../engine/tables/termTable.ts";
 import { type ChartRequest, requests, timeRounds } from "./chartMix.ts";
 
 const { chartBoundaries, computeChartWith } = (await import(
-	pathToFileURL("dist/engine/index.js").href
+	pathToFileURL("library/dist/engine/index.js").href
 )) as typeof import("../engine/index.ts");
 
 const CLOCKS: ChartOptions[] = [

@@ -10,7 +10,7 @@ import { pathToFileURL } from "node:url";
 import { requests, timeInTurn } from "./chartMix.ts";
 
 const { chartOf, compareCharts } = (await import(
-	pathToFileURL("dist/engine/index.js").href
+	pathToFileURL("library/dist/engine/index.js").href
 )) as typeof import("../engine/index.ts");
 type Chart = import("../engine/index.ts").Chart;
 

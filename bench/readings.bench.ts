@@ -8,7 +8,7 @@
 import { pathToFileURL } from "node:url";
 import { requests, timeRounds } from "./chartMix.ts";
 
-const built = pathToFileURL("dist/engine/index.js").href;
+const built = pathToFileURL("library/dist/engine/index.js").href;
 const { chartOf, computeChart, chartReadings, yearRelations } = (await import(
 	built
 )) as typeof import("../engine/index.ts");

@@ -1,21 +1,24 @@
 /**
- * Builds the engine for use outside this repository: dist/engine/index.js (one ES module that
- * Node imports directly, with its declarations), dist/birthtime/index.js (the birth-time
- * library, likewise, with temporal-polyfill inside) and dist/cli.js (the `sizhu` command).
+ * Builds the package "sizhu" (library/, an npm workspace of its own) for use outside this
+ * repository: library/dist/engine/index.js (one ES module that Node imports directly, with its
+ * declarations), library/dist/birthtime/index.js (the birth-time library, likewise, with
+ * temporal-polyfill inside) and library/dist/cli.js (the `sizhu` command).
  */
 import { execFileSync } from "node:child_process";
 import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { build } from "esbuild";
 
-const DECLARATIONS = "dist/.declarations";
+/** Where the package's built files go: its tarball holds them with its README and licence. */
+const PACKAGE_DIST = "library/dist";
+const DECLARATIONS = `${PACKAGE_DIST}/.declarations`;
 
 /**
- * One library as a self-contained ES module, dist/NAME/index.js, with its declarations beside
- * it. The declarations must not reach outside the library's folder.
+ * One library as a self-contained ES module, PACKAGE_DIST/NAME/index.js, with its declarations
+ * beside it. The declarations must not reach outside the library's folder.
  */
 async function buildLibrary(name: string): Promise<void> {
-	const outDir = `dist/${name}`;
+	const outDir = `${PACKAGE_DIST}/${name}`;
 	rmSync(outDir, { recursive: true, force: true });
 	rmSync(DECLARATIONS, { recursive: true, force: true });
 	await build({
@@ -68,13 +71,11 @@ await buildLibrary("engine");
 await buildLibrary("birthtime");
 await build({
 	entryPoints: ["cli/cliMain.ts"],
-	outfile: "dist/cli.js",
+	outfile: `${PACKAGE_DIST}/cli.js`,
 	bundle: true,
 	format: "esm",
 	platform: "node",
 	target: "node20",
 });
-chmodSync("dist/cli.js", 0o755);
-console.log(
-	"built dist/engine/index.js, dist/birthtime/index.js with their declarations, and dist/cli.js",
-);
+chmodSync(`${PACKAGE_DIST}/cli.js`, 0o755);
+console.log(`built ${PACKAGE_DIST}: engine/ and birthtime/ with their declarations, and cli.js`);
