@@ -1,9 +1,10 @@
 /**
  * "分享图片": the whole chart as one long PNG, the header of the exported pages on a light ground
  * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The drawing is
- * done in small steps with a yield between them, a band of the image at a time written straight
- * into the PNG, so the screen keeps answering and no canvas of the whole image is ever made; a progress dialog
- * shows when it takes longer than half a second. The image goes to the phone's share sheet: the
+ * done in short slices with a yield between them (each tab a few steps at a time, 流年 a luck
+ * pillar's years at a time), a band of the image at a time written straight into the PNG, so the
+ * screen keeps answering and no canvas of the whole image is ever made; a progress dialog shows
+ * when it takes longer than half a second. The image goes to the phone's share sheet: the
  * Capacitor plugins in the phone shell, the Web Share API where the browser shares files, else a
  * download. A failure gets an "错误" notice.
  */
@@ -27,13 +28,15 @@ import {
 	paintDrawing,
 	SHEET_BACKGROUND,
 } from "../draw/palette.ts";
+import type { Steps } from "../draw/steps.ts";
 import { headerLines } from "../tabs/chartSubject.ts";
 import { subjectOf } from "../tabs/currentSubject.ts";
-import { DRAWN_TABS, tabDrawing } from "../tabs/drawChartTab.ts";
+import { DRAWN_TABS, tabDrawingSteps } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
-import { markupWithin, type Piece, piecesOf } from "./bandPieces.ts";
+import { markupWithin, type Piece, pieceSteps, piecesOf } from "./bandPieces.ts";
 import { type ImagePlan, imageFileName, planImage } from "./imagePlan.ts";
 import { PngWriter } from "./pngWriter.ts";
+import { inSlices } from "./slices.ts";
 
 export const IMAGE_TEXTS = {
 	progress: "正在生成图片…",
@@ -45,7 +48,7 @@ export const IMAGE_TEXTS = {
 	cancel: "取消",
 } as const;
 
-/** The benchmark's measures of the steps: a tab drawn, a band decoded, a band rasterised. */
+/** The benchmark's measures of the steps: a slice of a tab drawn, a band decoded, rasterised. */
 export const IMAGE_MEASURES = {
 	part: "sizhu:image-part",
 	band: "sizhu:image-band-decode",
@@ -114,7 +117,7 @@ function headerPart(lines: readonly string[], width: number): Part {
  * A tab's drawing, the one on screen where it is drawn already in the light colours, else drawn
  * now for the screen as it is: the element and its design size.
  */
-function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
+function* drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
 	const shown = currentScheme() === "light" ? document.querySelector(`#drawing${tab} > svg`) : null;
 	const box = shown
 		?.getAttribute("viewBox")
@@ -123,7 +126,8 @@ function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
 	if (shown && box && box.length === 4 && box.every(Number.isFinite)) {
 		return { element: shown, size: { width: box[2], height: box[3] } };
 	}
-	const { drawing, size } = tabDrawing(chart, tab, screen, "light");
+	const { drawing, size } = yield* tabDrawingSteps(chart, tab, screen, "light");
+	yield;
 	presentTree(drawing.node);
 	return { element: drawing.node as Element, size };
 }
@@ -132,8 +136,13 @@ function drawnTab(chart: ChartDocument, tab: number, screen: ScreenMeasures) {
  * A tab's drawing with its name above it, as a part of the image: in the tab's own design units,
  * with room at the sides, so that the drawing keeps every coordinate it was drawn with.
  */
-function tabPart(chart: ChartDocument, tab: number, width: number, screen: ScreenMeasures): Part {
-	const { element, size } = drawnTab(chart, tab, screen);
+function* tabPart(
+	chart: ChartDocument,
+	tab: number,
+	width: number,
+	screen: ScreenMeasures,
+): Steps<Part> {
+	const { element, size } = yield* drawnTab(chart, tab, screen);
 	const unit = size.width / (width - 2 * MARGIN);
 	const name = presentText(TAB_NAMES[tab]);
 	const head = createDrawing(name);
@@ -147,9 +156,10 @@ function tabPart(chart: ChartDocument, tab: number, width: number, screen: Scree
 		.attr({ stroke: LINE, "stroke-width": unit * 0.5 });
 	paintDrawing(head.node, "light");
 	const designHeight = (SECTION_TITLE_HEIGHT + MARGIN) * unit + size.height;
+	yield;
 	return {
 		head: piecesOf(head.node),
-		body: piecesOf(element),
+		body: yield* pieceSteps(element),
 		offset: [MARGIN * unit, SECTION_TITLE_HEIGHT * unit],
 		designWidth: width * unit,
 		designHeight,
@@ -246,14 +256,20 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	return png.finish();
 }
 
-/** The parts of the image of `chart`, drawn for the screen as it is now. */
-async function imageParts(chart: ChartDocument, width: number): Promise<Part[]> {
+/** The parts of the image of `chart`, drawn for `screen`, each tab a slice at a time. */
+async function imageParts(
+	chart: ChartDocument,
+	width: number,
+	screen: ScreenMeasures,
+): Promise<Part[]> {
 	const parts = [headerPart(headerLines(subjectOf(chart), new Date()).map(presentText), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
-		const start = performance.now();
-		parts.push(tabPart(chart, tab, width, appState.screen));
-		performance.measure(IMAGE_MEASURES.part, { start, detail: tab });
+		const part = await inSlices(tabPart(chart, tab, width, screen), {
+			pause: yieldToScreen,
+			sliced: (start) => performance.measure(IMAGE_MEASURES.part, { start, detail: tab }),
+		});
+		parts.push(part);
 	}
 	return parts;
 }
@@ -265,8 +281,9 @@ export async function chartImage(
 	const chart = appState.currentChart?.document;
 	if (!chart) throw new Error("no chart on screen");
 	await document.fonts.ready;
-	const width = appState.screen.availableWidth;
-	const parts = await imageParts(chart, width);
+	const screen = appState.screen;
+	const width = screen.availableWidth;
+	const parts = await imageParts(chart, width, screen);
 	const plan = planImage(parts, width, window.devicePixelRatio);
 	const blob = await renderImage(parts, plan, width, progress);
 	return { blob, name: imageFileName(chart.me.xm) };

@@ -2,7 +2,8 @@
  * Draws one tab of the chart screen into its drawing area. Each tab works out its design size,
  * some from the screen's shape (a wide screen lays the luck and yearly pillars out in longer
  * rows); the drawing is shown scaled to the screen as it is measured now, filling the width, or
- * on a tablet fitting between the bars.
+ * on a tablet fitting between the bars. A tab may be drawn in steps (the hundred years of 流年),
+ * for the shared image to pause between them; the screen draws it at once.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import type { ChartDocument } from "../../../engine/chartDocument.ts";
@@ -14,6 +15,7 @@ import { appState } from "../../state.ts";
 import { createDrawing } from "../draw/drawing.ts";
 import { isLandscape, luckColumns, tabScale, yearlyColumns } from "../draw/layout.ts";
 import { paintDrawing } from "../draw/palette.ts";
+import { allSteps, type Steps } from "../draw/steps.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
@@ -28,10 +30,14 @@ import { tabTablesMarkup } from "./tabTables.ts";
 
 import { withUnknownHour } from "./unknownHour.ts";
 
-import { drawYearlyTab } from "./yearlyTab.ts";
+import { yearlyTabSteps } from "./yearlyTab.ts";
 import { bindYearTaps } from "./yearTaps.ts";
 
-type TabDrawer = (drawing: Svg, subject: ChartSubject, screen: ScreenMeasures) => DesignSize;
+type TabDrawer = (
+	drawing: Svg,
+	subject: ChartSubject,
+	screen: ScreenMeasures,
+) => DesignSize | Steps<DesignSize>;
 
 const readings = (subject: ChartSubject) => readingsOf(subject.document);
 
@@ -52,7 +58,7 @@ const TAB_DRAWERS: TabDrawer[] = [
 			readings(subject).luckNayin,
 		),
 	(drawing, subject, screen) =>
-		drawYearlyTab(drawing, subject.document, readings(subject), {
+		yearlyTabSteps(drawing, subject.document, readings(subject), {
 			columns: yearlyColumns(screen),
 		}),
 	(drawing, { document }) => drawCharacterTab(drawing, document),
@@ -70,6 +76,34 @@ export function drawingTitle(chart: ChartDocument, tab: number): string {
 	return `${userText(chart.me.xm)}的命盘：${TAB_NAMES[tab]}`;
 }
 
+export interface TabDrawing {
+	drawing: Svg;
+	size: DesignSize;
+	/** The scale it is shown at on the screen it was drawn for. */
+	scale: number;
+}
+
+/** What a drawer drew at once, or the steps it draws in. */
+const isSteps = (drawn: DesignSize | Steps<DesignSize>): drawn is Steps<DesignSize> =>
+	typeof (drawn as Steps<DesignSize>).next === "function";
+
+/** `tabDrawing` in steps, for a caller that gives the screen its turn between them. */
+export function* tabDrawingSteps(
+	chart: ChartDocument,
+	tab: number,
+	screen: ScreenMeasures,
+	scheme: Scheme = currentScheme(),
+): Steps<TabDrawing> {
+	const drawing = createDrawing(drawingTitle(chart, tab));
+	const drawn = TAB_DRAWERS[tab](drawing, subjectOf(chart), screen);
+	const size = isSteps(drawn) ? yield* drawn : drawn;
+	yield;
+	paintDrawing(drawing.node, scheme);
+	const scale = tabScale(tab, size, screen);
+	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
+	return { drawing, size, scale };
+}
+
 /**
  * A drawing of tab `tab` at its design size, in the colours of `scheme` (the screen's unless
  * told), and the size it is shown at on `screen`.
@@ -79,13 +113,8 @@ export function tabDrawing(
 	tab: number,
 	screen: ScreenMeasures,
 	scheme: Scheme = currentScheme(),
-): { drawing: Svg; size: DesignSize; scale: number } {
-	const drawing = createDrawing(drawingTitle(chart, tab));
-	const size = TAB_DRAWERS[tab](drawing, subjectOf(chart), screen);
-	paintDrawing(drawing.node, scheme);
-	const scale = tabScale(tab, size, screen);
-	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
-	return { drawing, size, scale };
+): TabDrawing {
+	return allSteps(tabDrawingSteps(chart, tab, screen, scheme));
 }
 
 /** The class of the text beside a drawing, which a screen reader reads in its place. */
