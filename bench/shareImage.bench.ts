@@ -4,11 +4,17 @@
  * sheet, and the longest task it holds the page's thread for, from a long-task observer (which
  * sees only tasks over 50 ms: "<50" says there was none). Each run is one line: the first tap,
  * with the fonts and the code cold, then the baseline of the same page, the tap repeated with the
- * image drawn once already. A long task is put down to the step of the image it overlaps most
- * (a tab drawn, a band decoded, a band rasterised), or to none of them.
+ * image drawn once already. A long task is put down to the step of the image it overlaps most (a
+ * slice of a tab drawn, a band decoded, a band rasterised and read off its canvas, a band written
+ * into the PNG), or to none of them; the line ends with the longest slice of a tab, decoding and
+ * rasterising of a band.
+ *
+ * The PNG is written in a worker where the browser lets one read pixels; BENCH_ON_PAGE=1 takes
+ * the worker away, for the page's own way of writing it.
  *
  *   npm run bench:image     (BENCH_RUNS sets the number of repeated taps, default 3;
- *                            BENCH_TASKS=1 lists every long task of each run)
+ *                            BENCH_TASKS=1 lists every long task of each run;
+ *                            BENCH_CPU=4 runs at 4× only, default 1,4)
  */
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
@@ -16,6 +22,8 @@ import { TAB_NAMES } from "../app/chart/tabs/tabNames.ts";
 import { buildApp, launchChromium, openPage, serveDirectory } from "../e2e/browser.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const ON_PAGE = Boolean(process.env.BENCH_ON_PAGE);
+const SLOWDOWNS = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 const PERSON = {
 	title: "张三丰",
 	...{ y: 1983, m: 12, d: 7, h: 12, i: 0, sex: 1, solar: 1, leap: 0, country: "CN" },
@@ -26,6 +34,7 @@ const STEPS: Record<string, string> = {
 	"sizhu:image-part": "tab",
 	"sizhu:image-band-decode": "decode",
 	"sizhu:image-band-draw": "raster",
+	"sizhu:image-band-write": "write",
 };
 
 interface Span {
@@ -56,6 +65,7 @@ async function openChart(page: Page): Promise<void> {
 		() => performance.getEntriesByName("sizhu:chart-tab-2-drawn").length > 0,
 	);
 	await page.waitForTimeout(500);
+	if (ON_PAGE) await page.evaluate("delete window.Worker");
 	await page.evaluate(`
 		window.benchShared = [];
 		navigator.canShare = () => true;
@@ -143,7 +153,7 @@ const dir = buildApp();
 const server = await serveDirectory(dir);
 const browser = await launchChromium();
 try {
-	for (const slowdown of [1, 4]) {
+	for (const slowdown of SLOWDOWNS) {
 		const app = await openPage(browser, server.url, "androidPhone", {
 			storage: { personStore: JSON.stringify([PERSON]) },
 		});
@@ -152,7 +162,8 @@ try {
 		const cdp = await page.context().newCDPSession(page);
 		await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
 		const first = await shareOnce(page);
-		console.log(`CPU ×${slowdown}: image ${first.width}×${first.height} px`);
+		const where = ON_PAGE ? "the PNG written on the page" : "the PNG written in a worker";
+		console.log(`CPU ×${slowdown}: image ${first.width}×${first.height} px, ${where}`);
 		console.log("  run     tap→shared  longest  during    >50  >100  longest tab/decode/raster");
 		console.log(line("first", first));
 		const totals: number[] = [];

@@ -1,12 +1,13 @@
 /**
  * "分享图片": the whole chart as one long PNG, the header of the exported pages on a light ground
- * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The drawing is
- * done in short slices with a yield between them (each tab a few steps at a time, 流年 a luck
- * pillar's years at a time), a band of the image at a time written straight into the PNG, so the
- * screen keeps answering and no canvas of the whole image is ever made; a progress dialog shows
- * when it takes longer than half a second. The image goes to the phone's share sheet: the
- * Capacitor plugins in the phone shell, the Web Share API where the browser shares files, else a
- * download. A failure gets an "错误" notice.
+ * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The work is done in
+ * short slices with the screen's turn between them: each tab is drawn a few steps at a time (流年
+ * a luck pillar's years at a time), then the image is rasterised a band at a time and each band
+ * written straight into the PNG, by a worker where the platform lets one read pixels
+ * (pngBands.ts), so no canvas of the whole image is ever made and the screen keeps answering. A
+ * progress dialog shows when it takes longer than half a second. The image goes to the phone's
+ * share sheet: the Capacitor plugins in the phone shell, the Web Share API where the browser
+ * shares files, else a download. A failure gets an "错误" notice.
  */
 
 import { registerPlugin } from "@capacitor/core";
@@ -35,7 +36,7 @@ import { DRAWN_TABS, tabDrawingSteps } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
 import { markupWithin, type Piece, pieceSteps, piecesOf } from "./bandPieces.ts";
 import { type ImagePlan, imageFileName, planImage } from "./imagePlan.ts";
-import { PngWriter } from "./pngWriter.ts";
+import { pngBands } from "./pngBands.ts";
 import { inSlices } from "./slices.ts";
 
 export const IMAGE_TEXTS = {
@@ -48,11 +49,15 @@ export const IMAGE_TEXTS = {
 	cancel: "取消",
 } as const;
 
-/** The benchmark's measures of the steps: a slice of a tab drawn, a band decoded, rasterised. */
+/**
+ * The benchmark's measures of the steps: a slice of a tab drawn, a band decoded, rasterised and
+ * read off the canvas, and written into the PNG (on the page, or handed to the worker).
+ */
 export const IMAGE_MEASURES = {
 	part: "sizhu:image-part",
 	band: "sizhu:image-band-decode",
 	draw: "sizhu:image-band-draw",
+	write: "sizhu:image-band-write",
 } as const;
 
 /** The progress dialog waits this long, so that a quick image shows none. */
@@ -206,9 +211,12 @@ async function loadImage(markup: string): Promise<HTMLImageElement> {
 /** Where the browser gets to, for the progress dialog. */
 type Progress = (fraction: number) => void;
 
+/** The image's worker, which writes the PNG where the platform lets it read pixels. */
+const startPngWorker = () => new Worker(new URL("./pngWorker.ts", import.meta.url));
+
 /**
- * Rasterises the parts a band at a time on a canvas of one band's size, and writes each band's
- * rows into the PNG as it goes.
+ * Rasterises the parts a band at a time on a canvas of one band's size, and hands each band's
+ * rows on to the PNG as it goes.
  */
 async function renderImage(parts: Part[], plan: ImagePlan, width: number, progress: Progress) {
 	const tallest = Math.max(
@@ -222,38 +230,45 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	canvas.height = tallest;
 	const context = canvas.getContext("2d", { willReadFrequently: true });
 	if (!context) throw new Error("no 2D canvas");
-	const png = new PngWriter(plan.width, plan.height, yieldToScreen);
-	const bands = plan.parts.reduce((sum, part) => sum + part.bands.length, 0);
-	let done = 0;
-	let written = 0;
-	for (const [k, part] of parts.entries()) {
-		const placed = plan.parts[k];
-		for (const [top, height] of placed.bands) {
-			// The band's rows in the image: from where the last band ended to where this one ends.
-			const end =
-				done === bands - 1 ? plan.height : Math.round((placed.top + top + height) * plan.scale);
-			const rows = end - written;
-			if (rows > 0) {
-				const markup = bandMarkup(part, top, height, width, plan.scale);
-				const loadStart = performance.now();
-				const image = await loadImage(markup);
-				performance.measure(IMAGE_MEASURES.band, { start: loadStart });
-				await yieldToScreen();
-				const drawStart = performance.now();
-				context.fillStyle = SHEET_BACKGROUND;
-				context.fillRect(0, 0, plan.width, rows);
-				context.drawImage(image, 0, 0, plan.width, rows);
-				const pixels = context.getImageData(0, 0, plan.width, rows).data;
-				performance.measure(IMAGE_MEASURES.draw, { start: drawStart });
-				await yieldToScreen();
-				await png.addRows(pixels);
-				written = end;
+	const png = await pngBands(plan.width, plan.height, tallest, yieldToScreen, startPngWorker);
+	try {
+		const bands = plan.parts.reduce((sum, part) => sum + part.bands.length, 0);
+		let done = 0;
+		let written = 0;
+		for (const [k, part] of parts.entries()) {
+			const placed = plan.parts[k];
+			for (const [top, height] of placed.bands) {
+				// The band's rows in the image: from where the last band ended to where this one ends.
+				const end =
+					done === bands - 1 ? plan.height : Math.round((placed.top + top + height) * plan.scale);
+				const rows = end - written;
+				if (rows > 0) {
+					const markup = bandMarkup(part, top, height, width, plan.scale);
+					const loadStart = performance.now();
+					const image = await loadImage(markup);
+					performance.measure(IMAGE_MEASURES.band, { start: loadStart });
+					await yieldToScreen();
+					const drawStart = performance.now();
+					context.fillStyle = SHEET_BACKGROUND;
+					context.fillRect(0, 0, plan.width, rows);
+					context.drawImage(image, 0, 0, plan.width, rows);
+					const read = await png.read(canvas, context, rows);
+					performance.measure(IMAGE_MEASURES.draw, { start: drawStart });
+					await yieldToScreen();
+					const writeStart = performance.now();
+					await png.write(read);
+					performance.measure(IMAGE_MEASURES.write, { start: writeStart });
+					written = end;
+				}
+				done += 1;
+				progress(done / bands);
 			}
-			done += 1;
-			progress(done / bands);
 		}
+		return await png.finish();
+	} catch (error) {
+		png.close();
+		throw error;
 	}
-	return png.finish();
 }
 
 /** The parts of the image of `chart`, drawn for `screen`, each tab a slice at a time. */
