@@ -3,7 +3,8 @@
  * browser shares files (stood in for by a recorder), downloaded where it does not, and an
  * "错误" notice when it cannot be drawn. The PNG is decoded in the browser and its size checked;
  * the SVG pages it was drawn from are read for the name. The PNG is written in a worker; without
- * one the page writes the same pixels itself.
+ * one the page writes the same pixels itself. While the image is made, the screen stays in use
+ * under a progress notice, and a second tap makes no second image.
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -36,8 +37,27 @@ async function recordSharing(page: Page, canShare: boolean): Promise<void> {
 	}, canShare);
 }
 
-/** The progress dialog while it shows. */
-const PROGRESS = ".chart-image-progress-dialog.modal-in";
+/** The progress notice while it shows. */
+const PROGRESS = ".toast.chart-image-progress.modal-in";
+
+/** The image's first band, the only SVG page that holds both the top of the image and the name. */
+const isFirstBand = (markup: string) =>
+	markup.includes('viewBox="0 0 ') && markup.includes(`${NAME}　男`);
+
+/** Holds every band back from being decoded until `window.releaseBands()` is called. */
+async function holdBands(page: Page): Promise<void> {
+	await page.evaluate(() => {
+		const decode = HTMLImageElement.prototype.decode;
+		let release = () => {};
+		const held = new Promise<void>((resolve) => {
+			release = resolve;
+		});
+		Object.assign(window, { releaseBands: release });
+		HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+			return held.then(() => decode.call(this));
+		};
+	});
+}
 
 /** The shared file's pixels, decoded, as a SHA-256 in hex, with its size. */
 async function sharedPixels(page: Page, index: number) {
@@ -126,6 +146,36 @@ describe("the chart as an image", () => {
 		const all = drawn.flatMap(texts);
 		for (const tab of ["基本", "命盘", "喜忌", "大运", "流年"]) expect(all).toContain(tab);
 		expect(await page.locator(PROGRESS).count()).toBe(0);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("leaves the screen in use while the image is made, and a second tap makes no second image", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(NAME)]) });
+		const { page } = app;
+		await openChartOf(page, NAME);
+		await recordSharing(page, true);
+		await holdBands(page);
+		await chooseShareImage(page);
+		const notice = page.locator(PROGRESS);
+		await notice.waitFor();
+		// A status that says what is going on, with the figure on its bar.
+		expect(await notice.getAttribute("role")).toBe("status");
+		expect(await notice.textContent()).toContain("正在生成图片…");
+		expect(await notice.locator('[role="progressbar"]').getAttribute("aria-valuenow")).toBe("0");
+		// The tabs still answer.
+		await showTab(page, 4);
+		await chooseShareImage(page);
+		await page.waitForFunction(() => document.querySelector(".actions-modal.modal-in") === null);
+		expect(await notice.count()).toBe(1);
+		await page.evaluate(() => (window as unknown as { releaseBands: () => void }).releaseBands());
+		await waitForShared(page, 1);
+		await page.waitForSelector(PROGRESS, { state: "detached" });
+		const drawn = await page.evaluate(() =>
+			Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
+		);
+		expect(drawn.filter(isFirstBand)).toHaveLength(1);
+		expect(await sharedCount(page)).toBe(1);
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});

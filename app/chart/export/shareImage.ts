@@ -5,9 +5,10 @@
  * a luck pillar's years at a time), then the image is rasterised a band at a time and each band
  * written straight into the PNG, by a worker where the platform lets one read pixels
  * (pngBands.ts), so no canvas of the whole image is ever made and the screen keeps answering. A
- * progress dialog shows when it takes longer than half a second. The image goes to the phone's
- * share sheet: the Capacitor plugins in the phone shell, the Web Share API where the browser
- * shares files, else a download. A failure gets an "错误" notice.
+ * notice shows the progress when it takes longer than half a second; a second tap meanwhile
+ * makes no second image. The image goes to the phone's share sheet: the Capacitor plugins in the
+ * phone shell, the Web Share API where the browser shares files, else a download. A failure gets
+ * an "错误" notice.
  */
 
 import { registerPlugin } from "@capacitor/core";
@@ -17,6 +18,7 @@ import type { ChartDocument } from "../../../engine/chartDocument.ts";
 import { currentScheme, presentText, presentTree } from "../../display/display.ts";
 import { inShell } from "../../platform/bridge.ts";
 import { getApp } from "../../shell/framework.ts";
+import { escapeHtml } from "../../shell/markup.ts";
 import { askChoice, ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import type { ScreenMeasures } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
@@ -60,7 +62,7 @@ export const IMAGE_MEASURES = {
 	write: "sizhu:image-band-write",
 } as const;
 
-/** The progress dialog waits this long, so that a quick image shows none. */
+/** The progress notice waits this long, so that a quick image shows none. */
 export const PROGRESS_DELAY_MS = 500;
 /** Room at the sides of the image and between its parts, in CSS pixels. */
 const MARGIN = 12;
@@ -208,7 +210,7 @@ async function loadImage(markup: string): Promise<HTMLImageElement> {
 	}
 }
 
-/** Where the browser gets to, for the progress dialog. */
+/** Where the drawing has got to, for the progress notice. */
 type Progress = (fraction: number) => void;
 
 /** The image's worker, which writes the PNG where the platform lets it read pixels. */
@@ -389,46 +391,75 @@ async function deliver(blob: Blob, name: string): Promise<void> {
 	}
 }
 
-/** The dialog that says how far the drawing has got: "正在生成图片… 40%". */
-function progressDialog() {
-	const dialog = getApp().dialog.create({
-		title: IMAGE_TEXTS.progress,
-		text: '<div class="chart-image-progress">0%</div>',
-		cssClass: "chart-image-progress-dialog",
+/** The class of the notice that says how far the image has got. */
+export const PROGRESS_CLASS = "chart-image-progress";
+
+/**
+ * The notice that says how far the image has got, "正在生成图片… 40%" over a bar that fills: a
+ * toast, so that the screen stays in use while it shows. A screen reader reads its words once and
+ * finds the figure on the bar, rather than being read every step of it.
+ */
+function progressNotice() {
+	const toast = getApp().toast.create({
+		text: [
+			`<span class="${PROGRESS_CLASS}-words">${escapeHtml(IMAGE_TEXTS.progress)}</span>`,
+			` <span class="${PROGRESS_CLASS}-figure" aria-hidden="true">0%</span>`,
+			`<span class="${PROGRESS_CLASS}-bar" role="progressbar" aria-label="${escapeHtml(IMAGE_TEXTS.progress)}"`,
+			' aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><span></span></span>',
+		].join(""),
+		position: "bottom",
+		cssClass: PROGRESS_CLASS,
 		destroyOnClose: true,
 	});
-	dialog.open();
-	const shown = () => dialog.el?.querySelector(".chart-image-progress");
+	toast.open();
 	return {
 		set: (fraction: number) => {
-			const line = shown();
-			if (line) line.textContent = `${Math.round(fraction * 100)}%`;
+			const percent = Math.round(fraction * 100);
+			const figure = toast.el?.querySelector(`.${PROGRESS_CLASS}-figure`);
+			if (figure) figure.textContent = `${percent}%`;
+			const bar = toast.el?.querySelector<HTMLElement>(`.${PROGRESS_CLASS}-bar`);
+			bar?.setAttribute("aria-valuenow", String(percent));
+			bar?.firstElementChild?.setAttribute(
+				"style",
+				`transform: translate3d(${percent - 100}%, 0, 0)`,
+			);
 		},
-		close: () => dialog.close(),
+		close: () => toast.close(),
 	};
 }
 
+/** The image being made, while it is: another tap on "分享图片" shows its progress at once. */
+let making: { showProgress: () => void } | undefined;
+
 /** The handler of "分享图片". */
 export async function shareChartImage(): Promise<void> {
-	let dialog: ReturnType<typeof progressDialog> | undefined;
+	if (making) {
+		making.showProgress();
+		return;
+	}
+	let notice: ReturnType<typeof progressNotice> | undefined;
 	let fraction = 0;
-	const timer = setTimeout(() => {
-		dialog = progressDialog();
-		dialog.set(fraction);
-	}, PROGRESS_DELAY_MS);
+	const showProgress = () => {
+		notice ??= progressNotice();
+		notice.set(fraction);
+	};
+	const timer = setTimeout(showProgress, PROGRESS_DELAY_MS);
 	const progress: Progress = (done) => {
 		fraction = done;
-		dialog?.set(done);
+		notice?.set(done);
 	};
+	making = { showProgress };
 	let image: { blob: Blob; name: string } | undefined;
 	try {
 		image = await chartImage(progress);
 	} catch (error) {
 		console.error("the chart image could not be drawn", error);
+	} finally {
+		making = undefined;
+		// The progress goes before anything else is said.
+		clearTimeout(timer);
+		notice?.close();
 	}
-	// The progress goes before anything else is said.
-	clearTimeout(timer);
-	dialog?.close();
 	if (image) await deliver(image.blob, image.name);
 	else showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
 }
