@@ -6,7 +6,7 @@
  * with the fonts and the code cold, then the baseline of the same page, the tap repeated with the
  * image drawn once already. A long task is put down to the step of the image it overlaps most (a
  * slice of a tab drawn, a band decoded, a band rasterised and read off its canvas, a band written
- * into the PNG), or to none of them; the line ends with the longest slice of a tab, decoding and
+ * into the PNG, the file finished), or to none of them; the line ends with the longest slice of a tab, decoding and
  * rasterising of a band.
  *
  * The PNG is written in a worker where the browser lets one read pixels; BENCH_ON_PAGE=1 takes
@@ -35,6 +35,7 @@ const STEPS: Record<string, string> = {
 	"sizhu:image-band-decode": "decode",
 	"sizhu:image-band-draw": "raster",
 	"sizhu:image-band-write": "write",
+	"sizhu:image-finish": "finish",
 };
 
 interface Span {

@@ -53,13 +53,15 @@ export const IMAGE_TEXTS = {
 
 /**
  * The benchmark's measures of the steps: a slice of a tab drawn, a band decoded, rasterised and
- * read off the canvas, and written into the PNG (on the page, or handed to the worker).
+ * read off the canvas, and written into the PNG (on the page, or handed to the worker), and the
+ * file finished.
  */
 export const IMAGE_MEASURES = {
 	part: "sizhu:image-part",
 	band: "sizhu:image-band-decode",
 	draw: "sizhu:image-band-draw",
 	write: "sizhu:image-band-write",
+	finish: "sizhu:image-finish",
 } as const;
 
 /** The progress notice waits this long, so that a quick image shows none. */
@@ -266,7 +268,10 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 				progress(done / bands);
 			}
 		}
-		return await png.finish();
+		const finishStart = performance.now();
+		const blob = await png.finish();
+		performance.measure(IMAGE_MEASURES.finish, { start: finishStart });
+		return blob;
 	} catch (error) {
 		png.close();
 		throw error;
