@@ -1,34 +1,62 @@
 /**
  * "分享图片" in Chromium on a phone profile, at full speed and with the CPU slowed down four
  * times: how long the image takes from the tap on "分享图片" to the file handed to the share
- * sheet, and the longest task it holds the page's thread for, from a long-task observer. The
- * baseline is the same tap with the image already drawn once (the fonts and code warm).
+ * sheet, and the longest task it holds the page's thread for, from a long-task observer (which
+ * sees only tasks over 50 ms: "<50" says there was none). Each run is one line: the first tap,
+ * with the fonts and the code cold, then the baseline of the same page, the tap repeated with the
+ * image drawn once already. A long task is put down to the step of the image it overlaps most (a
+ * slice of a tab drawn, a band decoded, a band rasterised and read off its canvas, a band written
+ * into the PNG, the file finished), or to none of them; the line ends with the longest slice of a tab, decoding and
+ * rasterising of a band.
  *
- *   npm run bench:image            (BENCH_RUNS sets the number of rounds, default 3)
+ * The PNG is written in a worker where the browser lets one read pixels; BENCH_ON_PAGE=1 takes
+ * the worker away, for the page's own way of writing it.
+ *
+ *   npm run bench:image     (BENCH_RUNS sets the number of repeated taps, default 3;
+ *                            BENCH_TASKS=1 lists every long task of each run;
+ *                            BENCH_CPU=4 runs at 4× only, default 1,4)
  */
 import { rmSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { TAB_NAMES } from "../app/chart/tabs/tabNames.ts";
 import { buildApp, launchChromium, openPage, serveDirectory } from "../e2e/browser.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const ON_PAGE = Boolean(process.env.BENCH_ON_PAGE);
+const SLOWDOWNS = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 const PERSON = {
 	title: "张三丰",
 	...{ y: 1983, m: 12, d: 7, h: 12, i: 0, sex: 1, solar: 1, leap: 0, country: "CN" },
 	id: 1_700_000_000_000,
 };
+/** The steps the image measures (IMAGE_MEASURES in app/chart/export/shareImage.ts). */
+const STEPS: Record<string, string> = {
+	"sizhu:image-part": "tab",
+	"sizhu:image-band-decode": "decode",
+	"sizhu:image-band-draw": "raster",
+	"sizhu:image-band-write": "write",
+	"sizhu:image-finish": "finish",
+};
+
+interface Span {
+	start: number;
+	duration: number;
+}
+
+interface Step extends Span {
+	name: string;
+	detail: unknown;
+}
 
 interface Round {
 	/** Tap on "分享图片" to the file handed over, in ms. */
 	total: number;
-	/** The longest task meanwhile, in ms. */
-	longest: number;
-	/** Tasks over 50 ms, and over 100 ms. */
-	over50: number;
-	over100: number;
+	/** The long tasks meanwhile (over 50 ms). */
+	tasks: Span[];
+	/** The image's own steps, as measured by the app. */
+	steps: Step[];
 	width: number;
 	height: number;
-	/** The longest of each kind of step: a tab drawn, a band decoded, a band rasterised. */
-	steps: Record<string, number>;
 }
 
 async function openChart(page: Page): Promise<void> {
@@ -38,13 +66,14 @@ async function openChart(page: Page): Promise<void> {
 		() => performance.getEntriesByName("sizhu:chart-tab-2-drawn").length > 0,
 	);
 	await page.waitForTimeout(500);
+	if (ON_PAGE) await page.evaluate("delete window.Worker");
 	await page.evaluate(`
 		window.benchShared = [];
 		navigator.canShare = () => true;
 		navigator.share = async (data) => { window.benchShared.push({ file: data.files[0], at: performance.now() }); };
 		window.benchTasks = [];
 		new PerformanceObserver((list) => {
-			for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
+			for (const entry of list.getEntries()) window.benchTasks.push({ start: entry.startTime, duration: entry.duration });
 		}).observe({ type: "longtask" });
 	`);
 }
@@ -55,44 +84,77 @@ async function shareOnce(page: Page): Promise<Round> {
 	const button = page.locator(".actions-modal.modal-in .actions-button", { hasText: "分享图片" });
 	await button.waitFor();
 	await page.waitForTimeout(400);
-	const start = await page.evaluate("performance.now()");
+	const start = (await page.evaluate("performance.now()")) as number;
 	await button.tap();
-	await page.waitForFunction("window.benchShared.length === 1", undefined, { timeout: 120_000 });
+	await page.waitForFunction("window.benchShared.length === 1", undefined, { timeout: 180_000 });
+	// The observer is told of a task once it has ended: a moment for the last ones.
+	await page.waitForTimeout(300);
 	const result = (await page.evaluate(`(async () => {
 		const [{ file, at }] = window.benchShared;
 		const bitmap = await createImageBitmap(file);
-		const tasks = window.benchTasks;
-		const worst = (name) => Math.max(0, ...performance.getEntriesByName(name).map((e) => e.duration));
-		const steps = { part: worst("sizhu:image-part"), decode: worst("sizhu:image-band-decode"), draw: worst("sizhu:image-band-draw") };
+		const names = ${JSON.stringify(Object.keys(STEPS))};
+		const steps = performance.getEntriesByType("measure")
+			.filter((e) => names.includes(e.name))
+			.map((e) => ({ name: e.name, detail: e.detail, start: e.startTime, duration: e.duration }));
 		performance.clearMeasures();
-		return { at, width: bitmap.width, height: bitmap.height, tasks: [...tasks], steps };
-	})()`)) as {
-		at: number;
-		width: number;
-		height: number;
-		tasks: number[];
-		steps: Record<string, number>;
-	};
-	await page.waitForTimeout(800);
+		return { at, width: bitmap.width, height: bitmap.height, tasks: [...window.benchTasks], steps };
+	})()`)) as { at: number; width: number; height: number; tasks: Span[]; steps: Step[] };
+	await page.waitForTimeout(500);
 	return {
-		total: result.at - (start as number),
-		longest: Math.max(0, ...result.tasks),
-		over50: result.tasks.filter((t) => t > 50).length,
-		over100: result.tasks.filter((t) => t > 100).length,
+		total: result.at - start,
+		tasks: result.tasks.filter((task) => task.start + task.duration >= start),
+		steps: result.steps,
 		width: result.width,
 		height: result.height,
-		steps: result.steps,
 	};
 }
 
-const median = (values: number[]) =>
-	[...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const overlap = (a: Span, b: Span) =>
+	Math.max(0, Math.min(a.start + a.duration, b.start + b.duration) - Math.max(a.start, b.start));
+
+/** The step a task overlaps most: "tab 流年", "decode", "raster", or "other". */
+function stepOf(task: Span, steps: Step[]): string {
+	let best: Step | undefined;
+	for (const step of steps) {
+		if (overlap(task, step) > (best ? overlap(task, best) : 0)) best = step;
+	}
+	if (!best) return "other";
+	const kind = STEPS[best.name];
+	return kind === "tab" ? `tab ${TAB_NAMES[Number(best.detail)] ?? best.detail}` : kind;
+}
+
+const ms = (value: number) => `${value.toFixed(0)}`;
+
+function line(label: string, round: Round): string {
+	const longest = round.tasks.reduce<Span | undefined>(
+		(worst, task) => (!worst || task.duration > worst.duration ? task : worst),
+		undefined,
+	);
+	const worstOf = (kind: string) =>
+		Math.max(
+			0,
+			...round.steps.filter((step) => STEPS[step.name] === kind).map((step) => step.duration),
+		);
+	const cells = [
+		label.padEnd(6),
+		`${ms(round.total)} ms`.padStart(10),
+		(longest ? `${ms(longest.duration)} ms` : "<50 ms").padStart(9),
+		(longest ? stepOf(longest, round.steps) : "").padEnd(8),
+		String(round.tasks.length).padStart(5),
+		String(round.tasks.filter((task) => task.duration > 100).length).padStart(5),
+		`${ms(worstOf("tab"))}/${ms(worstOf("decode"))}/${ms(worstOf("raster"))} ms`.padStart(14),
+	];
+	const all = process.env.BENCH_TASKS
+		? round.tasks.map((task) => `\n      ${ms(task.duration)} ms  ${stepOf(task, round.steps)}`)
+		: [];
+	return `  ${cells.join("  ")}${all.join("")}`;
+}
 
 const dir = buildApp();
 const server = await serveDirectory(dir);
 const browser = await launchChromium();
 try {
-	for (const slowdown of [1, 4]) {
+	for (const slowdown of SLOWDOWNS) {
 		const app = await openPage(browser, server.url, "androidPhone", {
 			storage: { personStore: JSON.stringify([PERSON]) },
 		});
@@ -101,20 +163,18 @@ try {
 		const cdp = await page.context().newCDPSession(page);
 		await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
 		const first = await shareOnce(page);
-		const rounds: Round[] = [];
-		for (let k = 0; k < RUNS; k++) rounds.push(await shareOnce(page));
-		const worst = Math.max(first.longest, ...rounds.map((r) => r.longest));
-		console.log(
-			`CPU ×${slowdown}: image ${first.width}×${first.height} px; first tap → shared ${first.total.toFixed(0)} ms, ` +
-				`then median ${median(rounds.map((r) => r.total)).toFixed(0)} ms over ${RUNS}; ` +
-				`longest task ${worst.toFixed(0)} ms (first ${first.longest.toFixed(0)}); ` +
-				`tasks over 50 ms per image: ${first.over50}, over 100 ms: ${Math.max(first.over100, ...rounds.map((r) => r.over100))}`,
-		);
-		const worstStep = (name: string) =>
-			Math.max(first.steps[name], ...rounds.map((r) => r.steps[name])).toFixed(0);
-		console.log(
-			`  longest steps: a tab drawn ${worstStep("part")} ms, a band decoded ${worstStep("decode")} ms, a band rasterised ${worstStep("draw")} ms`,
-		);
+		const where = ON_PAGE ? "the PNG written on the page" : "the PNG written in a worker";
+		console.log(`CPU ×${slowdown}: image ${first.width}×${first.height} px, ${where}`);
+		console.log("  run     tap→shared  longest  during    >50  >100  longest tab/decode/raster");
+		console.log(line("first", first));
+		const totals: number[] = [];
+		for (let k = 1; k <= RUNS; k++) {
+			const round = await shareOnce(page);
+			totals.push(round.total);
+			console.log(line(String(k), round));
+		}
+		const sorted = [...totals].sort((a, b) => a - b);
+		console.log(`  median of the repeated taps: ${ms(sorted[Math.floor(sorted.length / 2)])} ms`);
 		await app.close();
 	}
 } finally {

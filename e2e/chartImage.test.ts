@@ -2,7 +2,9 @@
  * "分享图片" in Chromium: the long PNG of the chart, shared through the Web Share API where the
  * browser shares files (stood in for by a recorder), downloaded where it does not, and an
  * "错误" notice when it cannot be drawn. The PNG is decoded in the browser and its size checked;
- * the SVG pages it was drawn from are read for the name.
+ * the SVG pages it was drawn from are read for the name. The PNG is written in a worker; without
+ * one the page writes the same pixels itself. While the image is made, the screen stays in use
+ * under a progress notice, and a second tap makes no second image.
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -35,6 +37,54 @@ async function recordSharing(page: Page, canShare: boolean): Promise<void> {
 	}, canShare);
 }
 
+/** The progress notice while it shows. */
+const PROGRESS = ".toast.chart-image-progress.modal-in";
+
+/** The image's first band, the only SVG page that holds both the top of the image and the name. */
+const isFirstBand = (markup: string) =>
+	markup.includes('viewBox="0 0 ') && markup.includes(`${NAME}　男`);
+
+/** Holds every band back from being decoded until `window.releaseBands()` is called. */
+async function holdBands(page: Page): Promise<void> {
+	await page.evaluate(() => {
+		const decode = HTMLImageElement.prototype.decode;
+		let release = () => {};
+		const held = new Promise<void>((resolve) => {
+			release = resolve;
+		});
+		Object.assign(window, { releaseBands: release });
+		HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
+			return held.then(() => decode.call(this));
+		};
+	});
+}
+
+/** The shared file's pixels, decoded, as a SHA-256 in hex, with its size. */
+async function sharedPixels(page: Page, index: number) {
+	return page.evaluate(async (index) => {
+		const file = (window as unknown as { shared: File[] }).shared[index];
+		const bitmap = await createImageBitmap(file);
+		const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+		const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+		context.drawImage(bitmap, 0, 0);
+		const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+		const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", pixels));
+		const hex = [...digest].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+		return { width: bitmap.width, height: bitmap.height, digest: hex };
+	}, index);
+}
+
+const sharedCount = (page: Page) =>
+	page.evaluate(() => (window as unknown as { shared: File[] }).shared.length);
+
+async function waitForShared(page: Page, count: number): Promise<void> {
+	await page.waitForFunction(
+		(count) => (window as unknown as { shared: File[] }).shared.length === count,
+		count,
+		{ timeout: 45_000 },
+	);
+}
+
 async function chooseShareImage(page: Page): Promise<void> {
 	await page.click(".navbar-current .chart-share, .page-current .navbar .chart-share");
 	const sheet = page.locator(".actions-modal.modal-in", { hasText: "分享图片" });
@@ -51,14 +101,8 @@ describe("the chart as an image", () => {
 		await recordSharing(page, true);
 		await chooseShareImage(page);
 		// It takes longer than half a second here, so the progress shows.
-		await page.waitForSelector(".chart-image-progress-dialog.modal-in");
-		await page.waitForFunction(
-			() => (window as unknown as { shared: File[] }).shared.length === 1,
-			undefined,
-			{
-				timeout: 45_000,
-			},
-		);
+		await page.waitForSelector(PROGRESS);
+		await waitForShared(page, 1);
 		const image = await page.evaluate(async () => {
 			const [file] = (window as unknown as { shared: File[] }).shared;
 			const bitmap = await createImageBitmap(file);
@@ -101,8 +145,76 @@ describe("the chart as an image", () => {
 		expect(texts(drawn[0])).toContain("出生 1983-12-07 12:00（出生时钟）");
 		const all = drawn.flatMap(texts);
 		for (const tab of ["基本", "命盘", "喜忌", "大运", "流年"]) expect(all).toContain(tab);
-		expect(await page.locator(".chart-image-progress-dialog.modal-in").count()).toBe(0);
+		expect(await page.locator(PROGRESS).count()).toBe(0);
 		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("leaves the screen in use while the image is made, and a second tap makes no second image", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(NAME)]) });
+		const { page } = app;
+		await openChartOf(page, NAME);
+		await recordSharing(page, true);
+		await holdBands(page);
+		await chooseShareImage(page);
+		const notice = page.locator(PROGRESS);
+		await notice.waitFor();
+		// A status that says what is going on, with the figure on its bar.
+		expect(await notice.getAttribute("role")).toBe("status");
+		expect(await notice.textContent()).toContain("正在生成图片…");
+		expect(await notice.locator('[role="progressbar"]').getAttribute("aria-valuenow")).toBe("0");
+		// The tabs still answer.
+		await showTab(page, 4);
+		await chooseShareImage(page);
+		await page.waitForFunction(() => document.querySelector(".actions-modal.modal-in") === null);
+		expect(await notice.count()).toBe(1);
+		await page.evaluate(() => (window as unknown as { releaseBands: () => void }).releaseBands());
+		await waitForShared(page, 1);
+		await page.waitForSelector(PROGRESS, { state: "detached" });
+		const drawn = await page.evaluate(() =>
+			Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
+		);
+		expect(drawn.filter(isFirstBand)).toHaveLength(1);
+		expect(await sharedCount(page)).toBe(1);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("writes the same pixels on the page where no worker can write them", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(NAME)]) });
+		const { page } = app;
+		await openChartOf(page, NAME);
+		await recordSharing(page, true);
+		await chooseShareImage(page);
+		await waitForShared(page, 1);
+		const inWorker = await sharedPixels(page, 0);
+		const Worker = await page.evaluateHandle(() => window.Worker);
+		const ways: [string, (worker: typeof window.Worker) => void][] = [
+			[
+				"a worker that fails to start",
+				(worker) => {
+					const failing = URL.createObjectURL(new Blob(['throw new Error("no worker")']));
+					window.Worker = class extends worker {
+						constructor() {
+							super(failing);
+						}
+					};
+				},
+			],
+			[
+				"no worker at all",
+				() => {
+					delete (window as { Worker?: unknown }).Worker;
+				},
+			],
+		];
+		for (const [k, [way, takeAway]] of ways.entries()) {
+			await page.evaluate(takeAway, Worker);
+			await chooseShareImage(page);
+			await waitForShared(page, k + 2);
+			expect(await sharedPixels(page, k + 1), way).toEqual(inWorker);
+		}
+		expect(app.errors.filter((error) => !error.includes("no worker"))).toEqual([]);
 		await app.close();
 	});
 
@@ -124,25 +236,54 @@ describe("the chart as an image", () => {
 		await app.close();
 	});
 
-	it("gives an 错误 notice when the image cannot be made", async () => {
+	it.each([
+		{
+			fault: "a band the browser cannot decode",
+			inject: () => {
+				const decode = HTMLImageElement.prototype.decode;
+				HTMLImageElement.prototype.decode = () =>
+					Promise.reject(new DOMException("The source image cannot be decoded.", "EncodingError"));
+				Object.assign(window, {
+					undoFault: () => {
+						HTMLImageElement.prototype.decode = decode;
+					},
+				});
+			},
+		},
+		{
+			// As one tainted by a foreign picture would be; the page reads the rows without a worker.
+			fault: "a canvas the page cannot read back",
+			inject: () => {
+				const getImageData = CanvasRenderingContext2D.prototype.getImageData;
+				delete (window as { Worker?: unknown }).Worker;
+				CanvasRenderingContext2D.prototype.getImageData = () => {
+					throw new DOMException("The canvas has been tainted", "SecurityError");
+				};
+				Object.assign(window, {
+					undoFault: () => {
+						CanvasRenderingContext2D.prototype.getImageData = getImageData;
+					},
+				});
+			},
+		},
+	])("gives an 错误 notice when the image cannot be made: $fault", async ({ inject }) => {
 		const app = await openApp("androidPhone", { storage: seeded([chartPerson(NAME)]) });
 		const { page } = app;
 		await openChartOf(page, NAME);
 		await recordSharing(page, true);
-		// A canvas the browser will not read back, as one tainted by a foreign picture would be.
-		await page.evaluate(() => {
-			CanvasRenderingContext2D.prototype.getImageData = () => {
-				throw new DOMException("The canvas has been tainted", "SecurityError");
-			};
-		});
+		await page.evaluate(inject);
 		await chooseShareImage(page);
 		await page
 			.locator(".dialog.modal-in .dialog-title", { hasText: "错误" })
 			.waitFor({ timeout: 45_000 });
 		// The progress has gone, and only the notice stands.
-		await page.waitForSelector(".chart-image-progress-dialog.modal-in", { state: "detached" });
+		await page.waitForSelector(PROGRESS, { state: "detached" });
 		expect((await takeDialog(page)).title).toBe("错误");
-		expect(await page.evaluate(() => (window as unknown as { shared: File[] }).shared)).toEqual([]);
+		expect(await sharedCount(page)).toBe(0);
+		// The failed image is over: the next tap makes one.
+		await page.evaluate(() => (window as unknown as { undoFault: () => void }).undoFault());
+		await chooseShareImage(page);
+		await waitForShared(page, 1);
 		await app.close();
 	});
 });

@@ -23,6 +23,10 @@ async function exportTwice(page: Page): Promise<Handed[]> {
 	await showTab(page, 2);
 	await page.click("#tab-2 .chart-export-button");
 	await page.click("#tab-2 .chart-export-button");
+	// The exports arrive with the first tap.
+	await page.waitForFunction(
+		() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 2,
+	);
 	return handedToPlugin(page);
 }
 
@@ -196,6 +200,30 @@ describe("PDF export through the phone's plugin", () => {
 		await app.close();
 	});
 
+	it("says so when the exports cannot be fetched, and exports once they can", async () => {
+		const exportsChunk = /\/assets\/chartExport-[^/]*\.js$/;
+		const app = await openApp("androidPhone", {
+			storage: seeded([chartPerson("张三丰")]),
+			failRequests: exportsChunk,
+		});
+		const { page } = app;
+		await openChartOf(page, "张三丰");
+		await recordPlugin(page);
+		await showTab(page, 2);
+		await page.click("#tab-2 .chart-export-button");
+		expect(await takeDialog(page)).toMatchObject({
+			title: "错误",
+			text: "导出功能未能载入，请检查网络后再试。",
+		});
+		await app.context.unroute(exportsChunk);
+		await page.click("#tab-2 .chart-export-button");
+		await page.waitForFunction(
+			() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
+		);
+		expect(app.requests.filter((url) => exportsChunk.test(url)).length).toBe(2);
+		await app.close();
+	});
+
 	it("gives an 错误 notice when the plugin fails to start", async () => {
 		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
 		const { page } = app;
@@ -229,6 +257,9 @@ describe("PDF export in a plain browser", () => {
 		await showTab(page, 2);
 		await page.click("#tab-2 .chart-export-button");
 		await page.click("#tab-2 .chart-export-button");
+		await page.waitForFunction(
+			() => (window as unknown as { printed: string[] }).printed.length === 2,
+		);
 		const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
 		expect(printed).toHaveLength(2);
 		expect(printed[0]).toContain("size: A4");

@@ -14,6 +14,13 @@ export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
 /** The engine's tables of the years around 1902..2051, fetched only for a birth in them. */
 export const WIDE_RANGE_CHUNK = "wideRange";
 
+/**
+ * The chart's exports (the PDF and the shared image), fetched with the first export, and the
+ * worker that writes the image's PNG, with the first image; without the worker, as offline before
+ * it was ever fetched, the page writes the PNG itself.
+ */
+export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -38,6 +45,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),
 		cache: "sizhu-wide-range",
 		keep: 2,
+	},
+	// The exports, with the first export; the image's worker, with the first image.
+	{
+		pattern: new RegExp(`/assets/(${EXPORT_CHUNKS.join("|")})-[^/]*\\.js$`),
+		cache: "sizhu-exports",
+		keep: 4,
 	},
 ];
 

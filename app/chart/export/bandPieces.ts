@@ -5,6 +5,8 @@
  * shape whose extent cannot be read is put into every band.
  */
 
+import { allSteps, type Steps } from "../draw/steps.ts";
+
 export interface Piece {
 	/** The heights it covers, in the drawing's units. */
 	top: number;
@@ -67,11 +69,15 @@ export function verticalExtent(el: Element, inheritedSize?: number): [number, nu
 	}
 }
 
+/** Shapes read in one step: the markup of a hundred years is written out a few at a time. */
+const PIECES_PER_STEP = 25;
+
 /** The top-level shapes of a drawing, each with its extent; its title is left out. */
-export function piecesOf(svg: Element): Piece[] {
+export function* pieceSteps(svg: Element): Steps<Piece[]> {
 	const size = number(svg, "font-size");
 	const pieces: Piece[] = [];
-	for (const el of svg.children) {
+	for (const [k, el] of [...svg.children].entries()) {
+		if (k > 0 && k % PIECES_PER_STEP === 0) yield;
 		if (el.localName === "title" || el.localName === "desc") continue;
 		const extent = verticalExtent(el, size);
 		pieces.push({
@@ -82,6 +88,8 @@ export function piecesOf(svg: Element): Piece[] {
 	}
 	return pieces;
 }
+
+export const piecesOf = (svg: Element): Piece[] => allSteps(pieceSteps(svg));
 
 /** The markup of the pieces that reach into the heights from `top` to `bottom`. */
 export function markupWithin(pieces: readonly Piece[], top: number, bottom: number): string {

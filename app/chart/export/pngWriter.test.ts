@@ -57,6 +57,34 @@ describe("a PNG written band by band", () => {
 		expect(pauses).toBeGreaterThan(0);
 	});
 
+	it("keeps every row of a band that goes to the deflate stream in several writes", async () => {
+		// 1,200 bytes a row: a band of 300 rows goes in writes of 108 rows, the last one short.
+		const width = 300;
+		const height = 420;
+		const band = (from: number, to: number) => {
+			const rgba = new Uint8Array((to - from) * width * 4);
+			for (let y = from; y < to; y++) {
+				for (let x = 0; x < width; x++) {
+					rgba.set([y & 0xff, y >> 8, x & 0xff, (x * 7 + y) & 0xff], ((y - from) * width + x) * 4);
+				}
+			}
+			return rgba;
+		};
+		const png = new PngWriter(width, height);
+		await png.addRows(band(0, 300));
+		await png.addRows(band(300, 420));
+		const chunks = chunksOf(new Uint8Array(await (await png.finish()).arrayBuffer()));
+		const raw = inflateSync(
+			Buffer.concat(chunks.filter((c) => c.type === "IDAT").map((c) => c.data)),
+		);
+		const expected = new Uint8Array(height * (1 + width * 4));
+		const pixels = band(0, height);
+		for (let y = 0; y < height; y++) {
+			expected.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
+		}
+		expect(Buffer.from(raw).equals(Buffer.from(expected))).toBe(true);
+	});
+
 	it("refuses rows beyond the image, and an image not finished", async () => {
 		const png = new PngWriter(2, 1);
 		await expect(png.addRows(new Uint8Array(16))).rejects.toThrow(RangeError);

@@ -8,8 +8,11 @@
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 /** Compressed data is cut into chunks of this size, each with its own checksum. */
 const IDAT_SIZE = 256 * 1024;
-/** Rows are handed to the deflate stream this many bytes at a time. */
+/** Between two pauses, this many bytes of rows go to the deflate stream. */
 const WRITE_SIZE = 128 * 1024;
+
+/** Each row opens with its filter type: 0, none. The stream is given it before every row. */
+const FILTER_NONE = new Uint8Array([0]);
 
 const CRC_TABLE = (() => {
 	const table = new Uint32Array(256);
@@ -73,23 +76,30 @@ export class PngWriter {
 		})();
 	}
 
-	/** Adds the next rows, as RGBA bytes of the image's width; a pause between pieces. */
-	async addRows(rgba: Uint8Array | Uint8ClampedArray): Promise<void> {
+	/**
+	 * Adds the next rows, as RGBA bytes of the image's width; a pause between pieces. The rows go
+	 * to the stream as they are, not copied (a tall image would leave as many megabytes of copies
+	 * for the collector): they must stay unchanged until the file is finished.
+	 */
+	async addRows(rgba: Uint8Array<ArrayBuffer> | Uint8ClampedArray<ArrayBuffer>): Promise<void> {
 		const rowBytes = this.width * 4;
 		const rows = rgba.length / rowBytes;
 		if (!Number.isInteger(rows) || this.rowsWritten + rows > this.height) {
 			throw new RangeError("rows that do not fit the image");
 		}
-		const perWrite = Math.max(1, Math.floor(WRITE_SIZE / (rowBytes + 1)));
-		for (let row = 0; row < rows; row += perWrite) {
-			const count = Math.min(perWrite, rows - row);
-			const piece = new Uint8Array(count * (rowBytes + 1));
+		const perPause = Math.max(1, Math.floor(WRITE_SIZE / (rowBytes + 1)));
+		for (let row = 0; row < rows; row += perPause) {
+			const count = Math.min(perPause, rows - row);
+			// The stream takes the writes in order: the last one done, all are, and a failure of any
+			// one is the stream's, which the last one reports.
+			let last: Promise<void> = Promise.resolve();
 			for (let k = 0; k < count; k++) {
-				// Each row opens with its filter type: 0, none.
 				const start = (row + k) * rowBytes;
-				piece.set(rgba.subarray(start, start + rowBytes), k * (rowBytes + 1) + 1);
+				last.catch(() => {});
+				this.writer.write(FILTER_NONE).catch(() => {});
+				last = this.writer.write(rgba.subarray(start, start + rowBytes));
 			}
-			await this.writer.write(piece);
+			await last;
 			await this.pause();
 		}
 		this.rowsWritten += rows;

@@ -1,20 +1,24 @@
 /**
  * "分享图片": the whole chart as one long PNG, the header of the exported pages on a light ground
- * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The drawing is
- * done in small steps with a yield between them, a band of the image at a time written straight
- * into the PNG, so the screen keeps answering and no canvas of the whole image is ever made; a progress dialog
- * shows when it takes longer than half a second. The image goes to the phone's share sheet: the
- * Capacitor plugins in the phone shell, the Web Share API where the browser shares files, else a
- * download. A failure gets an "错误" notice.
+ * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The work is done in
+ * short slices with the screen's turn between them: each tab is drawn a few steps at a time (流年
+ * a luck pillar's years at a time), then the image is rasterised a band at a time and each band
+ * written straight into the PNG, by a worker where the platform lets one read pixels
+ * (pngBands.ts), so no canvas of the whole image is ever made and the screen keeps answering. A
+ * notice shows the progress when it takes longer than half a second; a second tap meanwhile
+ * makes no second image. The image goes to the phone's share sheet: the Capacitor plugins in the
+ * phone shell, the Web Share API where the browser shares files, else a download. A failure gets
+ * an "错误" notice.
  */
 
 import { registerPlugin } from "@capacitor/core";
 import type { Directory, FilesystemPlugin } from "@capacitor/filesystem";
 import type { SharePlugin } from "@capacitor/share";
-import { currentScheme, presentText, presentTree } from "../../display/display.ts";
+import { presentText, presentTree } from "../../display/display.ts";
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { inShell } from "../../platform/bridge.ts";
 import { getApp } from "../../shell/framework.ts";
+import { escapeHtml } from "../../shell/markup.ts";
 import { askChoice, ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import type { ScreenMeasures } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
@@ -27,12 +31,14 @@ import {
 	paintDrawing,
 	SHEET_BACKGROUND,
 } from "../draw/palette.ts";
+import type { Steps } from "../draw/steps.ts";
 import { headerLines } from "../tabs/chartSubject.ts";
-import { DRAWN_TABS, tabDrawing } from "../tabs/drawChartTab.ts";
+import { DRAWN_TABS, shownDrawing, tabDrawingSteps } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
-import { markupWithin, type Piece, piecesOf } from "./bandPieces.ts";
+import { markupWithin, type Piece, pieceSteps, piecesOf } from "./bandPieces.ts";
 import { type ImagePlan, imageFileName, planImage } from "./imagePlan.ts";
-import { PngWriter } from "./pngWriter.ts";
+import { pngBands } from "./pngBands.ts";
+import { inSlices } from "./slices.ts";
 
 export const IMAGE_TEXTS = {
 	progress: "正在生成图片…",
@@ -44,14 +50,20 @@ export const IMAGE_TEXTS = {
 	cancel: "取消",
 } as const;
 
-/** The benchmark's measures of the steps: a tab drawn, a band decoded, a band rasterised. */
+/**
+ * The benchmark's measures of the steps: a slice of a tab drawn, a band decoded, rasterised and
+ * read off the canvas, and written into the PNG (on the page, or handed to the worker), and the
+ * file finished.
+ */
 export const IMAGE_MEASURES = {
 	part: "sizhu:image-part",
 	band: "sizhu:image-band-decode",
 	draw: "sizhu:image-band-draw",
+	write: "sizhu:image-band-write",
+	finish: "sizhu:image-finish",
 } as const;
 
-/** The progress dialog waits this long, so that a quick image shows none. */
+/** The progress notice waits this long, so that a quick image shows none. */
 export const PROGRESS_DELAY_MS = 500;
 /** Room at the sides of the image and between its parts, in CSS pixels. */
 const MARGIN = 12;
@@ -113,8 +125,8 @@ function headerPart(lines: readonly string[], width: number): Part {
  * A tab's drawing, the one on screen where it is drawn already in the light colours, else drawn
  * now for the screen as it is: the element and its design size.
  */
-function drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
-	const shown = currentScheme() === "light" ? document.querySelector(`#drawing${tab} > svg`) : null;
+function* drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
+	const shown = shownDrawing(chart, tab, "light");
 	const box = shown
 		?.getAttribute("viewBox")
 		?.split(/[\s,]+/)
@@ -122,7 +134,8 @@ function drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	if (shown && box && box.length === 4 && box.every(Number.isFinite)) {
 		return { element: shown, size: { width: box[2], height: box[3] } };
 	}
-	const { drawing, size } = tabDrawing(chart, tab, screen, "light");
+	const { drawing, size } = yield* tabDrawingSteps(chart, tab, screen, "light");
+	yield;
 	presentTree(drawing.node);
 	return { element: drawing.node as Element, size };
 }
@@ -131,8 +144,13 @@ function drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
  * A tab's drawing with its name above it, as a part of the image: in the tab's own design units,
  * with room at the sides, so that the drawing keeps every coordinate it was drawn with.
  */
-function tabPart(chart: OpenedChart, tab: number, width: number, screen: ScreenMeasures): Part {
-	const { element, size } = drawnTab(chart, tab, screen);
+function* tabPart(
+	chart: OpenedChart,
+	tab: number,
+	width: number,
+	screen: ScreenMeasures,
+): Steps<Part> {
+	const { element, size } = yield* drawnTab(chart, tab, screen);
 	const unit = size.width / (width - 2 * MARGIN);
 	const name = presentText(TAB_NAMES[tab]);
 	const head = createDrawing(name);
@@ -146,9 +164,10 @@ function tabPart(chart: OpenedChart, tab: number, width: number, screen: ScreenM
 		.attr({ stroke: LINE, "stroke-width": unit * 0.5 });
 	paintDrawing(head.node, "light");
 	const designHeight = (SECTION_TITLE_HEIGHT + MARGIN) * unit + size.height;
+	yield;
 	return {
 		head: piecesOf(head.node),
-		body: piecesOf(element),
+		body: yield* pieceSteps(element),
 		offset: [MARGIN * unit, SECTION_TITLE_HEIGHT * unit],
 		designWidth: width * unit,
 		designHeight,
@@ -192,12 +211,15 @@ async function loadImage(markup: string): Promise<HTMLImageElement> {
 	}
 }
 
-/** Where the browser gets to, for the progress dialog. */
+/** Where the drawing has got to, for the progress notice. */
 type Progress = (fraction: number) => void;
 
+/** The image's worker, which writes the PNG where the platform lets it read pixels. */
+const startPngWorker = () => new Worker(new URL("./pngWorker.ts", import.meta.url));
+
 /**
- * Rasterises the parts a band at a time on a canvas of one band's size, and writes each band's
- * rows into the PNG as it goes.
+ * Rasterises the parts a band at a time on a canvas of one band's size, and hands each band's
+ * rows on to the PNG as it goes.
  */
 async function renderImage(parts: Part[], plan: ImagePlan, width: number, progress: Progress) {
 	const tallest = Math.max(
@@ -211,50 +233,66 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	canvas.height = tallest;
 	const context = canvas.getContext("2d", { willReadFrequently: true });
 	if (!context) throw new Error("no 2D canvas");
-	const png = new PngWriter(plan.width, plan.height, yieldToScreen);
-	const bands = plan.parts.reduce((sum, part) => sum + part.bands.length, 0);
-	let done = 0;
-	let written = 0;
-	for (const [k, part] of parts.entries()) {
-		const placed = plan.parts[k];
-		for (const [top, height] of placed.bands) {
-			// The band's rows in the image: from where the last band ended to where this one ends.
-			const end =
-				done === bands - 1 ? plan.height : Math.round((placed.top + top + height) * plan.scale);
-			const rows = end - written;
-			if (rows > 0) {
-				const markup = bandMarkup(part, top, height, width, plan.scale);
-				const loadStart = performance.now();
-				const image = await loadImage(markup);
-				performance.measure(IMAGE_MEASURES.band, { start: loadStart });
-				await yieldToScreen();
-				const drawStart = performance.now();
-				context.fillStyle = SHEET_BACKGROUND;
-				context.fillRect(0, 0, plan.width, rows);
-				context.drawImage(image, 0, 0, plan.width, rows);
-				const pixels = context.getImageData(0, 0, plan.width, rows).data;
-				performance.measure(IMAGE_MEASURES.draw, { start: drawStart });
-				await yieldToScreen();
-				await png.addRows(pixels);
-				written = end;
+	const png = await pngBands(plan.width, plan.height, tallest, yieldToScreen, startPngWorker);
+	try {
+		const bands = plan.parts.reduce((sum, part) => sum + part.bands.length, 0);
+		let done = 0;
+		let written = 0;
+		for (const [k, part] of parts.entries()) {
+			const placed = plan.parts[k];
+			for (const [top, height] of placed.bands) {
+				// The band's rows in the image: from where the last band ended to where this one ends.
+				const end =
+					done === bands - 1 ? plan.height : Math.round((placed.top + top + height) * plan.scale);
+				const rows = end - written;
+				if (rows > 0) {
+					const markup = bandMarkup(part, top, height, width, plan.scale);
+					const loadStart = performance.now();
+					const image = await loadImage(markup);
+					performance.measure(IMAGE_MEASURES.band, { start: loadStart });
+					await yieldToScreen();
+					const drawStart = performance.now();
+					context.fillStyle = SHEET_BACKGROUND;
+					context.fillRect(0, 0, plan.width, rows);
+					context.drawImage(image, 0, 0, plan.width, rows);
+					const read = await png.read(canvas, context, rows);
+					performance.measure(IMAGE_MEASURES.draw, { start: drawStart });
+					await yieldToScreen();
+					const writeStart = performance.now();
+					await png.write(read);
+					performance.measure(IMAGE_MEASURES.write, { start: writeStart });
+					written = end;
+				}
+				done += 1;
+				progress(done / bands);
 			}
-			done += 1;
-			progress(done / bands);
 		}
+		const finishStart = performance.now();
+		const blob = await png.finish();
+		performance.measure(IMAGE_MEASURES.finish, { start: finishStart });
+		return blob;
+	} catch (error) {
+		png.close();
+		throw error;
 	}
-	return png.finish();
 }
 
-/** The parts of the image of `chart`, drawn for the screen as it is now. */
-async function imageParts(chart: OpenedChart, width: number): Promise<Part[]> {
+/** The parts of the image of `chart`, drawn for `screen`, each tab a slice at a time. */
+async function imageParts(
+	chart: OpenedChart,
+	width: number,
+	screen: ScreenMeasures,
+): Promise<Part[]> {
 	// The header is drawn with the marks of the user's own texts, which its drawing then leaves
 	// as typed in 繁體 and takes out: converted once before, a name would be converted again there.
 	const parts = [headerPart(headerLines(chart, new Date()), width)];
 	for (const tab of DRAWN_TABS) {
 		await yieldToScreen();
-		const start = performance.now();
-		parts.push(tabPart(chart, tab, width, appState.screen));
-		performance.measure(IMAGE_MEASURES.part, { start, detail: tab });
+		const part = await inSlices(tabPart(chart, tab, width, screen), {
+			pause: yieldToScreen,
+			sliced: (start) => performance.measure(IMAGE_MEASURES.part, { start, detail: tab }),
+		});
+		parts.push(part);
 	}
 	return parts;
 }
@@ -266,8 +304,9 @@ export async function chartImage(
 	const chart = appState.currentChart;
 	if (!chart) throw new Error("no chart on screen");
 	await document.fonts.ready;
-	const width = appState.screen.availableWidth;
-	const parts = await imageParts(chart, width);
+	const screen = appState.screen;
+	const width = screen.availableWidth;
+	const parts = await imageParts(chart, width, screen);
 	const plan = planImage(parts, width, window.devicePixelRatio);
 	const blob = await renderImage(parts, plan, width, progress);
 	return { blob, name: imageFileName(chart.name) };
@@ -358,46 +397,75 @@ async function deliver(blob: Blob, name: string): Promise<void> {
 	}
 }
 
-/** The dialog that says how far the drawing has got: "正在生成图片… 40%". */
-function progressDialog() {
-	const dialog = getApp().dialog.create({
-		title: IMAGE_TEXTS.progress,
-		text: '<div class="chart-image-progress">0%</div>',
-		cssClass: "chart-image-progress-dialog",
+/** The class of the notice that says how far the image has got. */
+export const PROGRESS_CLASS = "chart-image-progress";
+
+/**
+ * The notice that says how far the image has got, "正在生成图片… 40%" over a bar that fills: a
+ * toast, so that the screen stays in use while it shows. A screen reader reads its words once and
+ * finds the figure on the bar, rather than being read every step of it.
+ */
+function progressNotice() {
+	const toast = getApp().toast.create({
+		text: [
+			`<span class="${PROGRESS_CLASS}-words">${escapeHtml(IMAGE_TEXTS.progress)}</span>`,
+			` <span class="${PROGRESS_CLASS}-figure" aria-hidden="true">0%</span>`,
+			`<span class="${PROGRESS_CLASS}-bar" role="progressbar" aria-label="${escapeHtml(IMAGE_TEXTS.progress)}"`,
+			' aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><span></span></span>',
+		].join(""),
+		position: "bottom",
+		cssClass: PROGRESS_CLASS,
 		destroyOnClose: true,
 	});
-	dialog.open();
-	const shown = () => dialog.el?.querySelector(".chart-image-progress");
+	toast.open();
 	return {
 		set: (fraction: number) => {
-			const line = shown();
-			if (line) line.textContent = `${Math.round(fraction * 100)}%`;
+			const percent = Math.round(fraction * 100);
+			const figure = toast.el?.querySelector(`.${PROGRESS_CLASS}-figure`);
+			if (figure) figure.textContent = `${percent}%`;
+			const bar = toast.el?.querySelector<HTMLElement>(`.${PROGRESS_CLASS}-bar`);
+			bar?.setAttribute("aria-valuenow", String(percent));
+			bar?.firstElementChild?.setAttribute(
+				"style",
+				`transform: translate3d(${percent - 100}%, 0, 0)`,
+			);
 		},
-		close: () => dialog.close(),
+		close: () => toast.close(),
 	};
 }
 
+/** The image being made, while it is: another tap on "分享图片" shows its progress at once. */
+let making: { showProgress: () => void } | undefined;
+
 /** The handler of "分享图片". */
 export async function shareChartImage(): Promise<void> {
-	let dialog: ReturnType<typeof progressDialog> | undefined;
+	if (making) {
+		making.showProgress();
+		return;
+	}
+	let notice: ReturnType<typeof progressNotice> | undefined;
 	let fraction = 0;
-	const timer = setTimeout(() => {
-		dialog = progressDialog();
-		dialog.set(fraction);
-	}, PROGRESS_DELAY_MS);
+	const showProgress = () => {
+		notice ??= progressNotice();
+		notice.set(fraction);
+	};
+	const timer = setTimeout(showProgress, PROGRESS_DELAY_MS);
 	const progress: Progress = (done) => {
 		fraction = done;
-		dialog?.set(done);
+		notice?.set(done);
 	};
+	making = { showProgress };
 	let image: { blob: Blob; name: string } | undefined;
 	try {
 		image = await chartImage(progress);
 	} catch (error) {
 		console.error("the chart image could not be drawn", error);
+	} finally {
+		making = undefined;
+		// The progress goes before anything else is said.
+		clearTimeout(timer);
+		notice?.close();
 	}
-	// The progress goes before anything else is said.
-	clearTimeout(timer);
-	dialog?.close();
 	if (image) await deliver(image.blob, image.name);
 	else showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
 }

@@ -4,8 +4,7 @@
  */
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
-import { createPDF } from "../export/pdfExport.ts";
-import { shareChartImage } from "../export/shareImage.ts";
+import { withChartExport } from "../export/exportLoader.ts";
 import { openLegend } from "./legend.ts";
 
 export const SHARE_CAPTION = "分享";
@@ -51,8 +50,14 @@ export function bindChartControls(pageEl: HTMLElement): void {
 		const sheet = getApp().actions.create({
 			buttons: [
 				[
-					{ text: SHARE_CHOICES.image, onClick: () => void shareChartImage() },
-					{ text: SHARE_CHOICES.pdf, onClick: () => createPDF() },
+					{
+						text: SHARE_CHOICES.image,
+						onClick: () => withChartExport((exports) => exports.shareChartImage()),
+					},
+					{
+						text: SHARE_CHOICES.pdf,
+						onClick: () => withChartExport((exports) => exports.createPDF()),
+					},
 				],
 				[{ text: SHARE_CHOICES.cancel }],
 			],

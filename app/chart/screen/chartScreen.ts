@@ -17,7 +17,7 @@ import { getApp } from "../../shell/framework.ts";
 import { type ScreenMeasures, sameMeasures, watchScreen } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
 import { addBoundaryPanels } from "../boundaries/boundaryPanel.ts";
-import { createPDF } from "../export/pdfExport.ts";
+import { withChartExport } from "../export/exportLoader.ts";
 import { drawChartTab } from "../tabs/drawChartTab.ts";
 import { TAB_COUNT, TAB_NAMES } from "../tabs/tabNames.ts";
 import { bindChartControls, CHART_CONTROLS, setChartTitle } from "./chartControls.ts";
@@ -254,6 +254,6 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	}
 	pageEl.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		createPDF();
+		withChartExport((exports) => exports.createPDF());
 	});
 }

@@ -2,7 +2,8 @@
  * Draws one tab of the chart screen into its drawing area. Each tab works out its design size,
  * some from the screen's shape (a wide screen lays the luck and yearly pillars out in longer
  * rows); the drawing is shown scaled to the screen as it is measured now, filling the width, or
- * on a tablet fitting between the bars.
+ * on a tablet fitting between the bars. A tab may be drawn in steps (the hundred years of 流年),
+ * for the shared image to pause between them; the screen draws it at once.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import { currentScheme } from "../../display/display.ts";
@@ -13,6 +14,7 @@ import { appState } from "../../state.ts";
 import { createDrawing } from "../draw/drawing.ts";
 import { isLandscape, luckColumns, tabScale, yearlyColumns } from "../draw/layout.ts";
 import { paintDrawing } from "../draw/palette.ts";
+import { allSteps, type Steps } from "../draw/steps.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
@@ -26,10 +28,14 @@ import { tabTablesMarkup } from "./tabTables.ts";
 
 import { withUnknownHour } from "./unknownHour.ts";
 
-import { drawYearlyTab } from "./yearlyTab.ts";
+import { yearlyTabSteps } from "./yearlyTab.ts";
 import { bindYearTaps } from "./yearTaps.ts";
 
-type TabDrawer = (drawing: Svg, subject: ChartSubject, screen: ScreenMeasures) => DesignSize;
+type TabDrawer = (
+	drawing: Svg,
+	subject: ChartSubject,
+	screen: ScreenMeasures,
+) => DesignSize | Steps<DesignSize>;
 
 const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject, screen) =>
@@ -49,7 +55,7 @@ const TAB_DRAWERS: TabDrawer[] = [
 			readingsOf(subject).luckNayin,
 		),
 	(drawing, subject, screen) =>
-		drawYearlyTab(drawing, subject.chart, readingsOf(subject), {
+		yearlyTabSteps(drawing, subject.chart, readingsOf(subject), {
 			columns: yearlyColumns(screen),
 		}),
 	(drawing, subject) => drawCharacterTab(drawing, subject),
@@ -67,6 +73,34 @@ export function drawingTitle(subject: ChartSubject, tab: number): string {
 	return `${userText(subject.name)}的命盘：${TAB_NAMES[tab]}`;
 }
 
+export interface TabDrawing {
+	drawing: Svg;
+	size: DesignSize;
+	/** The scale it is shown at on the screen it was drawn for. */
+	scale: number;
+}
+
+/** What a drawer drew at once, or the steps it draws in. */
+const isSteps = (drawn: DesignSize | Steps<DesignSize>): drawn is Steps<DesignSize> =>
+	typeof (drawn as Steps<DesignSize>).next === "function";
+
+/** `tabDrawing` in steps, for a caller that gives the screen its turn between them. */
+export function* tabDrawingSteps(
+	subject: ChartSubject,
+	tab: number,
+	screen: ScreenMeasures,
+	scheme: Scheme = currentScheme(),
+): Steps<TabDrawing> {
+	const drawing = createDrawing(drawingTitle(subject, tab));
+	const drawn = TAB_DRAWERS[tab](drawing, subject, screen);
+	const size = isSteps(drawn) ? yield* drawn : drawn;
+	yield;
+	paintDrawing(drawing.node, scheme);
+	const scale = tabScale(tab, size, screen);
+	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
+	return { drawing, size, scale };
+}
+
 /**
  * A drawing of tab `tab` at its design size, in the colours of `scheme` (the screen's unless
  * told), and the size it is shown at on `screen`.
@@ -76,17 +110,27 @@ export function tabDrawing(
 	tab: number,
 	screen: ScreenMeasures,
 	scheme: Scheme = currentScheme(),
-): { drawing: Svg; size: DesignSize; scale: number } {
-	const drawing = createDrawing(drawingTitle(subject, tab));
-	const size = TAB_DRAWERS[tab](drawing, subject, screen);
-	paintDrawing(drawing.node, scheme);
-	const scale = tabScale(tab, size, screen);
-	drawing.size(size.width, size.height).viewbox(0, 0, size.width, size.height);
-	return { drawing, size, scale };
+): TabDrawing {
+	return allSteps(tabDrawingSteps(subject, tab, screen, scheme));
 }
 
 /** The class of the text beside a drawing, which a screen reader reads in its place. */
 export const CHART_TEXT_CLASS = "chart-text";
+
+/** What each drawing on a page was drawn of: whose chart, which tab, in which colours. */
+const drawnOf = new WeakMap<Element, { subject: ChartSubject; tab: number; scheme: Scheme }>();
+
+/**
+ * The drawing of tab `tab` of `subject` that a chart page shows, in the colours of `scheme`, if
+ * one does: another page kept by the router may show the same tab of another person.
+ */
+export function shownDrawing(subject: ChartSubject, tab: number, scheme: Scheme): Element | null {
+	for (const element of document.querySelectorAll(".chart-drawing > svg")) {
+		const of = drawnOf.get(element);
+		if (of && of.subject === subject && of.tab === tab && of.scheme === scheme) return element;
+	}
+	return null;
+}
 
 /**
  * Draws tab `tab` of `chart` into `area`, replacing whatever the area held: the drawing, hidden
@@ -98,7 +142,9 @@ export function drawChartTab(
 	area: Element,
 	screen: ScreenMeasures = appState.screen,
 ): void {
-	const { drawing, size, scale } = tabDrawing(subject, tab, screen);
+	const scheme = currentScheme();
+	const { drawing, size, scale } = tabDrawing(subject, tab, screen, scheme);
+	drawnOf.set(drawing.node, { subject, tab, scheme });
 	drawing.size(size.width * scale, size.height * scale);
 	drawing.attr({ "aria-hidden": "true", role: null });
 	const alternative = document.createElement("div");

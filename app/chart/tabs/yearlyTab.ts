@@ -3,7 +3,8 @@
  * it falls in, as a reader weighs a year against its luck. Each year gives its age and calendar
  * year, its pillar, the ten god of its stem and its 纳音; this year of the person's life is lit
  * up. A decade takes one row on a wide screen, two rows of five on a narrow one. Each year's
- * group carries its age, so that a tap can show what that year does to the chart.
+ * group carries its age, so that a tap can show what that year does to the chart. A hundred
+ * years are a large drawing: it can be made a luck pillar's years at a time.
  */
 import type { Container, Svg } from "@svgdotjs/svg.js";
 import type { Chart, ChartReadings } from "../../../engine/index.ts";
@@ -11,6 +12,7 @@ import { box, column, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import { currentYearEntries } from "../draw/layout.ts";
 import { CURRENT_FILL, CURRENT_STROKE, LABEL_FILL, MUTED_INK, YEAR_FILL } from "../draw/palette.ts";
+import type { Steps } from "../draw/steps.ts";
 import { inkOf } from "./favour.ts";
 import { ageRangeText, currentLuckIndex, luckSpan, yearAtAge } from "./luckSpans.ts";
 import type { DesignSize } from "./readingTabs.ts";
@@ -119,12 +121,13 @@ function drawYear(
 	}
 }
 
-export function drawYearlyTab(
+/** Draws the tab a group of years at a time, a step for each luck pillar's years. */
+export function* yearlyTabSteps(
 	drawing: Svg,
 	chart: Chart,
 	readings: ChartReadings,
 	layout: YearlyLayout,
-): DesignSize {
+): Steps<DesignSize> {
 	text(drawing, YEAR_TAP_HINT, 0, 14, 30, { fill: MUTED_INK });
 	const current = new Set(currentYearEntries(chart));
 	let top = HINT_HEIGHT;
@@ -139,6 +142,7 @@ export function drawYearlyTab(
 			drawYear(cell, chart, readings, index, x, y, current.has(index));
 		});
 		top += height + GROUP_SPACING;
+		yield;
 	}
 	return yearlyDesignSize(readings, layout);
 }

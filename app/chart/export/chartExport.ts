@@ -1,0 +1,6 @@
+/**
+ * The chart's exports in a chunk of their own, fetched when the user first asks for one and kept
+ * from then on: the PDF and the shared image, with the PDF writer and the PNG writer they bring.
+ */
+export { createPDF } from "./pdfExport.ts";
+export { shareChartImage } from "./shareImage.ts";
