@@ -120,7 +120,9 @@ function expectLuckDetails(drawing: Drawing, chart: Chart): void {
 	// type and its 纳音, read left to right.
 	const ages = drawing.texts.filter((t) => /^\d+–\d+岁$/.test(t.text));
 	expect(ages.map((t) => t.text)).toEqual(
-		luck.map((entry, k) => `${entry.age}–${(luck[k + 1]?.age ?? entry.age + 10) - 1}岁`),
+		luck.map(
+			(entry, k) => `${entry.fromAge}–${(luck[k + 1]?.fromAge ?? entry.fromAge + 10) - 1}岁`,
+		),
 	);
 	const rows = [...new Set(ages.map((t) => t.y))];
 	for (const y of rows) {
@@ -129,9 +131,7 @@ function expectLuckDetails(drawing: Drawing, chart: Chart): void {
 	}
 	expect(ages.slice(0, 2).map((t) => t.y)).toEqual([ages[0].y, ages[0].y]);
 	const years = drawing.texts.filter((t) => /^\d{4}–\d{4}$/.test(t.text));
-	expect(years[0].text).toBe(
-		`${chart.birth.year + luck[0].age - 1}–${chart.birth.year + luck[1].age - 2}`,
-	);
+	expect(years[0].text).toBe(`${luck[0].fromYear}–${luck[1].fromYear - 1}`);
 	const largest = Math.max(...drawing.texts.map((t) => t.size));
 	const pillarTexts = drawing.texts.filter((t) => t.size === largest).map((t) => t.text);
 	expect(pillarTexts.join("")).toBe(luck.map((entry) => entry.pillar.text).join(""));
@@ -163,12 +163,15 @@ function expectYearlyPillars(drawing: Drawing, chart: Chart): void {
 	expect(first.map((t) => t.text)).toEqual(["癸亥", "偏财", "大海水"]);
 	// The years before the luck start stand apart; each later decade under its luck pillar.
 	expect(texts).toContain("起运前");
-	expect(texts.filter((t) => t === "大运")).toHaveLength(chart.luck.pillars.length);
-	const age = new Date().getFullYear() - chart.birth.year + 1;
+	// A luck pillar whose years begin past the hundredth year heads no group.
+	const listed = new Set(chart.years.map((year) => year.luckIndex).filter((k) => k >= 0));
+	expect(texts.filter((t) => t === "大运")).toHaveLength(listed.size);
+	// This year: the one whose 立春 came last.
+	const index = chart.currentYearIndex;
 	const lit = drawing.rects.filter((r) => r.fill.toLowerCase() === CURRENT_FILL && r.width === 170);
-	if (age >= 1 && age <= chart.years.length) {
+	if (index >= 0 && index < chart.years.length) {
 		expect(lit).toHaveLength(1);
-		const cell = ages[age - 1];
+		const cell = ages[index];
 		expect(cell.x - 10).toBe(lit[0].x);
 	} else {
 		expect(lit).toEqual([]);
@@ -398,7 +401,7 @@ describe("the legend and the year sheet", () => {
 		await page.locator('#drawing4 svg [data-age="44"]').tap();
 		const later = await readDialog(page);
 		expect(later.text).toContain(
-			`所在大运 ${expectedChart().luck.pillars[3].pillar.text}（40–49岁）`,
+			`所在大运 ${expectedChart().luck.pillars[3].pillar.text}（41–50岁）`,
 		);
 		await pressDialogButton(page, "好");
 		expect(app.errors).toEqual([]);

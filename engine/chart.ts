@@ -4,7 +4,7 @@
  * frozen records (a stem seen from one day stem is always the same record), so a chart is mostly
  * references and costs little to make.
  */
-import { type Moment, splitMoment } from "./calendar.ts";
+import { type Moment, splitMoment, yearOfMoment } from "./calendar.ts";
 import { type EngineError, NOT_A_CHART, readChart } from "./chartCheck.ts";
 import {
 	CODE_KIND_BRANCH,
@@ -31,14 +31,18 @@ import { luckStartTexts } from "./luckTexts.ts";
 import { DAY_POSITION, YEAR_POSITION } from "./positions.ts";
 import type { ChartState, ZiHourSchool } from "./stages/chartState.ts";
 import {
+	handoverMomentOf,
 	LUCK_PILLAR_COUNT,
 	luckPillarAge,
 	luckPillarOf,
+	momentOfInstant,
 	YEARLY_PILLAR_COUNT,
+	yearLuckIndexes,
 	yearlyPillarOf,
+	yearlyPillarYearAt,
 } from "./stages/luck.ts";
 import { lunarDateText, lunarYearPillarOf } from "./stages/lunar.ts";
-import { TERM_CLOCK_UTC_OFFSET_MINUTES } from "./stages/terms.ts";
+import { onTermClock, TERM_CLOCK_UTC_OFFSET_MINUTES } from "./stages/terms.ts";
 import { shownHiddenStemTable } from "./tables/hiddenStems.ts";
 import {
 	DAY_MASTER_ABBREVIATION,
@@ -130,21 +134,39 @@ export interface ChartElement {
 	readonly favourableBySeason: boolean;
 }
 
-/** A luck pillar (大运) and the nominal age at which it begins. */
+/**
+ * A luck pillar (大运): when it hands over, and the years it rules. Its years run from the
+ * Gregorian year of its hand-over (the year of 交运) to the year before the next one's, and the
+ * yearly pillars of those years are the ones listed under it.
+ */
 export interface ChartLuckPillar {
 	/** 0..9 in the order they come. */
 	readonly index: number;
-	/** The nominal age at which it begins. */
+	/**
+	 * The nominal age the document gives it: the luck start's whole years + 10k + 1. It can be a
+	 * year short of `fromAge`, when the hand-over falls later in its year than the birthday.
+	 */
 	readonly age: number;
+	/** The hand-over (交运) on the birth's clock, and its instant. */
+	readonly start: ChartDateTime;
+	readonly startInstant: number;
+	/** The Gregorian year of the hand-over, the first of its years, and the nominal age then. */
+	readonly fromYear: number;
+	readonly fromAge: number;
 	readonly pillar: ChartPillar;
 }
 
-/** A yearly pillar (流年): the Gregorian year from the year of birth, and the nominal age. */
+/**
+ * A yearly pillar (流年): the year from 立春 of a Gregorian year, from the year of birth on, and
+ * the nominal age (虚岁) in it, which steps up at each 立春 with the yearly pillar.
+ */
 export interface ChartYear {
 	/** 1 for the year of birth. */
 	readonly age: number;
 	readonly year: number;
 	readonly pillar: ChartPillar;
+	/** The luck pillar it is listed under (the last to hand over in or before its year); −1 before the first. */
+	readonly luckIndex: number;
 }
 
 /** When the luck starts, in which direction it runs, and its ten pillars. */
@@ -242,6 +264,11 @@ export interface Chart {
 	readonly luck: ChartLuck;
 	/** The hundred yearly pillars from the year of birth. */
 	readonly years: readonly ChartYear[];
+	/**
+	 * The yearly pillar running at `clock.now`: the entry of the year whose 立春 came last. −1 when
+	 * that year lies outside the hundred (before the first 立春 of a birth in January, say).
+	 */
+	readonly currentYearIndex: number;
 }
 
 /** Day number of 1970-01-01, where instants count from. */
@@ -357,17 +384,37 @@ export function chartOfState(state: ChartState): Chart {
 	const luckPillars: ChartLuckPillar[] = [];
 	for (let k = 0; k < LUCK_PILLAR_COUNT; k++) {
 		const { pillar } = luckPillarOf(calendar.pillars[1], dayStem, luck.forward, k);
+		const handover = handoverMomentOf(luck.startMoment, k);
+		const fromYear = yearOfMoment(handover);
 		luckPillars.push({
 			index: k,
 			age: luckPillarAge(luck.startAge, k),
+			start: dateTimeOf(handover),
+			startInstant: instantOfMoment(handover, reading.utcOffsetMinutes),
+			fromYear,
+			fromAge: fromYear - birth.year + 1,
 			pillar: chartPillar(pillar, dayStem),
 		});
 	}
+	const luckIndexes = yearLuckIndexes(
+		birth.year,
+		luckPillars.map((pillar) => pillar.fromYear),
+	);
 	const years: ChartYear[] = [];
 	for (let k = 0; k < YEARLY_PILLAR_COUNT; k++) {
 		const year = birth.year + k;
-		years.push({ age: k + 1, year, pillar: chartPillar(yearlyPillarOf(year), dayStem) });
+		years.push({
+			age: k + 1,
+			year,
+			pillar: chartPillar(yearlyPillarOf(year), dayStem),
+			luckIndex: luckIndexes[k],
+		});
 	}
+	const nowOnTerms = onTermClock(
+		momentOfInstant(reading.now, reading.utcOffsetMinutes),
+		reading.utcOffsetMinutes,
+	);
+	const yearNow = yearlyPillarYearAt(nowOnTerms) - birth.year;
 	const { terms } = calendar;
 	const handoverYears = luck.handoverStems.map(stemBranchName).join("");
 	const handoverTerm = termNames[luck.handoverTerm];
@@ -438,5 +485,6 @@ export function chartOfState(state: ChartState): Chart {
 			},
 		},
 		years,
+		currentYearIndex: yearNow >= 0 && yearNow < YEARLY_PILLAR_COUNT ? yearNow : -1,
 	};
 }

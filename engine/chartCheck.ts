@@ -44,10 +44,15 @@ export function readChart(value: unknown): Chart | undefined {
 		const { luck, years, terms } = chart;
 		if (typeof luck !== "object" || luck === null || !Number.isInteger(luck.currentIndex))
 			return undefined;
-		const luckPillar = (item: unknown) =>
+		const hasPillar = (item: unknown) =>
 			typeof item === "object" && item !== null && isPillar((item as { pillar: unknown }).pillar);
-		if (!isListOf(luck.pillars, undefined, luckPillar) || !isListOf(years, undefined, luckPillar))
+		const luckPillar = (item: unknown) =>
+			hasPillar(item) && Number.isInteger((item as { fromYear: unknown }).fromYear);
+		const year = (item: unknown) =>
+			hasPillar(item) && Number.isInteger((item as { luckIndex: unknown }).luckIndex);
+		if (!isListOf(luck.pillars, undefined, luckPillar) || !isListOf(years, undefined, year))
 			return undefined;
+		if (!Number.isInteger(chart.currentYearIndex)) return undefined;
 		const current = terms?.current?.number;
 		if (!Number.isInteger(current) || current < 1 || current > 24) return undefined;
 		return chart;

@@ -121,6 +121,21 @@ describe("chartReadings of 己卯 丙子 戊午 戊午", () => {
 		const luckAt = (age: number) => years[age - 1].luckIndex;
 		expect([1, 8, 9, 18, 19, 98, 99, 100].map(luckAt)).toEqual([-1, -1, 0, 0, 1, 8, 9, 9]);
 	});
+
+	it("lists a year under the luck pillar that hands over in it, not by the document's age", () => {
+		// 1988-07-15 07:30 at UTC+9, female: the luck starts 2 years 8 months 4 days on, on
+		// 1991-03-20, in her fourth year; the document's age for it is 3 (the whole years + 1).
+		const late = chart([1988, 7, 15, 7, 30, 1, 0, 0], { utcOffsetMinutes: 540 });
+		expect(late.luck.pillars[0]).toMatchObject({ age: 3, fromYear: 1991, fromAge: 4 });
+		const years = readingsOf(late).yearTenGods;
+		expect([3, 4, 13, 14].map((age) => years[age - 1].luckIndex)).toEqual([-1, 0, 0, 1]);
+		// 1990, 庚午 at age 3, meets no luck pillar yet; 1991, 辛未, meets 戊午 at position 4.
+		const withLuck = (age: number) => {
+			const relations = yearRelations(late, age);
+			return "error" in relations ? relations : relations.some((r) => r.positions.includes(4));
+		};
+		expect([withLuck(3), withLuck(4)]).toEqual([false, true]);
+	});
 });
 
 describe("relations of a luck or yearly pillar", () => {

@@ -55,7 +55,7 @@ export interface YearTenGod {
 	name: string;
 	/** Its two-letter abbreviation, e.g. "DO". */
 	abbreviation: string;
-	/** Index of the luck pillar whose ages hold this year; −1 before the luck start. */
+	/** Index of the luck pillar the year is listed under; −1 before the first hand-over. */
 	luckIndex: number;
 }
 
@@ -90,13 +90,6 @@ export interface ChartReadings {
 
 const placed = (pillars: readonly Pillar[]): PlacedPillar[] =>
 	pillars.map((pillar, position) => ({ position, pillar }));
-
-/** The index of the luck pillar whose ages hold a nominal age: the last one starting at or before it. */
-function luckIndexAt(chart: Chart, age: number): number {
-	let index = -1;
-	for (const luck of chart.luck.pillars) if (luck.age <= age) index = luck.index;
-	return index;
-}
 
 /** A reading of a chart that never throws: what it cannot read gives `error` instead. */
 function guarded<T>(read: () => T | EngineError): T | EngineError {
@@ -143,7 +136,7 @@ function readingsOf(chart: Chart): ChartReadings {
 				tenGod,
 				name: tenGodName(tenGod),
 				abbreviation: tenGodAbbreviation(tenGod),
-				luckIndex: luckIndexAt(chart, entry.age),
+				luckIndex: entry.luckIndex,
 			};
 		}),
 	};
@@ -187,8 +180,8 @@ export function yearRelations(value: Chart, age: number): Relation[] | EngineErr
 		const entry = Number.isInteger(age) ? chart.years[age - 1] : undefined;
 		if (entry === undefined) return NO_SUCH_AGE;
 		const pillars = placed(birthPillars(chart));
-		const luckIndex = luckIndexAt(chart, age);
-		if (luckIndex >= 0) {
+		const { luckIndex } = entry;
+		if (chart.luck.pillars[luckIndex] !== undefined) {
 			pillars.push({
 				position: LUCK_POSITION,
 				pillar: codesOf(chart.luck.pillars[luckIndex].pillar),

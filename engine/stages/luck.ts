@@ -182,6 +182,36 @@ export function luckPillarAge(startAge: number, k: number): number {
 	return startAge + 10 * k + 1;
 }
 
+/** The moment luck pillar k hands over (交运): the luck start plus 10k years on the calendar. */
+export function handoverMomentOf(startMoment: Moment, k: number): Moment {
+	return addCalendarMonths(startMoment, MONTHS_PER_DECADE * k);
+}
+
+/**
+ * The luck pillar under which each of the hundred yearly pillars is listed: a luck pillar's years
+ * begin with the Gregorian year of its hand-over (the year of 交运), so that its years and the
+ * years listed under it are the same. `handoverYears` are the pillars' hand-over years in order;
+ * −1 for a year before the first.
+ */
+export function yearLuckIndexes(firstYear: number, handoverYears: readonly number[]): number[] {
+	return Array.from({ length: YEARLY_PILLAR_COUNT }, (_, k) => {
+		let index = -1;
+		handoverYears.forEach((year, luck) => {
+			if (year <= firstYear + k) index = luck;
+		});
+		return index;
+	});
+}
+
+/**
+ * The Gregorian year whose 立春 last came at a moment on the term clock: the year of the 流年
+ * running then. A moment before 立春 is still in the year before's.
+ */
+export function yearlyPillarYearAt(termMoment: Moment): number {
+	const { year } = dateFromDayNumber(termMoment);
+	return termMoment < sectionalTermOf(year, 2) ? year - 1 : year;
+}
+
 /**
  * Index of the luck pillar in which a moment lies (both on the birth's clock): pillar k rules
  * from the luck start plus 10k years on the calendar until 10(k + 1) years. Before the luck start
@@ -190,7 +220,7 @@ export function luckPillarAge(startAge: number, k: number): number {
  */
 export function luckIndexAt(startMoment: Moment, now: Moment): number {
 	if (!(now >= startMoment)) return -1;
-	const decadeStart = (k: number) => addCalendarMonths(startMoment, MONTHS_PER_DECADE * k);
+	const decadeStart = (k: number) => handoverMomentOf(startMoment, k);
 	let k = Math.floor((now - startMoment) / MEAN_DECADE_DAYS);
 	while (k > 0 && decadeStart(k) > now) k--;
 	while (decadeStart(k + 1) <= now) k++;

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ChartPillar } from "../../../engine/index.ts";
 import { deviceClassOf, type ScreenMeasures } from "../../shell/screen.ts";
 import { sampleEngineChart } from "../tabs/chartFixture.ts";
 import {
-	currentYearEntries,
 	hiddenSlotCentre,
 	hiddenSlotCount,
 	hiddenSlots,
@@ -58,37 +57,6 @@ describe("hidden-stem slots", () => {
 		centres.forEach((centre, slot) => {
 			expect(centre).toBeCloseTo(c.centres[slot], 9);
 		});
-	});
-});
-
-describe("the yearly tab's highlight", () => {
-	afterEach(() => {
-		vi.useRealTimers();
-	});
-
-	function highlightedIn(year: number): number[] {
-		vi.useFakeTimers();
-		// Mid-year local time, so no time zone moves the clock into another year.
-		vi.setSystemTime(new Date(year, 6, 1, 12));
-		return currentYearEntries(sampleEngineChart());
-	}
-
-	it.each([
-		{ year: 1983, entries: [0], age: 1 },
-		{ year: 2025, entries: [42], age: 43 },
-		{ year: 2072, entries: [89], age: 90 },
-		{ year: 2082, entries: [99], age: 100 },
-	])("in $year exactly the entry of nominal age $age", ({ year, entries, age }) => {
-		const found = highlightedIn(year);
-		expect(found).toEqual(entries);
-		expect(sampleEngineChart().years[found[0]].age).toBe(age);
-	});
-
-	it.each([
-		{ year: 1982, why: "before birth" },
-		{ year: 2083, why: "age 101, past the chart's hundred years" },
-	])("none in $year ($why)", ({ year }) => {
-		expect(highlightedIn(year)).toEqual([]);
 	});
 });
 

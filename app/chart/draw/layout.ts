@@ -3,7 +3,7 @@
  * and where each sits, the weekday of a birth date and the year of life a yearly pillar stands
  * for. Nothing here touches the page.
  */
-import type { Chart, ChartCharacter, ChartPillar } from "../../../engine/index.ts";
+import type { ChartCharacter, ChartPillar } from "../../../engine/index.ts";
 import { drawingScale, type ScreenMeasures } from "../../shell/screen.ts";
 
 /** The pillars by grid column: year, month, day, hour. */
@@ -46,20 +46,6 @@ export function weekdayName(year: number, month: number, day: number): string {
 	const date = new Date(Date.UTC(2000, month - 1, day));
 	date.setUTCFullYear(year);
 	return WEEKDAY_NAMES[date.getUTCDay()];
-}
-
-/** The nominal age (虚岁) in a Gregorian year: one in the year of birth, one more each new year. */
-export function nominalAge(currentYear: number, birthYear: number): number {
-	return currentYear - birthYear + 1;
-}
-
-/**
- * The indexes of the yearly pillars that stand for this year of the person's life, read from the
- * device clock; empty when this year's age lies outside the chart's years.
- */
-export function currentYearEntries(chart: Chart, now: Date = new Date()): number[] {
-	const age = nominalAge(now.getFullYear(), chart.birth.year);
-	return chart.years.flatMap((entry, index) => (entry.age === age ? [index] : []));
 }
 
 /** A screen wider than it is high: a phone on its side, a tablet held across. */

@@ -19,7 +19,7 @@ import { readingText } from "../../display/clockTexts.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { box, estimatedWidth, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import { currentYearEntries, nominalAge, PILLAR_NAMES, weekdayName } from "../draw/layout.ts";
+import { PILLAR_NAMES, weekdayName } from "../draw/layout.ts";
 import {
 	DAY_COLUMN_FILL,
 	FAVOURABLE_INK,
@@ -32,7 +32,11 @@ import type { ChartSubject } from "./chartSubject.ts";
 import { inkOf } from "./favour.ts";
 import {
 	ageRangeText,
+	currentAge,
 	currentLuckIndex,
+	currentYearIndex,
+	handoverDateText,
+	handoverInYear,
 	luckSentences,
 	luckSpan,
 	yearAtAge,
@@ -110,16 +114,16 @@ function row(
 }
 
 /** Sex, yin or yang, zodiac animal and nominal age: "男 · 阴男 · 属猪 · 虚岁44". */
-export function identityFacts(chart: Chart, now: Date): string {
+export function identityFacts(chart: Chart): string {
 	const sex = chart.male ? MALE_TEXT : FEMALE_TEXT;
-	const age = nominalAge(now.getFullYear(), chart.birth.year);
+	const age = currentAge(chart);
 	const polarity = chart.yangYear ? YANG_TEXT : YIN_TEXT;
 	const facts = [sex, `${polarity}${sex}`, `${BASIC_TEXTS.zodiac}${chart.zodiac}`];
 	if (age >= 1) facts.push(`${BASIC_TEXTS.nominalAge}${age}`);
 	return facts.join(" · ");
 }
 
-function identity(pen: Pen, subject: ChartSubject, now: Date): void {
+function identity(pen: Pen, subject: ChartSubject): void {
 	const { chart } = subject;
 	text(pen.drawing, subject.name, pen.x + LABEL_X, pen.y + 20, 64, {
 		weight: "bold",
@@ -127,7 +131,7 @@ function identity(pen: Pen, subject: ChartSubject, now: Date): void {
 		verbatim: true,
 	});
 	pen.y += 110;
-	text(pen.drawing, identityFacts(chart, now), pen.x + LABEL_X, pen.y, ROW_SIZE, {
+	text(pen.drawing, identityFacts(chart), pen.x + LABEL_X, pen.y, ROW_SIZE, {
 		fill: MUTED_INK,
 	});
 	pen.y += ROW_HEIGHT;
@@ -322,23 +326,36 @@ function favourRow(pen: Pen, chart: Chart, hourUnknown: boolean): void {
 	if (hourUnknown) notes(pen, FAVOUR_UNCERTAIN);
 }
 
-/** The ruling luck pillar: its pillar and ten god, its ages and years; or why there is none. */
-export function currentLuckText(chart: Chart, now: Date): string {
+/**
+ * The luck pillar ruling when the chart was read: its pillar and ten god, its ages and years; or
+ * why there is none. In the year of a hand-over (交运) the day it comes follows: until then the
+ * pillar before still rules, though the year is listed under the next.
+ */
+export function currentLuckText(chart: Chart): string {
 	const k = currentLuckIndex(chart);
+	const coming = handoverInYear(chart, currentYearIndex(chart));
+	const handover =
+		coming > k
+			? `${handoverDateText(chart, coming)}${BASIC_TEXTS.handover} ${chart.luck.pillars[coming].pillar.text}`
+			: "";
 	if (k < 0) {
 		const first = chart.luck.pillars[0];
-		const beforeStart = first && nominalAge(now.getFullYear(), chart.birth.year) < first.age;
-		return beforeStart ? `${BASIC_TEXTS.notStarted}（${first.age}岁起运）` : BASIC_TEXTS.none;
+		if (!first || chart.clock.now >= chart.luck.startInstant) return BASIC_TEXTS.none;
+		return `${BASIC_TEXTS.notStarted}（${handoverDateText(chart, 0)}${BASIC_TEXTS.luckStart}，${first.fromAge}岁）`;
 	}
 	const { pillar } = chart.luck.pillars[k];
 	const span = luckSpan(chart, k);
-	return `${pillar.text} ${pillar.stem.tenGodName} · ${ageRangeText(span)} · ${yearRangeText(span)}`;
+	const ruling = `${pillar.text} ${pillar.stem.tenGodName} · ${ageRangeText(span)} · ${yearRangeText(span)}`;
+	return handover ? `${ruling}；${handover}` : ruling;
 }
 
-/** This year's pillar with its ten god and the nominal age; a dash outside the document's years. */
-export function thisYearText(chart: Chart, readings: ChartReadings, now: Date): string {
-	const [index] = currentYearEntries(chart, now);
-	if (index === undefined) return BASIC_TEXTS.none;
+/**
+ * The yearly pillar running when the chart was read, with its ten god and the nominal age; a
+ * dash outside the chart's years. The year changes at 立春, not on 1 January.
+ */
+export function thisYearText(chart: Chart, readings: ChartReadings): string {
+	const index = currentYearIndex(chart);
+	if (index < 0) return BASIC_TEXTS.none;
 	const year = readings.yearTenGods[index];
 	return `${yearAtAge(chart, year.age)}年 ${year.pillar} ${year.name} · ${year.age}岁`;
 }
@@ -355,7 +372,6 @@ export function dayMasterText(chart: Chart, hourUnknown: boolean): string {
 export function luckRows(
 	chart: Chart,
 	readings: ChartReadings,
-	now: Date,
 	hourUnknown: boolean,
 ): SummaryRow[] {
 	const sentences = luckSentences(chart);
@@ -364,22 +380,16 @@ export function luckRows(
 	return [
 		[BASIC_TEXTS.luckStart, start],
 		[BASIC_TEXTS.handover, sentences.handover],
-		[BASIC_TEXTS.currentLuck, currentLuckText(chart, now)],
-		[BASIC_TEXTS.thisYear, thisYearText(chart, readings, now)],
+		[BASIC_TEXTS.currentLuck, currentLuckText(chart)],
+		[BASIC_TEXTS.thisYear, thisYearText(chart, readings)],
 	];
 }
 
-function reading(
-	pen: Pen,
-	chart: Chart,
-	readings: ChartReadings,
-	now: Date,
-	hourUnknown: boolean,
-): void {
+function reading(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: boolean): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
 	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart, hourUnknown), { bold: true });
 	favourRow(pen, chart, hourUnknown);
-	for (const [label, value] of luckRows(chart, readings, now, hourUnknown)) row(pen, label, value);
+	for (const [label, value] of luckRows(chart, readings, hourUnknown)) row(pen, label, value);
 }
 
 export interface BasicLayout {
@@ -392,18 +402,17 @@ export function drawBasicTab(
 	subject: ChartSubject,
 	readings: ChartReadings,
 	layout: BasicLayout,
-	now: Date = new Date(),
 ): DesignSize {
 	const { chart } = subject;
 	const first: Pen = { drawing, x: 0, width: SECTION_WIDTH, y: 0 };
-	identity(first, subject, now);
+	identity(first, subject);
 	birth(first, subject);
 	const second: Pen = layout.wide
 		? { drawing, x: SECTION_WIDTH + COLUMN_GAP, width: SECTION_WIDTH, y: 0 }
 		: first;
 	const hourUnknown = subject.birth.hourUnknown === true;
 	pillars(second, chart, readings, hourUnknown);
-	reading(second, chart, readings, now, hourUnknown);
+	reading(second, chart, readings, hourUnknown);
 	const width = layout.wide ? 2 * SECTION_WIDTH + COLUMN_GAP : SECTION_WIDTH;
 	const height = Math.max(first.y, second.y) + 30;
 	if (layout.wide) {

@@ -1,16 +1,24 @@
 /** The chart screen's readings of the luck pillars, the years, the shared image and the header. */
 
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Chart, type ChartReadings, chartOf, chartReadings } from "../../../engine/index.ts";
+import { describe, expect, it } from "vitest";
+import {
+	type Chart,
+	type ChartReadings,
+	chartOf,
+	chartReadings,
+	solarTermsOf,
+} from "../../../engine/index.ts";
 import { userText } from "../../display/scriptChoice.ts";
 import { BAND_PIXELS, CANVAS_PIXELS, imageFileName, planImage } from "../export/imagePlan.ts";
 import { legendCodes } from "../screen/legendContent.ts";
-import { currentLuckText, thisYearText } from "./basicTab.ts";
+import { currentLuckText, identityFacts, thisYearText } from "./basicTab.ts";
 import { SAMPLE_NOW, sampleChart, sampleEngineChart } from "./chartFixture.ts";
 import { headerLines } from "./chartSubject.ts";
 import {
 	countedLuckStart,
+	currentAge,
 	currentLuckIndex,
+	currentYearIndex,
 	luckIndexAtAge,
 	luckSentences,
 	luckSpan,
@@ -114,32 +122,122 @@ describe("the sheet of a yearly pillar", () => {
 	it("names the luck pillar of a year after the luck start", () => {
 		const chart = engineChart();
 		const sheet = yearSheetOf(chart, readingsOf(chart), 44);
-		expect(sheet.lines[1]).toBe(`所在大运 ${chart.luck.pillars[3].pillar.text}（40–49岁）`);
+		expect(sheet.lines[1]).toBe(`所在大运 ${chart.luck.pillars[3].pillar.text}（41–50岁）`);
 	});
 });
 
 describe("the summary's current luck and year", () => {
-	afterEach(() => vi.useRealTimers());
-
 	it("names the ruling pillar with its ten god, ages and years", () => {
-		expect(currentLuckText(sampleEngineChart(), new Date(2026, 6, 1))).toBe(
-			"癸丑 正官 · 35–44岁 · 2017–2026",
-		);
+		expect(currentLuckText(sampleEngineChart())).toBe("癸丑 正官 · 35–44岁 · 2017–2026");
 	});
 
 	it("says when the luck has not begun, and gives a dash past the tenth pillar", () => {
-		expect(currentLuckText(sampleReadAt(new Date("1985-07-01")), new Date(1985, 6, 1))).toBe(
-			"尚未起运（5岁起运）",
+		// The luck starts 1987-05-27, in the fifth year of life.
+		expect(currentLuckText(sampleReadAt(new Date("1985-07-01")))).toBe(
+			"尚未起运（1987-05-27起运，5岁）",
 		);
-		expect(currentLuckText(sampleReadAt(new Date("2090-07-01")), new Date(2090, 6, 1))).toBe("—");
+		expect(currentLuckText(sampleReadAt(new Date("2090-07-01")))).toBe("—");
 	});
 
 	it("gives this year's pillar, ten god and age, and a dash beyond the chart's years", () => {
 		const chart = sampleEngineChart();
-		const readings = readingsOf(chart);
 		// 2026 is the 44th year of a 1983 birth: 丙午 against the day stem 丙 is 比肩.
-		expect(thisYearText(chart, readings, new Date(2026, 6, 1))).toBe("2026年 丙午 比肩 · 44岁");
-		expect(thisYearText(chart, readings, new Date(2090, 6, 1))).toBe("—");
+		expect(thisYearText(chart, readingsOf(chart))).toBe("2026年 丙午 比肩 · 44岁");
+		const late = sampleReadAt(new Date("2090-07-01"));
+		expect(thisYearText(late, readingsOf(late))).toBe("—");
+	});
+});
+
+/**
+ * A woman born in Beijing 1988-07-15 07:30 on the summer clock (UTC+9): 戊辰 己未 辛未 壬辰. A yang
+ * year and a woman: the luck runs backward from 小暑, and starts 2 years 8 months 4 days on, on
+ * 1991-03-20 at 01:40 on her clock, six weeks after 立春 1991. Her first luck pillar 戊午 rules
+ * 1991–2000 (ages 4–13); 乙卯 rules from 2021-03-20, 甲寅 from 2031-03-20.
+ */
+const beijing = (now: number): Chart =>
+	chartOf(1988, 7, 15, 7, 30, 1, 0, 0, { utcOffsetMinutes: 540, now }) as Chart;
+/** 立春 2031, as the term table gives it. */
+const SPRING_2031 = solarTermsOf(2031)?.[2].instant ?? Number.NaN;
+const HANDOVER_2031 = Date.UTC(2031, 2, 19, 16, 40);
+
+describe("the luck pillars' years follow the hand-over", () => {
+	it("starts the first pillar in the year of 交运, and lists each year under the pillar of its years", () => {
+		const chart = beijing(Date.UTC(2030, 5, 1));
+		expect(chart.luck.pillars[0].start).toMatchObject({ year: 1991, month: 3, day: 20 });
+		expect(luckSpan(chart, 0)).toEqual({ fromAge: 4, toAge: 13, fromYear: 1991, toYear: 2000 });
+		expect(luckSpan(chart, 3)).toEqual({ fromAge: 34, toAge: 43, fromYear: 2021, toYear: 2030 });
+		const groups = yearGroups(readingsOf(chart));
+		// 1988, 1989 and 1990 come before the luck; 1991 is the first year of 戊午.
+		expect(groups[0]).toEqual({ luckIndex: -1, entries: [0, 1, 2] });
+		expect(groups[1].entries).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+		for (const group of groups.slice(1)) {
+			const span = luckSpan(chart, group.luckIndex);
+			expect(group.entries.map((index) => chart.years[index].year)).toEqual(
+				Array.from({ length: group.entries.length }, (_, k) => span.fromYear + k),
+			);
+		}
+		const sheet = yearSheetOf(chart, readingsOf(chart), 4);
+		expect(sheet.lines[1]).toBe("所在大运 戊午（4–13岁），1991-03-20交运");
+	});
+
+	it.each([
+		{
+			when: "mid-2030",
+			now: Date.UTC(2030, 5, 1),
+			luck: "乙卯 偏财 · 34–43岁 · 2021–2030",
+			year: "2030年 庚戌 劫财 · 43岁",
+		},
+		{
+			when: "a second before 立春 2031: still 庚戌",
+			now: SPRING_2031 - 1000,
+			luck: "乙卯 偏财 · 34–43岁 · 2021–2030",
+			year: "2030年 庚戌 劫财 · 43岁",
+		},
+		{
+			when: "at 立春 2031, before the hand-over",
+			now: SPRING_2031,
+			luck: "乙卯 偏财 · 34–43岁 · 2021–2030；2031-03-20交运 甲寅",
+			year: "2031年 辛亥 比肩 · 44岁",
+		},
+		{
+			when: "a minute before the hand-over",
+			now: HANDOVER_2031 - 60_000,
+			luck: "乙卯 偏财 · 34–43岁 · 2021–2030；2031-03-20交运 甲寅",
+			year: "2031年 辛亥 比肩 · 44岁",
+		},
+		{
+			when: "at the hand-over",
+			now: HANDOVER_2031,
+			luck: "甲寅 正财 · 44–53岁 · 2031–2040",
+			year: "2031年 辛亥 比肩 · 44岁",
+		},
+	])("$when", ({ now, luck, year }) => {
+		const chart = beijing(now);
+		const readings = readingsOf(chart);
+		expect(currentLuckText(chart)).toBe(luck);
+		expect(thisYearText(chart, readings)).toBe(year);
+		expect(identityFacts(chart)).toContain(`虚岁${year.split("· ")[1].replace("岁", "")}`);
+		// The current year lies in the current pillar's years, or is the year of the next one's 交运.
+		const index = currentYearIndex(chart);
+		const span = luckSpan(chart, currentLuckIndex(chart));
+		const inSpan =
+			chart.years[index].year >= span.fromYear && chart.years[index].year <= span.toYear;
+		expect(inSpan || chart.years[index].luckIndex === currentLuckIndex(chart) + 1).toBe(true);
+	});
+
+	it("keeps a January birth at age 1 until its first 立春, which begins its first year", () => {
+		// 1990-02-01 is before 立春 1990: born in the year 己巳, whose 流年 is 1989's.
+		const born = (now: number) => chartOf(1990, 2, 1, 12, 0, 1, 0, 0, { now }) as Chart;
+		const spring = solarTermsOf(1990)?.[2].instant ?? Number.NaN;
+		expect(currentYearIndex(born(spring - 1000))).toBe(-1);
+		expect(currentAge(born(spring - 1000))).toBe(1);
+		expect(currentYearIndex(born(spring))).toBe(0);
+		expect(currentAge(born(spring))).toBe(1);
+		expect(currentAge(born(Date.UTC(1989, 0, 1)))).toBe(0);
+		// Its luck hands over on 1991-01-22, before 立春 1991: 1991 is the first year of its first pillar.
+		const chart = born(Date.UTC(2026, 5, 1));
+		expect(chart.luck.pillars[0].start).toMatchObject({ year: 1991, month: 1, day: 22 });
+		expect(chart.years.slice(0, 3).map((year) => year.luckIndex)).toEqual([-1, 0, 0]);
 	});
 });
 

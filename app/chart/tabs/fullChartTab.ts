@@ -143,7 +143,7 @@ function drawLuckBand(drawing: Svg, chart: Chart): void {
 		const ruling = k === chart.luck.currentIndex;
 		const fill = ruling ? CURRENT_LUCK_COLOUR : LUCK_COLOUR;
 		box(drawing, 60, 180, 660 - 60 * k, 960, { fill, strokeWidth: ruling ? 4 : 1 });
-		text(drawing, String(luck.age), 690 - 60 * k, 968, 30, { anchor: "middle", maxWidth: 56 });
+		text(drawing, String(luck.fromAge), 690 - 60 * k, 968, 30, { anchor: "middle", maxWidth: 56 });
 		column(drawing, luck.pillar.text, 690 - 60 * k, 1020, 30);
 	});
 	line(drawing, 0, 1020, 780, 1020);

@@ -25,6 +25,25 @@ export function yearAtAge(chart: Chart, age: number): number {
 	return chart.birth.year + age - 1;
 }
 
+/**
+ * The offset of the yearly pillar running when the chart was read (its 立春 the last to have
+ * come) from the chart's first year; below 0 or from 100 on, the running year is not among them.
+ */
+export function currentYearIndex(chart: Chart): number {
+	const { currentYearIndex: index } = chart;
+	return index >= 0 && index < chart.years.length ? index : -1;
+}
+
+/**
+ * The nominal age when the chart was read: the age of the yearly pillar running then, which
+ * steps up at 立春 with the yearly pillar. A birth in January keeps age 1 until the first 立春
+ * that begins one of its years; before the birth there is no age (0).
+ */
+export function currentAge(chart: Chart): number {
+	if (chart.clock.now < chart.instant) return 0;
+	return Math.max(1, chart.currentYearIndex + 1);
+}
+
 export interface LuckSpan {
 	/** Nominal ages, first and last. */
 	fromAge: number;
@@ -34,17 +53,15 @@ export interface LuckSpan {
 	toYear: number;
 }
 
-/** The years of luck pillar k: from its own starting age to the year before the next one's. */
+/**
+ * The years of luck pillar k: from the year of its hand-over (交运) to the year before the next
+ * pillar's, the same years as the yearly pillars listed under it.
+ */
 export function luckSpan(chart: Chart, k: number): LuckSpan {
-	const fromAge = chart.luck.pillars[k].age;
+	const { fromAge, fromYear } = chart.luck.pillars[k];
 	const next = chart.luck.pillars[k + 1];
-	const toAge = next ? next.age - 1 : fromAge + LUCK_YEARS - 1;
-	return {
-		fromAge,
-		toAge,
-		fromYear: yearAtAge(chart, fromAge),
-		toYear: yearAtAge(chart, toAge),
-	};
+	const toYear = next ? next.fromYear - 1 : fromYear + LUCK_YEARS - 1;
+	return { fromAge, toAge: fromAge + toYear - fromYear, fromYear, toYear };
 }
 
 /** The age range as written on a chart: "3–12岁". */
@@ -57,11 +74,27 @@ export function yearRangeText(span: LuckSpan): string {
 	return `${span.fromYear}–${span.toYear}`;
 }
 
-/** The index of the luck pillar whose years hold a nominal age; −1 before the luck start. */
+/** The date of luck pillar k's hand-over on the birth's clock: "1991-03-19". */
+export function handoverDateText(chart: Chart, k: number): string {
+	const { year, month, day } = chart.luck.pillars[k].start;
+	const two = (n: number) => String(n).padStart(2, "0");
+	return `${year}-${two(month)}-${two(day)}`;
+}
+
+/**
+ * The luck pillar that hands over within the yearly pillar at index `index`, if one does: the
+ * year of its 交运, in which the pillar before it still rules until the day.
+ */
+export function handoverInYear(chart: Chart, index: number): number {
+	const year = chart.years[index];
+	if (!year) return -1;
+	const luck = chart.luck.pillars[year.luckIndex];
+	return luck && luck.fromYear === year.year ? luck.index : -1;
+}
+
+/** The index of the luck pillar a nominal age's year is listed under; −1 before the first. */
 export function luckIndexAtAge(chart: Chart, age: number): number {
-	let index = -1;
-	for (const luck of chart.luck.pillars) if (luck.age <= age) index = luck.index;
-	return index;
+	return chart.years[age - 1]?.luckIndex ?? -1;
 }
 
 /**

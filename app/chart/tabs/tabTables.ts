@@ -21,7 +21,7 @@ import { userText } from "../../display/scriptChoice.ts";
 import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
 import { languageOfRun } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import { currentYearEntries, PILLAR_NAMES } from "../draw/layout.ts";
+import { PILLAR_NAMES } from "../draw/layout.ts";
 import { bandOf } from "../draw/relationLayout.ts";
 import {
 	BASIC_TEXTS,
@@ -41,6 +41,7 @@ import {
 	ageRangeText,
 	countedLuckStart,
 	currentLuckIndex,
+	currentYearIndex,
 	luckSentences,
 	luckSpan,
 	yearAtAge,
@@ -209,7 +210,7 @@ function gridTable(chart: Chart, caption: string, readings?: ChartReadings): Tab
 	return tables;
 }
 
-function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date): Table[] {
+function basicTables(subject: ChartSubject, readings: ChartReadings): Table[] {
 	const { chart } = subject;
 	const stems = chart.pillars.map((pillar) => pillar.stem);
 	const branches = chart.pillars.map((pillar) => pillar.branch);
@@ -217,7 +218,7 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 		caption: BASIC_TEXTS.birthHeading,
 		rows: [
 			{ head: TABLE_TEXTS.name, cells: [userText(subject.name)] },
-			{ head: TABLE_TEXTS.identity, cells: [identityFacts(chart, now)] },
+			{ head: TABLE_TEXTS.identity, cells: [identityFacts(chart)] },
 			...birthRows(subject).map(([head, value]) => ({ head, cells: [value] })),
 			...birthNotes(subject.birth).map((note) => ({ head: TABLE_TEXTS.note, cells: [note] })),
 		],
@@ -257,7 +258,7 @@ function basicTables(subject: ChartSubject, readings: ChartReadings, now: Date):
 					`${favour.favourable}；${favour.unfavourable}${hourUnknown ? FAVOUR_UNCERTAIN : ""}`,
 				],
 			},
-			...luckRows(chart, readings, now, hourUnknown).map(([head, value]) => ({
+			...luckRows(chart, readings, hourUnknown).map(([head, value]) => ({
 				head,
 				cells: [value],
 			})),
@@ -310,7 +311,7 @@ function fullChartTables(subject: ChartSubject, chart: Chart): Table[] {
 				cells: [
 					chart.luck.pillars
 						.slice(0, LUCK_PILLARS_SHOWN)
-						.map((entry) => `${entry.age}岁 ${entry.pillar.text}`)
+						.map((entry) => `${entry.fromAge}岁 ${entry.pillar.text}`)
 						.join("、"),
 				],
 			},
@@ -376,13 +377,13 @@ function luckTables(chart: Chart, nayin: readonly string[]): Table[] {
 export const YEAR_SHEET_BUTTON = "year-sheet-open";
 
 function yearlyTable(chart: Chart, readings: ChartReadings): string {
-	const current = new Set(currentYearEntries(chart));
+	const current = currentYearIndex(chart);
 	const rows = readings.yearTenGods.map((year, index) => {
 		const luck =
 			year.luckIndex < 0
 				? BEFORE_LUCK
 				: `${chart.luck.pillars[year.luckIndex]?.pillar.text ?? ""} ${ageRangeText(luckSpan(chart, year.luckIndex))}`;
-		const head = `${year.age}岁${current.has(index) ? ` ${TABLE_TEXTS.thisYear}` : ""}`;
+		const head = `${year.age}岁${current === index ? ` ${TABLE_TEXTS.thisYear}` : ""}`;
 		const cells = [
 			String(yearAtAge(chart, year.age)),
 			chart.years[index].pillar.text,
@@ -482,7 +483,6 @@ export function tabTablesMarkup(
 	subject: ChartSubject,
 	readings: ChartReadings,
 	tab: number,
-	now: Date = new Date(),
 ): string {
 	const { chart } = subject;
 	// A birth whose hour is unknown: the pillars as drawn, the hour not known, and no relation
@@ -494,7 +494,7 @@ export function tabTablesMarkup(
 		: readings;
 	switch (tab) {
 		case 0:
-			return basicTables(subject, readings, now).map(tableMarkup).join("");
+			return basicTables(subject, readings).map(tableMarkup).join("");
 		case 1:
 			return gridTable(shown, TAB_NAMES[1], shownReadings).map(tableMarkup).join("");
 		case 2:

@@ -1,17 +1,24 @@
 /**
  * What a tap on a yearly pillar shows: the year with its ten god and 纳音, the luck pillar it
- * falls in, and every relation it forms with the four pillars and with that luck pillar, e.g.
+ * falls in (and the day it hands over, in the year of its 交运), and every relation it forms with the four pillars and with that luck pillar, e.g.
  * "子午冲（流年、日柱）". The texts are worked out here; the dialog that shows them escapes them.
  */
 import { type Chart, type ChartReadings, yearRelations } from "../../../engine/index.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
-import { ageRangeText, luckSpan, yearAtAge } from "./luckSpans.ts";
+import {
+	ageRangeText,
+	handoverDateText,
+	handoverInYear,
+	luckSpan,
+	yearAtAge,
+} from "./luckSpans.ts";
 import { BEFORE_LUCK } from "./yearlyTab.ts";
 
 export const YEAR_SHEET_TEXTS = {
 	tenGod: "十神",
 	nayin: "纳音",
 	luck: "所在大运",
+	handover: "交运",
 	relations: "与四柱、大运",
 	noRelations: "与四柱、大运无合冲刑害。",
 	close: "好",
@@ -28,10 +35,11 @@ export interface YearSheet {
 /** The sheet of the yearly pillar at a nominal age. */
 export function yearSheetOf(chart: Chart, readings: ChartReadings, age: number): YearSheet {
 	const year = readings.yearTenGods[age - 1];
+	const handover = handoverInYear(chart, age - 1);
 	const luck =
 		year.luckIndex < 0
 			? BEFORE_LUCK
-			: `${chart.luck.pillars[year.luckIndex].pillar.text}（${ageRangeText(luckSpan(chart, year.luckIndex))}）`;
+			: `${chart.luck.pillars[year.luckIndex].pillar.text}（${ageRangeText(luckSpan(chart, year.luckIndex))}）${handover < 0 ? "" : `，${handoverDateText(chart, handover)}${YEAR_SHEET_TEXTS.handover}`}`;
 	const related = yearRelations(chart, age);
 	const relations = ("error" in related ? [] : related).map(
 		(relation) =>

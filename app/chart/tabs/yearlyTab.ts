@@ -10,11 +10,16 @@ import type { Container, Svg } from "@svgdotjs/svg.js";
 import type { Chart, ChartReadings } from "../../../engine/index.ts";
 import { box, column, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
-import { currentYearEntries } from "../draw/layout.ts";
 import { CURRENT_FILL, CURRENT_STROKE, LABEL_FILL, MUTED_INK, YEAR_FILL } from "../draw/palette.ts";
 import type { Steps } from "../draw/steps.ts";
 import { inkOf } from "./favour.ts";
-import { ageRangeText, currentLuckIndex, luckSpan, yearAtAge } from "./luckSpans.ts";
+import {
+	ageRangeText,
+	currentLuckIndex,
+	currentYearIndex,
+	luckSpan,
+	yearAtAge,
+} from "./luckSpans.ts";
 import type { DesignSize } from "./readingTabs.ts";
 
 /** Above the years: what a tap on one of them shows. */
@@ -129,7 +134,7 @@ export function* yearlyTabSteps(
 	layout: YearlyLayout,
 ): Steps<DesignSize> {
 	text(drawing, YEAR_TAP_HINT, 0, 14, 30, { fill: MUTED_INK });
-	const current = new Set(currentYearEntries(chart));
+	const current = currentYearIndex(chart);
 	let top = HINT_HEIGHT;
 	for (const group of yearGroups(readings)) {
 		const height = groupRows(group, layout) * CELL_HEIGHT;
@@ -139,7 +144,7 @@ export function* yearlyTabSteps(
 			const y = top + Math.floor(k / layout.columns) * CELL_HEIGHT;
 			const age = readings.yearTenGods[index].age;
 			const cell = drawing.group().attr({ [AGE_ATTRIBUTE]: age, class: YEAR_CELL_CLASS });
-			drawYear(cell, chart, readings, index, x, y, current.has(index));
+			drawYear(cell, chart, readings, index, x, y, current === index);
 		});
 		top += height + GROUP_SPACING;
 		yield;
