@@ -111,6 +111,7 @@ export {
 	YANG_TEXT,
 	YIN_TEXT,
 } from "./tables/texts.ts";
+export * from "./timing/index.ts";
 export { type ChartRange, loadWideRange } from "./wideRange.ts";
 
 /** Why a request gave no chart. */

@@ -1,0 +1,16 @@
+/**
+ * The timing of a chart: the flowing pillars of a 流年 (流月, 流日, 流时).
+ */
+export {
+	type FlowDate,
+	type FlowDay,
+	type FlowHour,
+	type FlowHourOptions,
+	type FlowLunarDate,
+	type FlowMonth,
+	type FlowOptions,
+	type FlowTerm,
+	flowDays,
+	flowHours,
+	flowMonths,
+} from "./flow.ts";
