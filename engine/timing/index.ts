@@ -1,5 +1,6 @@
 /**
- * The timing of a chart: the flowing pillars of a 流年 (流月, 流日, 流时).
+ * The timing of a chart: the flowing pillars of a 流年 (流月, 流日, 流时) and what one does to a
+ * chart.
  */
 export {
 	type FlowDate,
@@ -14,3 +15,12 @@ export {
 	flowHours,
 	flowMonths,
 } from "./flow.ts";
+export {
+	type FlowContext,
+	type FlowHiddenStem,
+	type FlowPlace,
+	type FlowReading,
+	type FlowRelation,
+	flowReading,
+	type PillarInput,
+} from "./flowReading.ts";
