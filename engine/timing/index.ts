@@ -1,6 +1,6 @@
 /**
  * The timing of a chart: the flowing pillars of a 流年 (流月, 流日, 流时) and what one does to a
- * chart.
+ * chart, and the 小运 before the luck starts.
  */
 export {
 	type FlowDate,
@@ -24,3 +24,4 @@ export {
 	flowReading,
 	type PillarInput,
 } from "./flowReading.ts";
+export { type MinorLuckYear, minorLuckOf } from "./minorLuck.ts";
