@@ -1,7 +1,15 @@
 /**
  * The timing of a chart: the flowing pillars of a 流年 (流月, 流日, 流时) and what one does to a
- * chart, and the 小运 before the luck starts.
+ * chart, the 小运 before the luck starts, and the births that have four given pillars (四柱反查).
  */
+export {
+	type AllowedStems,
+	allowedHourStems,
+	allowedMonthStems,
+	type FindBirthsOptions,
+	type FoundBirth,
+	findBirths,
+} from "./findBirths.ts";
 export {
 	type FlowDate,
 	type FlowDay,
