@@ -9,7 +9,7 @@ import { UNIX_EPOCH_DAY_NUMBER } from "../chart.ts";
 import type { EngineError } from "../chartCheck.ts";
 import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR } from "../dates.ts";
 import { isUtcOffset, OUTSIDE_WIDE_RANGE, WIDE_RANGE_NOT_LOADED } from "../request.ts";
-import type { ChartReading, ZiHourSchool } from "../stages/chartState.ts";
+import type { ZiHourSchool } from "../stages/chartState.ts";
 import { hasTermsOf, TERM_CLOCK_UTC_OFFSET_MINUTES } from "../stages/terms.ts";
 
 export const MINUTES_PER_DAY = 1440;
@@ -74,9 +74,6 @@ export interface TimingOptions {
 	ziHour: ZiHourSchool;
 	/** The stem the pillars are seen from, or `UNSEEN`. */
 	dayStem: number;
-	/** Gregorian years, as given (checked by the function that takes them). */
-	from: unknown;
-	to: unknown;
 }
 
 /**
@@ -88,20 +85,18 @@ export const UNSEEN = -1;
 /** The options with their defaults, or undefined when a member is not a valid value. */
 export function readTimingOptions(options: unknown): TimingOptions | undefined {
 	const defaults = { utcOffsetMinutes: TERM_CLOCK_UTC_OFFSET_MINUTES, ziHour: "early" } as const;
-	if (options === undefined || options === null)
-		return { ...defaults, dayStem: UNSEEN, from: undefined, to: undefined };
+	if (options === undefined || options === null) return { ...defaults, dayStem: UNSEEN };
 	if (typeof options !== "object") return undefined;
 	try {
 		const given = options as Record<string, unknown>;
 		const utcOffsetMinutes = given.utcOffsetMinutes ?? defaults.utcOffsetMinutes;
 		const ziHour = given.ziHour ?? defaults.ziHour;
 		const dayStem = given.dayStem ?? UNSEEN;
-		const { from, to } = given;
 		if (!isUtcOffset(utcOffsetMinutes) || (ziHour !== "early" && ziHour !== "late")) return;
 		const stemCode =
 			Number.isInteger(dayStem) && (dayStem as number) >= 1 && (dayStem as number) <= 10;
 		if (dayStem !== UNSEEN && !stemCode) return undefined;
-		return { utcOffsetMinutes, ziHour, dayStem: dayStem as number, from, to };
+		return { utcOffsetMinutes, ziHour, dayStem: dayStem as number };
 	} catch {
 		return undefined;
 	}
@@ -113,13 +108,3 @@ export const BAD_OPTIONS: EngineError = Object.freeze({
 		"options must be an object: utcOffsetMinutes a number of minutes within ±14 hours, ziHour " +
 		'"early" or "late", dayStem a stem code 1..10',
 });
-
-/** How `pillarsOfMoment` reads a clock: only the offset and the 子 school count. */
-export function readingOf(options: TimingOptions): ChartReading {
-	return {
-		utcOffsetMinutes: options.utcOffsetMinutes,
-		ziHour: options.ziHour,
-		range: "wide",
-		now: 0,
-	};
-}

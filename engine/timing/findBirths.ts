@@ -103,7 +103,7 @@ function readPillar(text: unknown, place: string): Pillar | EngineError {
 	return { stem, branch };
 }
 
-/** A stem or branch character read, or undefined. */
+/** The code of a stem or branch character; 0 for anything else. */
 const stemOf = (name: unknown) => (typeof name === "string" ? codeOfName(name) : 0);
 
 /** The two stems five apart that share a rule of the 五虎遁 and the 五鼠遁, as one says them: 甲己. */
@@ -124,19 +124,21 @@ function monthRule(yearStem: StemBranchCode): string {
 const ZI_INDEX = 1;
 
 /**
- * The hour stems a day stem gives an hour branch: one by the 五鼠遁; for the 子 hour under the
- * late school two, the early 子 after midnight taking the day's own and the night 子 before the
- * next midnight the next day's.
+ * The hour stems a day stem gives an hour branch, as the hours of a day of that stem take them:
+ * one by the 五鼠遁; for the 子 hour under the late school two, the early 子 after midnight with
+ * the day's own and the night 子 before the next midnight with the next day's.
  */
 function hourStemsFor(
 	dayStem: StemBranchCode,
 	hourBranch: StemBranchCode,
 	ziHour: ZiHourSchool,
 ): StemBranchCode[] {
-	const index = hourBranch - 10;
-	const own = hourStemOf(dayStem, index);
-	if (ziHour === "early" || index !== ZI_INDEX) return [own];
-	return [own, hourStemOf(wrap(dayStem + 1, 10), ZI_INDEX)];
+	// The first day of the count with that stem: the hours depend on the stem alone.
+	let day = 0;
+	while (dayPillarOf(day).stem !== dayStem) day++;
+	return hourSpansOf(day, ziHour)
+		.filter(({ hour }) => hour.branch === hourBranch)
+		.map(({ hour }) => hour.stem);
 }
 
 /** The rule that gives a day stem's hour stems, in words: 五鼠遁：戊癸日子时起壬子. */
