@@ -272,7 +272,7 @@ export interface Chart {
 }
 
 /** Day number of 1970-01-01, where instants count from. */
-const UNIX_EPOCH_DAY_NUMBER = 25_569;
+export const UNIX_EPOCH_DAY_NUMBER = 25_569;
 const MS_PER_DAY = 86_400_000;
 const MS_PER_MINUTE = 60_000;
 

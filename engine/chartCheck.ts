@@ -24,7 +24,7 @@ const isBranchCode = (code: unknown) =>
 	Number.isInteger(code) && (code as number) >= 11 && (code as number) <= 22;
 
 /** Whether a value is a pillar with a stem and a branch of the same polarity. */
-function isPillar(value: unknown): value is ChartPillar {
+export function isPillar(value: unknown): value is ChartPillar {
 	if (typeof value !== "object" || value === null) return false;
 	const { stem, branch } = value as ChartPillar;
 	if (typeof stem !== "object" || stem === null || typeof branch !== "object" || branch === null)

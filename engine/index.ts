@@ -87,6 +87,7 @@ export {
 	type YearTenGod,
 	yearRelations,
 } from "./readings/index.ts";
+export type { BroughtShensha, ShenshaBase } from "./readings/shensha.ts";
 export type { ChartOptions } from "./request.ts";
 export type { ZiHourSchool } from "./stages/chartState.ts";
 export { FAVOURABLE_LABEL, UNFAVOURABLE_LABEL } from "./stages/elements.ts";
@@ -111,6 +112,7 @@ export {
 	YANG_TEXT,
 	YIN_TEXT,
 } from "./tables/texts.ts";
+export * from "./timing/index.ts";
 export { type ChartRange, loadWideRange } from "./wideRange.ts";
 
 /** Why a request gave no chart. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pillarOfText } from "./pillars.ts";
-import { SHENSHA_RULES, shenshaOf } from "./shensha.ts";
+import { SHENSHA_RULES, shenshaBroughtBy, shenshaOf } from "./shensha.ts";
 
 const pillars = (text: string) => text.split(" ").map(pillarOfText);
 
@@ -146,5 +146,39 @@ describe("神煞", () => {
 		for (const { name, rule } of SHENSHA_RULES) {
 			expect(rule, name).toMatch(/^(以日干查|以年支、日支查|以年支查|以月支查|日柱为)/);
 		}
+	});
+});
+
+/**
+ * The stars a pillar from outside the chart brings, worked by hand from each rule. The chart
+ * 甲子 丙寅 庚午 甲申 looks up from the 庚 day, the 子 year, the 午 day branch and the 寅 month.
+ */
+const BROUGHT: [string, string, string[]][] = [
+	// 子 year: 驿马 寅 and 孤辰 寅; the 午 day's 驿马 is 申.
+	["甲子 丙寅 庚午 甲申", "戊寅", ["驿马 yearBranch", "孤辰 yearBranch"]],
+	// 午 day: 桃花 卯; 寅 month: 天德 the stem 丁; 子 year: 红鸾 卯.
+	["甲子 丙寅 庚午 甲申", "丁卯", ["桃花 dayBranch", "天德 monthBranch", "红鸾 yearBranch"]],
+	// 庚 day: 天乙 丑; 寅 month: 天德 丁 and 天医 丑.
+	["甲子 丙寅 庚午 甲申", "丁丑", ["天乙贵人 dayStem", "天德 monthBranch", "天医 monthBranch"]],
+	// 子 year: 华盖 辰; a 庚辰 from outside is no 魁罡 of the chart.
+	["甲子 丙寅 庚午 甲申", "庚辰", ["华盖 yearBranch"]],
+	// 午 day: 驿马 申; 庚 day: 禄 申, though the hour shows 申 already.
+	["甲子 丙寅 庚午 甲申", "壬申", ["驿马 dayBranch", "禄神 dayStem"]],
+	["甲子 丙寅 庚午 甲申", "辛未", ["天乙贵人 dayStem"]],
+	// Both the 子 year and the 子 day name 将星 子, which neither natal 子 may count for itself.
+	["甲子 丙寅 甲子 丙寅", "丙子", ["月德 monthBranch", "将星 yearBranch dayBranch"]],
+	// Nothing in this chart names 午, nor the stem 庚.
+	["甲子 丙寅 甲子 丙寅", "庚午", []],
+];
+
+describe("神煞 brought by a pillar from outside", () => {
+	it.each(BROUGHT)("into %s, %s brings %j", (chart, visitor, stars) => {
+		const brought = shenshaBroughtBy(pillars(chart), pillarOfText(visitor));
+		expect(brought.map(({ name, from }) => [name, ...from].join(" "))).toEqual(stars);
+	});
+
+	it("carries each star's rule as the chart's table states it", () => {
+		const [star] = shenshaBroughtBy(pillars("甲子 丙寅 庚午 甲申"), pillarOfText("戊寅"));
+		expect(star.rule).toBe(SHENSHA_RULES.find(({ name }) => name === "驿马")?.rule);
 	});
 });

@@ -144,11 +144,20 @@ export function findDayOfLunarDate(
 	return same ? candidate : undefined;
 }
 
+/** The lunar month in Chinese: 闰冬月. */
+export function lunarMonthText(month: number): string {
+	const marker = month < 0 ? LEAP_MARKER : "";
+	return marker + (lunarMonthNames[Math.abs(month)] ?? "") + MONTH_SUFFIX;
+}
+
+/** The lunar day in Chinese: 初一, 廿九. */
+export function lunarDayText(day: number): string {
+	return lunarDayNames[day] ?? "";
+}
+
 /** The lunar date in Chinese: 闰冬月初一. */
 export function lunarDateText(date: LunarDate): string {
-	const marker = date.month < 0 ? LEAP_MARKER : "";
-	const monthName = lunarMonthNames[Math.abs(date.month)] ?? "";
-	return marker + monthName + MONTH_SUFFIX + (lunarDayNames[date.day] ?? "");
+	return lunarMonthText(date.month) + lunarDayText(date.day);
 }
 
 /** The pillar of a lunar year, which begins at 春节 (正月初一): 1984 is 甲子. */

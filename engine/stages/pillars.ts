@@ -18,7 +18,7 @@ import type { FourPillars, ZiHourSchool } from "./chartState.ts";
  * The day of a day number in the sexagenary cycle: day 2 (1 January 1900) is 甲戌, cycle 11.
  * A day before day 0 has a negative number, which the cycle's wrap reads as well.
  */
-function dayPillarOf(dayNumber: number): Pillar {
+export function dayPillarOf(dayNumber: number): Pillar {
 	return pillarFromCycleIndex((dayNumber + 9) % 60);
 }
 

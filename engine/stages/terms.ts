@@ -29,13 +29,12 @@ export function onTermClock(moment: Moment, utcOffsetMinutes: number): Moment {
 
 /**
  * The 24 term moments of a Gregorian year, in calendar order from 小寒: from the core table, or
- * from the wide range's once loaded. A year beyond both reads the nearest year of the core table;
- * no chart reaches one, since a request for a year beyond the core's waits for the wide tables.
+ * from the wide range's once loaded; undefined for a year in neither.
  */
-function termRow(year: number): readonly number[] {
+function termRowOf(year: number): readonly number[] | undefined {
 	if (year >= FIRST_TERM_YEAR && year <= LAST_TERM_YEAR) return termTable[year - FIRST_TERM_YEAR];
 	const wide = wideTables();
-	const row =
+	return (
 		wide &&
 		rowOfSpans(
 			year,
@@ -43,7 +42,22 @@ function termRow(year: number): readonly number[] {
 			wide.earlyTermTable,
 			wide.FIRST_LATE_TERM_YEAR,
 			wide.lateTermTable,
-		);
+		)
+	);
+}
+
+/** Whether the tables loaded hold the terms of a Gregorian year. */
+export function hasTermsOf(year: number): boolean {
+	return termRowOf(year) !== undefined;
+}
+
+/**
+ * The term row of a year, or for a year beyond the tables that of the nearest year of the core
+ * table: no chart reaches one, since a request for a year beyond the core's waits for the wide
+ * tables, and callers of other years ask `hasTermsOf` first.
+ */
+function termRow(year: number): readonly number[] {
+	const row = termRowOf(year);
 	if (row) return row;
 	const clamped = Math.min(Math.max(year, FIRST_TERM_YEAR), LAST_TERM_YEAR);
 	return termTable[clamped - FIRST_TERM_YEAR];
@@ -52,6 +66,11 @@ function termRow(year: number): readonly number[] {
 /** The moment of the sectional term that falls in Gregorian month 1..12 of a year. */
 export function sectionalTermOf(year: number, month: number): Moment {
 	return termRow(year)[2 * (month - 1)];
+}
+
+/** The moment of the principal term (中气) that falls in Gregorian month 1..12 of a year. */
+export function principalTermOf(year: number, month: number): Moment {
+	return termRow(year)[2 * month - 1];
 }
 
 /**
