@@ -19,26 +19,26 @@ export interface MinorLuckYear {
 }
 
 /**
- * The 小运 of each nominal age before the first luck pillar (ages 1 to `luck.startAge`; none when
- * the luck starts in the first year), by the rule that counts 小运 from the hour pillar (小运从时柱
- * 起): one step of the cycle a year, forward for a yang male or a yin female (阳男阴女顺), backward
- * for a yin male or a yang female (阴男阳女逆), the luck pillars' direction. The first year takes
- * the hour pillar's next (or previous) pillar, never the hour pillar itself. The school that
- * starts every male at 丙寅 and every female at 壬申 is not followed.
+ * The 小运 of each year listed before the first luck pillar (the years before the year of its
+ * hand-over; none when it hands over in the year of birth), by the rule that counts 小运 from the
+ * hour pillar (小运从时柱起): one step of the cycle a year, forward for a yang male or a yin female
+ * (阳男阴女顺), backward for a yin male or a yang female (阴男阳女逆), the luck pillars' direction.
+ * The first year takes the hour pillar's next (or previous) pillar, never the hour pillar itself.
+ * The school that starts every male at 丙寅 and every female at 壬申 is not followed.
  */
 export function minorLuckOf(value: Chart): MinorLuckYear[] | EngineError {
 	const chart = readChart(value);
 	if (!chart) return NOT_A_CHART;
 	try {
-		const { forward, startAge } = chart.luck;
-		if (typeof forward !== "boolean" || !Number.isInteger(startAge) || startAge < 0)
-			return NOT_A_CHART;
+		const { forward } = chart.luck;
+		if (typeof forward !== "boolean") return NOT_A_CHART;
 		const hour = codesOf(chart.pillars[HOUR_POSITION]);
 		const dayStem = chart.pillars[DAY_POSITION].stem.code;
 		const years: MinorLuckYear[] = [];
-		for (let age = 1; age <= startAge; age++) {
-			const entry = chart.years[age - 1];
-			if (entry === undefined || !Number.isInteger(entry.year)) return NOT_A_CHART;
+		for (const entry of chart.years) {
+			if (entry.luckIndex >= 0) break;
+			if (!Number.isInteger(entry.year)) return NOT_A_CHART;
+			const age = years.length + 1;
 			const { pillar } = luckPillarOf(hour, dayStem, forward, age - 1);
 			years.push({ age, year: entry.year, pillar: chartPillar(pillar, dayStem) });
 		}
