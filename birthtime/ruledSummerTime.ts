@@ -37,34 +37,36 @@ export function stretchKey(
 	return { day, rise: rise / MS_PER_SECOND, length };
 }
 
-/** What a stretch is looked up by; its end is asked for only where that finds entries. */
-const startText = (day: number, rise: number): string => `${day},${rise}`;
-
 /** The rules' reading of a stretch, and the zones (lower case) it holds for, or none for all. */
 interface RuledReading {
+	rise: number;
 	length: number | undefined;
 	reading: string;
 	zones: readonly string[];
 }
 
-let table: Map<string, RuledReading[]> | undefined;
+let table: Map<number, RuledReading[]> | undefined;
 
-/** The generated table (summerTimeRules.ts describes its text), read at first use. */
-function ruledTable(): Map<string, RuledReading[]> {
+/**
+ * The generated table (summerTimeRules.ts describes its text), read at first use, by the day
+ * that begins a stretch: the rest of a stretch's key is asked of the platform only where
+ * that day has entries.
+ */
+function ruledTable(): Map<number, RuledReading[]> {
 	if (table) return table;
 	table = new Map();
 	let day = 0;
 	for (const entry of SUMMER_TIME_RULES ? SUMMER_TIME_RULES.split(";") : []) {
 		const [step, length, rise, reading, zones] = entry.split(",");
 		day += Number.parseInt(step, 36);
-		const start = startText(day, rise ? Number.parseInt(rise, 36) : USUAL_RISE);
-		const readings = table.get(start) ?? [];
+		const readings = table.get(day) ?? [];
 		readings.push({
+			rise: rise ? Number.parseInt(rise, 36) : USUAL_RISE,
 			length: length ? Number.parseInt(length, 36) : undefined,
 			reading: reading || "D",
 			zones: zones ? zones.toLowerCase().split(" ") : [],
 		});
-		table.set(start, readings);
+		table.set(day, readings);
 	}
 	return table;
 }
@@ -79,14 +81,17 @@ function readingAt(reading: string, minute: number): boolean {
 	return summer;
 }
 
-/** The stretch of one clock that an instant falls in; times in UTC ms, offsets in ms. */
+/**
+ * The stretch of one clock that an instant falls in; times in UTC ms, offsets in ms. What the
+ * platform is slow to tell is asked for only where needed.
+ */
 export interface ClockStretch {
-	/** The change of offset that began it. */
+	/** The change of offset that began it, and the offset. */
 	start: number;
-	/** The offset, and by how much the change at `start` moved the clock. */
 	offset: number;
-	rise: number;
-	/** The change that ended it, asked for only where needed; undefined where none came. */
+	/** By how much the change at `start` moved the clock. */
+	rise: () => number;
+	/** The change that ended it; undefined where none came. */
 	end: () => number | undefined;
 }
 
@@ -99,14 +104,14 @@ export function ruledSummerTime(
 	timeZone: string,
 	stretch: ClockStretch,
 ): boolean | undefined {
-	const { day, rise } = stretchKey(stretch.start, undefined, stretch.offset, stretch.rise);
-	const readings = ruledTable().get(startText(day, rise));
-	if (!readings) return undefined;
-	const { length } = stretchKey(stretch.start, stretch.end(), stretch.offset, 0);
+	const { day } = stretchKey(stretch.start, undefined, stretch.offset, 0);
+	const onDay = ruledTable().get(day);
+	if (!onDay) return undefined;
+	const { rise, length } = stretchKey(stretch.start, stretch.end(), stretch.offset, stretch.rise());
 	const zone = timeZone.toLowerCase();
-	const ofLength = readings.filter((r) => r.length === length);
+	const readings = onDay.filter((r) => r.rise === rise && r.length === length);
 	const found =
-		ofLength.find((r) => r.zones.includes(zone)) ?? ofLength.find((r) => r.zones.length === 0);
+		readings.find((r) => r.zones.includes(zone)) ?? readings.find((r) => r.zones.length === 0);
 	if (!found) return undefined;
 	const minute = (instant + stretch.offset) / MS_PER_MINUTE - day * MINUTES_PER_DAY;
 	return readingAt(found.reading, minute);

@@ -100,20 +100,26 @@ export function instantOfReading(
 /**
  * Where a stretch of constant-or-higher offset ends, walking from the change of offset `first`
  * in one direction: the transition beyond which the offset is lower than `offset`. Undefined
- * when there is none before `limit` (epoch ms).
+ * when there is none before `limit` (epoch ms). `firstBeyond` tells the offset beyond `first`
+ * where it may be known already.
  */
 function edgeOfRaisedClock(
 	first: ZonedRecord | null,
 	offset: number,
 	direction: "next" | "previous",
 	limit: number,
+	firstBeyond?: (change: ZonedRecord) => number,
 ): number | undefined {
 	for (let transition = first; transition; ) {
 		const at = epochMs(transition);
 		if (direction === "next" ? at > limit : at < limit) return undefined;
 		const beyond =
-			direction === "next" ? transition : ZonedDateTime.subtractNanoseconds(transition, 1);
-		if (ZonedDateTime.offsetNanoseconds(beyond) < offset) return at;
+			transition === first && firstBeyond
+				? firstBeyond(transition)
+				: ZonedDateTime.offsetNanoseconds(
+						direction === "next" ? transition : ZonedDateTime.subtractNanoseconds(transition, 1),
+					);
+		if (beyond < offset) return at;
 		transition = ZonedDateTime.getTimeZoneTransition(transition, direction);
 	}
 	return undefined;
@@ -142,12 +148,18 @@ export function isSummerTime(instant: number, timeZone: string): boolean {
 		if (next === undefined) next = ZonedDateTime.getTimeZoneTransition(at, "next");
 		return next;
 	};
+	// The offset before that change, asked once whoever needs it first.
+	let before: number | undefined;
+	const offsetBefore = (change: ZonedRecord) => {
+		if (before === undefined)
+			before = ZonedDateTime.offsetNanoseconds(ZonedDateTime.subtractNanoseconds(change, 1));
+		return before;
+	};
 	if (previous) {
-		const before = ZonedDateTime.offsetNanoseconds(ZonedDateTime.subtractNanoseconds(previous, 1));
 		const ruled = ruledSummerTime(instant, timeZone, {
 			start: epochMs(previous),
 			offset: offset / NS_PER_MS_NUMBER,
-			rise: (offset - before) / NS_PER_MS_NUMBER,
+			rise: () => (offset - offsetBefore(previous)) / NS_PER_MS_NUMBER,
 			end: () => {
 				const end = nextChange();
 				return end ? epochMs(end) : undefined;
@@ -155,7 +167,8 @@ export function isSummerTime(instant: number, timeZone: string): boolean {
 		});
 		if (ruled !== undefined) return ruled;
 	}
-	const start = edgeOfRaisedClock(previous, offset, "previous", instant - LONGEST_SUMMER_TIME_MS);
+	const limit = instant - LONGEST_SUMMER_TIME_MS;
+	const start = edgeOfRaisedClock(previous, offset, "previous", limit, offsetBefore);
 	if (start === undefined) return false;
 	return (
 		edgeOfRaisedClock(nextChange(), offset, "next", start + LONGEST_SUMMER_TIME_MS) !== undefined
