@@ -3,10 +3,11 @@
 // Where the tz database's own rules (edition 2025c, the npm package tzdata) call a clock
 // summer time, or standard time, otherwise than the offsets alone read by birthtime/zoneClock.ts
 // (a clock put forward and put back within a year): clocks kept forward for years as daylight
-// saving (the war times of 1940–45, Shanghai 1942–45, London's winters 1940–45, Kolkata 1942–45),
-// summer times whose change of offset is hidden by a change of standard time (Moscow 1991), and
-// standard offsets raised for less than a year. Everywhere else the offsets' reading stands, so
-// the table is small and holds nothing past the birth years. Read by birthtime/ruledSummerTime.ts.
+// saving (the war times of 1940–45, Shanghai 1942–45, London's winters 1940–45, Kolkata
+// 1942–45), summer times whose change of offset is hidden by a change of standard time (Moscow
+// 1991), and standard offsets raised for less than a year. Everywhere else the offsets' reading
+// stands, so the table is small: made for the birth years 1800..2200, its entries fall
+// in 1918..2024. Read by birthtime/ruledSummerTime.ts.
 //
 // An entry is found by the stretch of one clock that an instant falls in: the local days on which
 // the changes of offset that begin and end it fell (at the stretch's own offset), and by how many

@@ -13,6 +13,7 @@
  * platform's own compiled copy shows.
  */
 import { createRequire } from "node:module";
+import { LAST_WIDE_YEAR } from "../engine/birthYears.ts";
 
 type RawRule = [
 	from: string,
@@ -43,7 +44,7 @@ const MS_PER_SECOND = 1000;
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 /** Rules that run on ("max") are followed to here, past the last birth year. */
-export const LAST_RULE_YEAR = 2055;
+export const LAST_RULE_YEAR = LAST_WIDE_YEAR + 3;
 
 /** How a time of day in the rules is read: wall clock, local standard time, or UTC. */
 type Clock = "wall" | "standard" | "universal";
