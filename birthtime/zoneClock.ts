@@ -2,18 +2,22 @@
  * How the clocks of a time zone ran: which instant a clock reading stood for, the zone's offset
  * from UTC then, and whether it was summer time. The history is the platform's own time-zone
  * database (the IANA rules that Intl carries), read through temporal-polyfill's functions; no
- * offsets are kept here.
+ * offsets are kept here. Which part of an offset was summer time the platform does not tell:
+ * the shape of the offsets tells most of it, and the tz rules' table (ruledSummerTime.ts) the
+ * rest.
  */
 import * as ZonedDateTime from "temporal-polyfill/fns/ZonedDateTime";
 import { type ClockReading, civilDateTimeAt, readingOf } from "./clockReading.ts";
+import { ruledSummerTime } from "./ruledSummerTime.ts";
 
 type ZonedRecord = ReturnType<typeof ZonedDateTime.create>;
 
 const NS_PER_MS = 1_000_000n;
+const NS_PER_MS_NUMBER = 1_000_000;
 const MS_PER_MINUTE = 60_000;
 const NS_PER_MINUTE = 60_000_000_000;
 /** Summer time is seasonal: a stretch of advanced clocks shorter than this. */
-const LONGEST_SUMMER_TIME_MS = 366 * 86_400_000;
+export const LONGEST_SUMMER_TIME_MS = 366 * 86_400_000;
 
 /** A reading that stood for one instant, or for two when the clocks were put back. */
 export interface ZoneInstant {
@@ -94,44 +98,79 @@ export function instantOfReading(
 }
 
 /**
- * Where a stretch of constant-or-higher offset ends, walking from `from` in one direction: the
- * transition beyond which the offset is lower than `offset`. Undefined when there is none
- * before `limit` (epoch ms).
+ * Where a stretch of constant-or-higher offset ends, walking from the change of offset `first`
+ * in one direction: the transition beyond which the offset is lower than `offset`. Undefined
+ * when there is none before `limit` (epoch ms). `firstBeyond` tells the offset beyond `first`
+ * where it may be known already.
  */
 function edgeOfRaisedClock(
-	from: ZonedRecord,
+	first: ZonedRecord | null,
 	offset: number,
 	direction: "next" | "previous",
 	limit: number,
+	firstBeyond?: (change: ZonedRecord) => number,
 ): number | undefined {
-	let cursor = from;
-	for (;;) {
-		const transition = ZonedDateTime.getTimeZoneTransition(cursor, direction);
-		if (!transition) return undefined;
+	for (let transition = first; transition; ) {
 		const at = epochMs(transition);
 		if (direction === "next" ? at > limit : at < limit) return undefined;
 		const beyond =
-			direction === "next" ? transition : ZonedDateTime.subtractNanoseconds(transition, 1);
-		if (ZonedDateTime.offsetNanoseconds(beyond) < offset) return at;
-		cursor = transition;
+			transition === first && firstBeyond
+				? firstBeyond(transition)
+				: ZonedDateTime.offsetNanoseconds(
+						direction === "next" ? transition : ZonedDateTime.subtractNanoseconds(transition, 1),
+					);
+		if (beyond < offset) return at;
+		transition = ZonedDateTime.getTimeZoneTransition(transition, direction);
 	}
+	return undefined;
 }
 
 /**
- * Whether summer time (daylight saving) was in force at an instant: the zone's clocks had been
- * put forward and were put back again, the raised stretch lasting less than a year. The zone
- * database tells only offsets to the platform, not which offsets are standard, so this is read
- * from the shape of the offsets. A clock advanced for years, such as the war and occupation
- * times of 1940–45 or a lasting change of standard time, does not count; a second hour put on
- * top of such a clock (London's double summer time) does.
+ * Whether summer time (daylight saving) was in force at an instant, as the tz database's rules
+ * have it. The platform tells only offsets, so most of it is read from their shape: the
+ * zone's clocks had been put forward and were put back again, the raised stretch lasting less
+ * than a year, a second hour put on top of a raised clock (London's double summer time)
+ * included. Where the rules say otherwise, the generated table has it: clocks kept forward for
+ * years as daylight saving (the war times), summer times that a change of standard time hid,
+ * and standard offsets raised for less than a year. The occupation times of 1941–45 (Tokyo
+ * time in Hong Kong, Taiwan, Singapore and Malaya) are standard time in the rules too.
  */
 export function isSummerTime(instant: number, timeZone: string): boolean {
 	const at = ZonedDateTime.create(BigInt(instant) * NS_PER_MS, timeZone);
 	const offset = ZonedDateTime.offsetNanoseconds(at);
 	// Walking back from just after the instant finds a change of clock at the instant itself.
 	const justAfter = ZonedDateTime.addNanoseconds(at, 1);
-	const start = edgeOfRaisedClock(justAfter, offset, "previous", instant - LONGEST_SUMMER_TIME_MS);
+	const previous = ZonedDateTime.getTimeZoneTransition(justAfter, "previous");
+	// The next change is looked up only when needed: where a zone's clock has stayed for good,
+	// the platform searches far ahead for it.
+	let next: ZonedRecord | null | undefined;
+	const nextChange = () => {
+		if (next === undefined) next = ZonedDateTime.getTimeZoneTransition(at, "next");
+		return next;
+	};
+	// The offset before that change, asked once whoever needs it first.
+	let before: number | undefined;
+	const offsetBefore = (change: ZonedRecord) => {
+		if (before === undefined)
+			before = ZonedDateTime.offsetNanoseconds(ZonedDateTime.subtractNanoseconds(change, 1));
+		return before;
+	};
+	if (previous) {
+		const ruled = ruledSummerTime(instant, timeZone, {
+			start: epochMs(previous),
+			offset: offset / NS_PER_MS_NUMBER,
+			rise: () => (offset - offsetBefore(previous)) / NS_PER_MS_NUMBER,
+			end: () => {
+				const end = nextChange();
+				return end ? epochMs(end) : undefined;
+			},
+		});
+		if (ruled !== undefined) return ruled;
+	}
+	const limit = instant - LONGEST_SUMMER_TIME_MS;
+	const start = edgeOfRaisedClock(previous, offset, "previous", limit, offsetBefore);
 	if (start === undefined) return false;
-	const end = edgeOfRaisedClock(at, offset, "next", start + LONGEST_SUMMER_TIME_MS);
-	return end !== undefined;
+	return (
+		edgeOfRaisedClock(nextChange(), offset, "next", start + LONGEST_SUMMER_TIME_MS) !== undefined
+	);
 }

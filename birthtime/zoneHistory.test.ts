@@ -1,9 +1,8 @@
 /**
- * The zones' clock history as the platform's time-zone database gives it. Expected offsets are
- * worked from the published tz source (the files "asia", "europe" and "northamerica"); the lines
- * they rest on are quoted beside each group. `dst` is summer time as this library reads it from
- * the offsets (a raised clock that is put back within a year); where tz itself calls a longer
- * stretch daylight saving, the comment says so.
+ * The zones' clock history as the platform's time-zone database gives it. Expected offsets and
+ * flags are worked from the published tz source (the files "asia", "europe", "northamerica" and
+ * "africa"); the lines they rest on are quoted beside each group. `dst` is daylight saving as
+ * tz's rules have it: a SAVE other than zero, read as the "rearguard" form reads a negative one.
  */
 import { describe, expect, it } from "vitest";
 import { type ClockReading, resolveBirthTime } from "./index.ts";
@@ -86,9 +85,8 @@ describe("Shanghai in the 1940s", () => {
 		["1940-05-31 23:00", [480, false]],
 		["1940-07-01 12:00", [540, true]],
 		["1941-12-01 12:00", [480, false]],
-		// tz counts 31 January 1942 to 1 September 1945 as daylight saving; three and a half
-		// years of it read here as a lasting clock, not a summer time.
-		["1943-07-01 12:00", [540, false]],
+		// Daylight saving from 31 January 1942 to 1 September 1945, three and a half years of it.
+		["1943-07-01 12:00", [540, true]],
 		["1945-09-02 12:00", [480, false]],
 		["1947-07-01 12:00", [540, true]],
 		["1949-05-20 12:00", [540, true]],
@@ -112,8 +110,9 @@ describe("Hong Kong", () => {
 	// Rule HK 1973 only - Dec 30 3:30 1:00 S; Rule HK 1979 only - May 13 / Oct 21 3:30
 	it.each<[string, Expected]>([
 		["1941-07-01 12:00", [540, true]],
-		// Winter time, half an hour ahead until the occupation: tz counts it as daylight saving.
-		["1941-11-01 12:00", [510, false]],
+		// Winter time, half an hour saved until the occupation.
+		["1941-11-01 12:00", [510, true]],
+		// Tokyo time, a standard time of its own (a zone line, no SAVE).
 		["1943-07-01 12:00", [540, false]],
 		["1970-07-01 12:00", [540, true]],
 		["1974-01-15 12:00", [540, true]],
@@ -162,10 +161,11 @@ describe("Singapore and Malaysia", () => {
 	it.each<[string, Expected]>([
 		["1903-06-01 12:00", [6 * 60 + 55 + 25 / 60, false]],
 		["1932-12-31 12:00", [420, false]],
-		// tz calls the first three years of +07:20 daylight saving (7:00 with 0:20 saved) and
-		// the next five standard time (7:20): one and the same clock, which the offsets alone
-		// cannot tell apart.
-		["1934-06-01 12:00", [440, false]],
+		// The first three years of +07:20 are daylight saving (7:00 with 0:20 saved), the next
+		// five standard time (7:20): one and the same clock. "1936" is its first midnight.
+		["1934-06-01 12:00", [440, true]],
+		["1935-12-31 23:59", [440, true]],
+		["1936-01-01 00:00", [440, false]],
 		["1938-06-01 12:00", [440, false]],
 		["1941-10-01 12:00", [450, false]],
 		["1943-07-01 12:00", [540, false]],
@@ -204,8 +204,8 @@ describe("New York", () => {
 	it.each<[string, Expected]>([
 		["2024-02-04 10:00", [-300, false]],
 		["2024-07-01 12:00", [-240, true]],
-		// War time ran for three and a half years; tz counts it as daylight saving.
-		["1943-07-01 12:00", [-240, false]],
+		// War time: daylight saving for three and a half years.
+		["1943-07-01 12:00", [-240, true]],
 		["1946-07-01 12:00", [-240, true]],
 	])("%s is %j", (text, expected) => {
 		expect(offsetAndDst("America/New_York", text)).toEqual(expected);
@@ -234,11 +234,11 @@ describe("London's double summer time, 1941–45", () => {
 	// Rule GB-Eire 1945 only - Oct  7 2:00s 0    GMT
 	it.each<[string, Expected]>([
 		["1939-07-01 12:00", [60, true]],
-		// The winter hour lasted five years; tz counts it as daylight saving too.
-		["1941-01-15 12:00", [60, false]],
+		// The winter hour lasted five years, daylight saving like the summers' two.
+		["1941-01-15 12:00", [60, true]],
 		["1941-06-01 12:00", [120, true]],
 		["1943-06-01 12:00", [120, true]],
-		["1944-12-01 12:00", [60, false]],
+		["1944-12-01 12:00", [60, true]],
 		["1945-06-01 12:00", [120, true]],
 		["1945-12-01 12:00", [0, false]],
 	])("%s is %j", (text, expected) => {
@@ -301,5 +301,60 @@ describe("before standard time, and far ahead: 1799..2201", () => {
 			offsets: [-240, -300],
 			hourApart: HOUR,
 		});
+	});
+});
+
+describe("daylight saving as the tz rules have it, where the offsets alone would not tell", () => {
+	it.each<[zone: string, reading: string, expected: Expected]>([
+		// Rule Shang 1942 only - Jan 31 0:00 1:00 D; Rule Shang 1945 only - Sep 1 24:00 0 S
+		["Asia/Shanghai", "1943-01-15 12:00", [540, true]],
+		// Rule US 1942 only - Feb 9 2:00 1:00 W; Rule US 1945 only - Sep 30 2:00 0 S
+		["America/New_York", "1943-01-15 12:00", [-240, true]],
+		["America/Chicago", "1943-01-15 12:00", [-300, true]],
+		// Rule GB-Eire 1940 only - Feb Sun>=23 2:00s 1:00 BST, the winters' hour, and
+		// Rule GB-Eire 1941 only - May Sun>=2 1:00s 2:00 BDST, the summer's second
+		["Europe/London", "1941-01-15 12:00", [60, true]],
+		["Europe/London", "1941-06-15 12:00", [120, true]],
+		// Zone Asia/Kolkata 5:30 - IST 1942 Sep; 5:30 1:00 +0630 1945 Oct 15; 5:30 - IST
+		["Asia/Kolkata", "1943-06-01 12:00", [390, true]],
+		// Zone Europe/Moscow 3:00 Russia MSK/MSD 1991 Mar 31 2:00s; 2:00 Russia EE%sT 1992 Jan 19
+		// 2:00s, and Rule Russia 1985 2010 - Mar lastSun 2:00s 1:00 S: the standard offset fell
+		// by the hour that summer time put on, so the clock stood still.
+		["Europe/Moscow", "1991-03-31 01:59", [180, false]],
+		["Europe/Moscow", "1991-03-31 02:00", [180, true]],
+		["Europe/Moscow", "1991-06-01 12:00", [180, true]],
+		["Europe/Moscow", "1991-12-01 12:00", [120, false]],
+		// Rule PRC 1987 1991 - Apr Sun>=11 2:00 1:00 D: an ordinary summer.
+		["Asia/Shanghai", "1988-07-15 12:00", [540, true]],
+		// Zone Asia/Hong_Kong 9:00 - JST 1945 Nov 18 2:00: occupation time is standard time.
+		["Asia/Hong_Kong", "1943-06-01 12:00", [540, false]],
+		// Zone Europe/Dublin 1:00 Eire IST/GMT, and Rule Eire 1981 max - Mar lastSun 1:00u 0 -,
+		// Rule Eire 1996 max - Oct lastSun 1:00u -1:00 -: the winter's negative SAVE is the
+		// standard time, the summer's zero the summer time, as in the rearguard form.
+		["Europe/Dublin", "2020-01-15 12:00", [0, false]],
+		["Europe/Dublin", "2020-07-15 12:00", [60, true]],
+		// Before the Eire rules first acted (1971 Oct 31), 1:00 was Irish Standard Time.
+		["Europe/Dublin", "1969-07-01 12:00", [60, false]],
+		// Zone Africa/Windhoek 2:00 Namibia %s, and Rule Namibia 1995 2017 - Apr Sun>=1 2:00
+		// -1:00 WAT, Rule Namibia 1994 2017 - Sep Sun>=1 2:00 0 CAT
+		["Africa/Windhoek", "2000-07-01 12:00", [60, false]],
+		["Africa/Windhoek", "2000-01-15 12:00", [120, true]],
+		// Central Africa Time for good after the last of those rules.
+		["Africa/Windhoek", "2019-01-15 12:00", [120, false]],
+		// Rule Morocco 2020 only - Apr 19 3:00 -1:00 -; Rule Morocco 2020 only - May 31 2:00 0 -
+		["Africa/Casablanca", "2020-05-01 12:00", [0, false]],
+		["Africa/Casablanca", "2020-07-01 12:00", [60, true]],
+		// Zone Europe/Lisbon 0:00 EU WE%sT 1992 Sep 27 1:00u; 1:00 EU CE%sT: summer time ended
+		// at 1:00 UTC, when the clock had stood still at UTC+1 since March.
+		["Europe/Lisbon", "1992-09-27 01:59", [60, true]],
+		["Europe/Lisbon", "1992-09-27 02:00", [60, false]],
+		// Zone Europe/Riga 3:00 Russia MSK/MSD 1989 Mar lastSun 2:00s; 2:00 1:00 EEST 1989 Sep
+		// lastSun 2:00s: the summer began on 26 March, not at the start of the month.
+		["Europe/Riga", "1989-03-10 12:00", [180, false]],
+		["Europe/Riga", "1989-06-01 12:00", [180, true]],
+		// A plain winter.
+		["America/New_York", "2024-01-15 12:00", [-300, false]],
+	])("%s %s is %j", (zone, text, expected) => {
+		expect(offsetAndDst(zone, text)).toEqual(expected);
 	});
 });

@@ -26,6 +26,7 @@ const person = (changes: Partial<PersonRecord> = {}): PersonRecord => ({
 const NEW_YORK = { place: "纽约", lon: -74.01, lat: 40.71, tz: "America/New_York" };
 const BEIJING = { place: "北京市", lon: 116.4, lat: 39.91, tz: "Asia/Shanghai" };
 const CHENGDU = { place: "成都市", lon: 104.07, lat: 30.67, tz: "Asia/Shanghai" };
+const HONG_KONG = { place: "香港", lon: 114.17, lat: 22.28, tz: "Asia/Hong_Kong" };
 
 /** The four pillars, year first: "甲辰 丙寅 戊戌 丁巳". */
 const pillars = (chart: Chart) => chart.pillars.map((pillar) => pillar.text).join(" ");
@@ -135,6 +136,21 @@ describe("a person with a birthplace", () => {
 			"经度校正 东经116.4°：−1小时14分24秒",
 		]);
 	});
+
+	it.each([
+		// America's War Time, 9 February 1942 to 30 September 1945: daylight saving all year.
+		["New York in the winter of 1943", NEW_YORK, 1943, "America/New_York UTC−4（夏令时）"],
+		// Tokyo time in occupied Hong Kong: a standard time of its own.
+		["Hong Kong under Tokyo time", HONG_KONG, 1943, "Asia/Hong_Kong UTC+9"],
+		["New York in the winter of 2024", NEW_YORK, 2024, "America/New_York UTC−5"],
+	])(
+		"born in %s: the zone's offset, daylight saving said where tz has it",
+		(_case, place, y, zone) => {
+			const born = { y, m: 1, d: 15, h: 12, i: 0, mode: "clock" } as const;
+			const result = openedChartOf(person({ ...place, ...born }), engine);
+			expect(stepsOf(result)[1]).toBe(`时区 ${zone}`);
+		},
+	);
 
 	it("born in Chengdu, in each mode", () => {
 		const chengdu = person({ ...CHENGDU, country: "CN", y: 1990, m: 12, d: 1, h: 10, i: 0 });
