@@ -275,7 +275,11 @@ export default defineConfig({
 				// the shell.
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-					if (chunk.name === "engine" || entry.endsWith("/engine/index.ts"))
+					if (
+						chunk.name === "engine" ||
+						entry.endsWith("/engine/index.ts") ||
+						entry.endsWith("/engineAdapter/engineEntries.ts")
+					)
 						return "assets/engine-[hash].js";
 					if (entry.endsWith("/engine/wideTables.ts"))
 						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
