@@ -23,7 +23,7 @@ import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup
 import backupMarkup from "./pages/backup.html?raw";
 import homeMarkup from "./pages/home.html?raw";
 import formMarkup from "./pages/personForm.html?raw";
-import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./persons/backupPopup.ts";
+import { openBackup } from "./persons/backupOpener.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
@@ -73,9 +73,6 @@ function bindControls(listEl: HTMLElement): void {
 	const app = getApp();
 	document.querySelector(".person-add")?.addEventListener("click", openNewForm);
 	document.querySelector(".person-save")?.addEventListener("click", savePerson);
-	document.querySelector(".backup-import")?.addEventListener("click", importBackup);
-	app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
-	const openBackup = () => app.popup.open(BACKUP_POPUP);
 	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
 	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
@@ -101,7 +98,6 @@ function startUp(): void {
 	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
 	createFramework([chartRoute]);
 	setUpForm();
-	bindBackupCopy();
 
 	const { list, alert } = readStoredList();
 	const store = openPersonsStore(list, { write: writeStoredList, show: showList, now: Date.now });

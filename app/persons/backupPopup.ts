@@ -1,6 +1,7 @@
 /**
  * The backup popup: on opening it shows the whole list as one backup text with a copy control;
- * a pasted backup, once the user has chosen, replaces the list or is added to it.
+ * a pasted backup, once the user has chosen, replaces the list or is added to it. A chunk of its
+ * own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
 import { getApp } from "../shell/framework.ts";
@@ -15,7 +16,7 @@ import {
 import { personsStore } from "../store/personsStore.ts";
 import { flawedRecords } from "../store/recordCheck.ts";
 
-export const BACKUP_POPUP = ".backup-popup";
+const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";
 const IMPORT_FIELD = "#backup-import";
 const COPY_CONTROL = ".backup-copy";
@@ -47,8 +48,22 @@ const NOT_COPIED = "无法自动复制，请长按文本框手动复制。";
 
 const field = (selector: string) => document.querySelector<HTMLTextAreaElement>(selector);
 
+let created = false;
+
+/** Opens the popup, binding its controls the first time. */
+export function openBackupPopup(): void {
+	const app = getApp();
+	if (!created) {
+		created = true;
+		bindBackupCopy();
+		document.querySelector(".backup-import")?.addEventListener("click", importBackup);
+		app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
+	}
+	app.popup.open(BACKUP_POPUP);
+}
+
 /** Binds the copy control: the clipboard library copies the export field's text. */
-export function bindBackupCopy(): ClipboardJS {
+function bindBackupCopy(): ClipboardJS {
 	const clipboard = new ClipboardJS(COPY_CONTROL, { target: () => field(EXPORT_FIELD) as Element });
 	clipboard.on("success", (event) => {
 		event.clearSelection();
