@@ -35,7 +35,14 @@ import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
-import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/storedList.ts";
+import {
+	followOtherTabs,
+	readStoredList,
+	rereadStoredList,
+	tellStoreNews,
+	warnOfFlawedPersons,
+	writeStoredList,
+} from "./store/storedList.ts";
 
 /**
  * Every framework component of the home screen; the framework's types do not catch a missing
@@ -100,7 +107,14 @@ function startUp(): void {
 	setUpForm();
 
 	const { list, alert } = readStoredList();
-	const store = openPersonsStore(list, { write: writeStoredList, show: showList, now: Date.now });
+	const store = openPersonsStore(list, {
+		reread: rereadStoredList,
+		write: writeStoredList,
+		show: showList,
+		now: Date.now,
+		tell: tellStoreNews,
+	});
+	followOtherTabs(() => store.catchUp());
 	const listEl = document.querySelector(".person-list") as HTMLElement;
 	createListView(listEl, store.list);
 	bindControls(listEl);

@@ -59,9 +59,11 @@ describe("an unknown hour", () => {
 	it("survives the store's add and the storage's write and read", () => {
 		const { storage, items } = memoryStorage();
 		const store = new PersonsStore([], {
+			reread: () => storage.reread(),
 			write: (list) => storage.save(list),
 			show: () => {},
 			now: () => 1_700_000_000_000,
+			tell: () => {},
 		});
 		const added = store.add(unknownHour);
 		const { list } = storage.load();
