@@ -243,7 +243,7 @@ export default defineConfig({
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, and the backup popup's code
-				// and worker, fetched when a backup is first made or read: app/shell/keptFiles.ts.
+				// fetched when a backup is first made or read: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
 				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK, ...BACKUP_CHUNKS].map(
 					(name) => `assets/${name}-*`,

@@ -5,7 +5,7 @@
  * main-thread task of the step:
  *
  * - start-up: navigation to the first frame with the list;
- * - opening 备份: the tap on the navigation bar's 备份 to the backup text in its field;
+ * - opening 备份: the tap on the navigation bar's 备份 to the backup text ready to copy;
  * - 导入: the tap on 导入, with the backup pasted, to the question on screen;
  * - restoring: the tap on the question's 导入 to the restored list, the popup gone.
  *
@@ -25,7 +25,6 @@ import {
 } from "./paint.ts";
 
 const POPUP = ".backup-popup";
-const EXPORT_FIELD = "#backup-export";
 const IMPORT_FIELD = "#backup-import";
 
 export interface StepFigures {
@@ -91,8 +90,9 @@ async function closePopup(page: Page): Promise<void> {
 }
 
 async function openBackup(page: Page, hasPersons: boolean) {
+	// The popup is marked once its text is ready; the field shows a long one's length only.
 	const watch: Watch = hasPersons
-		? { selector: `${POPUP}.modal-in`, filled: EXPORT_FIELD }
+		? { selector: `${POPUP}.modal-in.backup-ready` }
 		: { selector: `${POPUP}.modal-in` };
 	const timed = await timedTap(page, page.locator(".backup-open"), watch);
 	await closePopup(page);

@@ -40,8 +40,8 @@ const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
 const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
 /** The engine's tables of the years around 1902..2051: kept from the first chart that asks for them. */
 const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
-/** The backup popup's code and its worker: kept from the first time the popup opens. */
-const BACKUP_CHUNKS = /^assets\/(backupPopup|backupWorker)-[^/]*$/;
+/** The backup popup's code: kept from the first time the popup opens. */
+const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {

@@ -14,8 +14,8 @@ export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
 /** The engine's tables of the years around 1902..2051, fetched only for a birth in them. */
 export const WIDE_RANGE_CHUNK = "wideRange";
 
-/** The backup popup's code and its worker, fetched when a backup is first made or read. */
-export const BACKUP_CHUNKS = ["backupPopup", "backupWorker"] as const;
+/** The backup popup's code, fetched when a backup is first made or read. */
+export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
@@ -36,7 +36,7 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
-	// The backup popup and its worker, when the popup is first opened.
+	// The backup popup, when it is first opened.
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-backup",

@@ -83,7 +83,7 @@ describe("an unknown hour", () => {
 			["甲", 1983, 12, 7, 8, 30, 1, "CN", 5],
 			["丙", 1990, 2, 4, 12, 0, 0, "CN", 6, { ...BEIJING, hourUnknown: true }],
 		]);
-		expect(decodeBackup(text)).toEqual({ ok: true, records: list });
+		expect(decodeBackup(text)).toEqual({ ok: true, records: list, furtherBackups: 0 });
 	});
 
 	it("leaves the bytes of a list and a backup of the first versions as they were", () => {

@@ -198,6 +198,22 @@ export class PersonsStore {
 		});
 	}
 
+	/**
+	 * Of these persons, how many the list holds already (by key), and how many repeat the key of
+	 * an earlier one of them (a backup's row given twice).
+	 */
+	presentOf(records: readonly PersonRecord[]): { onList: number; repeated: number } {
+		const onList = new Set(this.records.map((record) => record.id));
+		const seen = new Set<number>();
+		let [present, repeated] = [0, 0];
+		for (const record of records) {
+			if (seen.has(record.id)) repeated += 1;
+			else if (onList.has(record.id)) present += 1;
+			seen.add(record.id);
+		}
+		return { onList: present, repeated };
+	}
+
 	/** Appends the persons not in the list yet (a backup added to the list); returns them. */
 	addMany(records: readonly PersonRecord[]): PersonRecord[] {
 		const added = this.newcomers(records);

@@ -61,6 +61,31 @@ export function rereadStoredList(): StoredNow {
 	return storage.reread();
 }
 
+/**
+ * How much room the list may take in the storage, in UTF-16 code units: an estimate. No browser
+ * tells the quota of this storage. Chromium, Firefox and Safari each keep about five million code
+ * units per site, keys and values together (Chromium refuses a write beyond 5,242,880, as the
+ * browser tests see); the other entries of this site take their share, and the list's own entry
+ * is written over. The site's quota for its other storage (`navigator.storage.estimate`) is not
+ * this storage's and is not read here.
+ */
+export function storageRoom(): number {
+	let others = STORE_KEY.length;
+	try {
+		const local = window.localStorage;
+		for (let k = 0; k < local.length; k += 1) {
+			const key = local.key(k);
+			if (key === null || key === STORE_KEY) continue;
+			others += key.length + (local.getItem(key)?.length ?? 0);
+		}
+	} catch {
+		return 0;
+	}
+	return Math.max(0, STORAGE_UNITS - others);
+}
+
+const STORAGE_UNITS = 5 * 2 ** 20;
+
 /** How long the stored list's text is, in UTF-16 code units, as this tab last read or wrote it. */
 export function storedListLength(): number {
 	return storage.knownLength;
