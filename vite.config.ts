@@ -4,7 +4,12 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { DISPLAY_CHUNKS, EXPORT_CHUNKS, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
+import {
+	BACKUP_CHUNKS,
+	DISPLAY_CHUNKS,
+	EXPORT_CHUNKS,
+	WIDE_RANGE_CHUNK,
+} from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
@@ -242,9 +247,11 @@ export default defineConfig({
 				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
-				// (some 12 kB gzipped), fetched only for a birth in them: app/shell/keptFiles.ts.
+				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
+				// first export, and the backup popup's code, fetched when a backup is first made or
+				// read: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK, ...EXPORT_CHUNKS].map(
+				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK, ...EXPORT_CHUNKS, ...BACKUP_CHUNKS].map(
 					(name) => `assets/${name}-*`,
 				),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a

@@ -23,7 +23,7 @@ import { editPerson, openNewForm, savePerson, setUpForm } from "./form/formPopup
 import backupMarkup from "./pages/backup.html?raw";
 import homeMarkup from "./pages/home.html?raw";
 import formMarkup from "./pages/personForm.html?raw";
-import { BACKUP_POPUP, bindBackupCopy, exportBackup, importBackup } from "./persons/backupPopup.ts";
+import { openBackup } from "./persons/backupOpener.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
@@ -35,7 +35,14 @@ import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
-import { readStoredList, warnOfFlawedPersons, writeStoredList } from "./store/storedList.ts";
+import {
+	followOtherTabs,
+	readStoredList,
+	rereadStoredList,
+	tellStoreNews,
+	warnOfFlawedPersons,
+	writeStoredList,
+} from "./store/storedList.ts";
 
 /**
  * Every framework component of the home screen; the framework's types do not catch a missing
@@ -73,9 +80,6 @@ function bindControls(listEl: HTMLElement): void {
 	const app = getApp();
 	document.querySelector(".person-add")?.addEventListener("click", openNewForm);
 	document.querySelector(".person-save")?.addEventListener("click", savePerson);
-	document.querySelector(".backup-import")?.addEventListener("click", importBackup);
-	app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
-	const openBackup = () => app.popup.open(BACKUP_POPUP);
 	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
 	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
@@ -101,10 +105,16 @@ function startUp(): void {
 	root.innerHTML = homeMarkup + formMarkup + backupMarkup;
 	createFramework([chartRoute]);
 	setUpForm();
-	bindBackupCopy();
 
 	const { list, alert } = readStoredList();
-	const store = openPersonsStore(list, { write: writeStoredList, show: showList, now: Date.now });
+	const store = openPersonsStore(list, {
+		reread: rereadStoredList,
+		write: writeStoredList,
+		show: showList,
+		now: Date.now,
+		tell: tellStoreNews,
+	});
+	followOtherTabs(() => store.catchUp());
 	const listEl = document.querySelector(".person-list") as HTMLElement;
 	createListView(listEl, store.list);
 	bindControls(listEl);

@@ -7,7 +7,10 @@
  * - a search keystroke (typed into the search field by the keyboard) to the painted frame with
  *   the filtered list, over 5,000 persons;
  * - six flings of the 5,000-person list (fast touch drags that let go): the long tasks of the
- *   main thread meanwhile, their count and the worst.
+ *   main thread meanwhile, their count and the worst;
+ * - with 5,000 and with 20,000 stored persons: start-up, opening 备份, 导入 to its question and
+ *   restoring that backup onto an empty list, each against an empty list (or a backup of one
+ *   person), with the longest task of each (bench/backupSteps.ts).
  *
  *   npm run bench:app [-- --rounds 9]
  */
@@ -25,6 +28,7 @@ import {
 	serveDirectory,
 	waitForApp,
 } from "../e2e/browser.ts";
+import { measureBackup, type StepFigures } from "./backupSteps.ts";
 import {
 	installProbe,
 	ms,
@@ -39,6 +43,9 @@ import {
 
 const PERSONS = 5_000;
 const ROUNDS = roundsFromArguments(9);
+/** The lists of the start-up and backup steps, and their rounds: a round of 20,000 is long. */
+const BACKUP_LISTS = [5_000, 20_000];
+const BACKUP_ROUNDS = Math.max(3, Math.ceil(ROUNDS / 2));
 const FLINGS = 6;
 /** What a long task is to the browser, and the issue's goal for the worst task of a fling. */
 const LONG_TASK_MS = 50;
@@ -69,6 +76,7 @@ function samplePersons(count: number): PersonRecord[] {
 }
 
 const PEOPLE = samplePersons(PERSONS);
+const LONGEST_LIST = samplePersons(Math.max(...BACKUP_LISTS));
 // The bench's own copy of the search, to know what each query finds, reads pinyin as the app does.
 usePinyinReader(createPinyinReader());
 
@@ -297,6 +305,43 @@ async function main(): Promise<void> {
 		printTable(
 			["", "CPU", "5,000: count", "worst", "empty list: count", "worst", "rows travelled"],
 			flingRows,
+		);
+		console.log(
+			`\nStart-up and the backup, ${BACKUP_ROUNDS} rounds; each against an empty list ` +
+				"(restoring: against a backup of one person, both onto an empty list); the longest " +
+				"task is the long list's worst main-thread task from the tap to the result\n",
+		);
+		const backupRows: string[][] = [];
+		for (const count of BACKUP_LISTS) {
+			for (const rate of RATES) {
+				const people = LONGEST_LIST.slice(0, count);
+				const r = await measureBackup(browser, server.url, people, rate, BACKUP_ROUNDS);
+				const steps: [string, StepFigures][] = [
+					["start-up to the list shown", r.startUp],
+					["tap on 备份 to the backup text", r.openBackup],
+					["tap on 导入 to its question", r.importQuestion],
+					["tap on the question's 导入 to the list", r.restore],
+				];
+				for (const [label, step] of steps) {
+					backupRows.push([
+						label,
+						count.toLocaleString("en"),
+						`${rate}×`,
+						ms(step.full.median),
+						ms(step.full.worst),
+						ms(step.longestTask),
+						ms(step.baseline.median),
+						ms(step.baseline.worst),
+					]);
+				}
+			}
+		}
+		printTable(
+			["What a user waits for", "persons", "CPU", "median", "worst", "longest task"].concat([
+				"baseline: median",
+				"worst",
+			]),
+			backupRows,
 		);
 	} finally {
 		await browser.close();

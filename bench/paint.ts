@@ -14,7 +14,7 @@ const PROBE = readFileSync(new URL("./paintProbe.js", import.meta.url), "utf8");
 export type Watch =
 	| { rows: string; after?: string }
 	| { names: string[]; after?: string }
-	| { selector: string; after?: string };
+	| { selector: string; filled?: string; absent?: string; after?: string };
 
 interface ProbeTimes {
 	input: number | undefined;

@@ -12,7 +12,10 @@
  * `watch` is { rows: query } (every row of the person list that is drawn shows a name that holds the query,
  * folded to lower case; an empty list satisfies it), { names } (every row shows one of these
  * names, and some row does unless there are none: what a search that also reads pinyin finds),
- * or { selector } (an element matching the CSS selector is in the document). With `after`, an event type, the page counts as changed
+ * or { selector } (an element matching the CSS selector is in the document), to which { filled } (a
+ * field matching that selector holds a value) and { absent } (nothing matches that selector) may
+ * be added. A field's value changes nothing in the document, so while a measurement waits the page
+ * is also looked at once a frame. With `after`, an event type, the page counts as changed
  * only once the app has handled an event of that type (the search runs on "input", and after a
  * deletion the rows already hold the shorter query before the search has run).
  *
@@ -34,7 +37,11 @@
 
 	/** Whether the page shows what `watch` asks for. */
 	const satisfied = (watch) => {
-		if (watch.selector !== undefined) return document.querySelector(watch.selector) !== null;
+		if (watch.selector !== undefined) {
+			if (watch.absent !== undefined && document.querySelector(watch.absent) !== null) return false;
+			if (watch.filled !== undefined && !document.querySelector(watch.filled)?.value) return false;
+			return document.querySelector(watch.selector) !== null;
+		}
 		if (watch.names !== undefined) {
 			const shown = [...document.querySelectorAll(SHOWN_NAMES)];
 			return (
@@ -95,6 +102,13 @@
 			if (event.type === watch.after) run.handled = true;
 			queueMicrotask(look);
 		};
+		let polling = true;
+		const poll = () => {
+			if (!polling) return;
+			look();
+			requestAnimationFrame(poll);
+		};
+		requestAnimationFrame(poll);
 		const observer = new MutationObserver(look);
 		observer.observe(document.body, {
 			subtree: true,
@@ -107,6 +121,7 @@
 			window.addEventListener(type, onHandled, { passive: true });
 		}
 		run.stop = () => {
+			polling = false;
 			observer.disconnect();
 			for (const type of INPUT_EVENTS) {
 				window.removeEventListener(type, onInput, { capture: true });

@@ -147,6 +147,20 @@ describe("backup", () => {
 					"分须是 0 至 59 之间的整数（这里是 99）；出生地代码 “ZZ” 无法识别。备份没有导入，名单没有改动。",
 			],
 			[
+				wrapValue([
+					[2, { more: true }],
+					["x", 1990, 1, 1, 8, 0, 1, "CN", 5],
+				]),
+				"这份备份来自较新的版本（格式 2），这个版本无法读取。请先更新应用，再导入。",
+			],
+			[
+				wrap([
+					["甲", 1990, 5, 17, 8, 0, 1, "CN", 7],
+					[" ", 1990, 5, 17, 8, 0, 1, "CN", -8],
+				]),
+				"备份中第 2 人（无名）的资料有误：姓名是空的；编号须是正整数（这里是 -8）。备份没有导入，名单没有改动。",
+			],
+			[
 				wrap([["丙", 1990, 2, 29, 8, 0, 2, "CN", 9]]),
 				"备份中第 1 人（丙）的资料有误：日须是 1 至 28 之间的整数（这里是 29）；" +
 					"性别须是 0（女）或 1（男）（这里是 2）。备份没有导入，名单没有改动。",
@@ -164,5 +178,83 @@ describe("backup", () => {
 		expect(await rowNames(app.page)).toEqual(PEOPLE.map((p) => p.title));
 		expect(await app.page.evaluate(() => localStorage.getItem("personStore"))).toBe(stored);
 		await app.close();
+	});
+});
+
+describe("backups out of the ordinary", () => {
+	it("says which rows repeat a key and that only the first of two pasted backups is read", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([storedPerson("甲", 1)]) });
+		const first = wrap([
+			rowOfPerson(storedPerson("甲（备份）", 1)),
+			rowOfPerson(storedPerson("乙", 2)),
+			rowOfPerson(storedPerson("乙又", 2)),
+		]);
+		await openBackupPopup(app.page);
+		await app.page.fill(
+			"#backup-import",
+			`${first}\n${wrap([rowOfPerson(storedPerson("丙", 3))])}`,
+		);
+		await app.page.click(".backup-import");
+		expect((await readDialog(app.page)).text).toBe(
+			"备份中有 3 人。\n粘贴的文本里还有 1 份备份，只读取了第一份。\n" +
+				"其中 1 行与前面的人编号相同，是备份里的重复。\n" +
+				"替换：现在名单上的 1 人全部删除，换成备份中的 3 人。\n" +
+				"加入：备份中的 1 人加到现在的名单后面；另外 1 人已在名单上，不会重复。",
+		);
+		await pressDialogButton(app.page, "加入现有名单");
+		await expect.poll(() => rowNames(app.page)).toEqual(["甲", "乙"]);
+		await app.close();
+	});
+
+	it("refuses a backup the storage has no room for, saying how much it needs", async () => {
+		// Another entry of the site takes nearly all of the storage.
+		const app = await openApp("androidPhone", {
+			storage: { "personStore.unreadable": "x".repeat(5_100_000) },
+		});
+		const many = Array.from({ length: 3_000 }, (_, k) => storedPerson(`人${k}`, k + 1));
+		await openBackupPopup(app.page);
+		await app.page.fill("#backup-import", wrap(many.map(rowOfPerson)));
+		await app.page.click(".backup-import");
+		// The refusal follows the question at once.
+		await app.page.locator(".dialog.modal-in .dialog-button", { hasText: "导入" }).click();
+		await app.page.waitForSelector(".dialog.modal-in .dialog-text:has-text('备份太大')");
+		expect(await takeDialog(app.page)).toMatchObject({
+			text: "备份太大：需要约 0.3 MB，本机可用约 0.1 MB。备份没有导入，名单没有改动。",
+		});
+		expect(await rowNames(app.page)).toEqual([]);
+		expect(await storedList(app.page)).toBeNull();
+		await app.close();
+	});
+
+	it("makes a backup of 23,000 persons with birthplaces that reads back whole", async () => {
+		const people = Array.from({ length: 23_000 }, (_, k) =>
+			storedPerson(`王明${k}`, 1_600_000_000_000 + k, {
+				...{ place: "成都市锦江区", lon: 104.08, lat: 30.66, tz: "Asia/Shanghai", mode: "solar" },
+			}),
+		) as StoredPerson[];
+		const source = await openApp("androidPhone", {
+			storage: seeded(people),
+			context: { permissions: ["clipboard-read", "clipboard-write"] },
+		});
+		await openBackupPopup(source.page);
+		await source.page.waitForSelector(".backup-popup.backup-ready");
+		expect(await source.page.getAttribute("#backup-export", "placeholder")).toMatch(
+			/^备份文本共 [\d,]+ 字，太长，不在这里显示；请点“复制”复制全文。$/,
+		);
+		await source.page.click(".backup-copy");
+		const backup = await source.page.evaluate(() => navigator.clipboard.readText());
+		expect(backup.length).toBeGreaterThan(4_000_000);
+		await source.close();
+
+		const target = await openApp("iPhone");
+		await openBackupPopup(target.page);
+		await target.page.fill("#backup-import", backup);
+		await target.page.click(".backup-import");
+		expect((await readDialog(target.page)).text).toContain("备份中有 23000 人。");
+		await pressDialogButton(target.page, "导入");
+		await target.page.waitForSelector(".backup-popup.modal-in", { state: "detached" });
+		expect(await storedList(target.page)).toEqual(people);
+		expect(target.errors).toEqual([]);
+		await target.close();
 	});
 });

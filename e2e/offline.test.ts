@@ -42,6 +42,8 @@ const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
 const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
 /** The exports and the image's worker, kept when first fetched. */
 const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
+/** The backup popup's code: kept from the first time the popup opens. */
+const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -125,7 +127,10 @@ describe("after the first visit", () => {
 		await openFormOnce(app.page, appUrl());
 		const built = filesIn(appDir()).filter(
 			(file) =>
-				!WORKER_FILES.test(file) && !WIDE_RANGE_CHUNK.test(file) && !EXPORT_CHUNKS.test(file),
+				!WORKER_FILES.test(file) &&
+				!WIDE_RANGE_CHUNK.test(file) &&
+				!EXPORT_CHUNKS.test(file) &&
+				!BACKUP_CHUNKS.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
 		// they are chosen.

@@ -111,3 +111,39 @@ describe("storage", () => {
 		await app.close();
 	});
 });
+
+describe("a stored name longer than the form takes", () => {
+	it("starts, shows it shortened, finds and charts it, and has it shortened before saving", async () => {
+		const long = `${"王".repeat(50)}${"明".repeat(99_950)}`;
+		const app = await openApp("androidPhone", {
+			storage: seeded([storedPerson(long, 1), storedPerson("乙", 2)]),
+		});
+		expect(await rowNames(app.page)).toEqual([`${"王".repeat(50)}${"明".repeat(50)}…`, "乙"]);
+		await app.page.locator(".person-search input").fill("乙");
+		await expect.poll(() => rowNames(app.page)).toEqual(["乙"]);
+		await app.page.locator(".person-search input").fill("");
+		await expect.poll(() => rowNames(app.page)).toHaveLength(2);
+		await app.page.evaluate(() =>
+			(
+				document.querySelector(".person-search") as { f7Searchbar?: { disable(): void } } | null
+			)?.f7Searchbar?.disable(),
+		);
+		await app.page.waitForSelector(".searchbar-backdrop-in", { state: "detached" });
+		await chooseRowAction(app.page, "王王王", "排盘");
+		await waitForPage(app.page, "chart");
+		await app.page.goBack();
+		await waitForPage(app.page, "home");
+		await chooseRowAction(app.page, "王王王", "编辑");
+		await pressSave(app.page);
+		expect(await takeDialog(app.page)).toMatchObject({
+			title: "提示",
+			text: "姓名最多 100 字，现在有 100000 字，请改短一些。",
+		});
+		await fillForm(app.page, { title: "王明" });
+		await pressSave(app.page);
+		await waitForFormClosed(app.page);
+		expect((await storedList(app.page))?.map((p) => p.title)).toEqual(["王明", "乙"]);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+});

@@ -17,7 +17,7 @@ import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
 import { placeName } from "../regions/regions.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
-import { hasTypedPlace, type PersonRecord } from "../store/personRecord.ts";
+import { hasTypedPlace, type PersonRecord, shownName } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 import { boundariesNear } from "./boundariesNear.ts";
@@ -206,7 +206,8 @@ function openedChart(
 	const hourUnknown = isHourUnknown(person);
 	const boundaries = boundariesNear(engine, request, options, hourUnknown);
 	const birth: BirthMoment = { ...moment, chartOptions: options, boundaries, hourUnknown };
-	return { ok: true, chart: { person, chart: result, name: person.title, place, birth } };
+	const name = shownName(person.title);
+	return { ok: true, chart: { person, chart: result, name, place, birth } };
 }
 
 function placeChart(

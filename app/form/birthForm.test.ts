@@ -48,6 +48,11 @@ describe("readBirthForm", () => {
 		["the last year the form takes", { year: "2050" }, { y: 2050 }],
 		["30 February (the engine refuses it)", { month: "2", day: "30" }, { m: 2, d: 30 }],
 		["hour 0 and minute 59", { hour: "0", minute: "59" }, { h: 0, i: 59 }],
+		[
+			"a name of 100 characters, one of them outside the basic plane",
+			{ title: `${"王".repeat(99)}𠀋` },
+			{ title: `${"王".repeat(99)}𠀋` },
+		],
 	])("reads %s", (_case, changes, expected) => {
 		const reading = read(changes);
 		expect(reading.kind).toBe("request");
@@ -61,6 +66,16 @@ describe("readBirthForm", () => {
 		["no day", { day: "" }, "请填写出生日。"],
 		["no hour", { hour: "" }, "请填写出生时辰（0 至 23 时）。"],
 		["the name before the year", { title: "", year: "" }, "请填写姓名。"],
+		[
+			"a name of 101 characters",
+			{ title: "王".repeat(101) },
+			"姓名最多 100 字，现在有 101 字，请改短一些。",
+		],
+		[
+			"a pasted name of 70,000 characters",
+			{ title: "王".repeat(70_000), year: "" },
+			"姓名最多 100 字，现在有 70000 字，请改短一些。",
+		],
 		["year 1904", { year: "1904" }, "年份须在 1905 至 2050 之间。"],
 		["year 2051", { year: "2051" }, "年份须在 1905 至 2050 之间。"],
 		["a year of letters", { year: "abc" }, "年份须填整数，不能带小数点或其他字符。"],

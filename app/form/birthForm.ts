@@ -8,6 +8,7 @@ import type { PickedPlace } from "../places/customPlace.ts";
 import { countryCodeOfZone } from "../regions/placeCountry.ts";
 import { placeName } from "../regions/regions.ts";
 import { UNKNOWN_HOUR_CLOCK } from "../store/hourUnknown.ts";
+import { NAME_LIMIT, nameLength } from "../store/personRecord.ts";
 import { isPlaceTimeMode } from "../store/timeMode.ts";
 
 /** The form's fields as the page holds them: texts, and the leap box's state. */
@@ -78,6 +79,8 @@ const outOfRange = (label: string, low: number, high: number) =>
 	`${label}须在 ${low} 至 ${high} 之间。`;
 const notWhole = (label: string) => `${label}须填整数，不能带小数点或其他字符。`;
 const NO_PLACE = "请选择出生地。";
+const nameTooLong = (length: number) =>
+	`姓名最多 ${NAME_LIMIT} 字，现在有 ${length} 字，请改短一些。`;
 const NO_MODE = "请选择时间标准。";
 
 /**
@@ -137,6 +140,8 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 		return { kind: "addSamples", count: readWholeNumber(field("year")) ?? Number.NaN };
 	}
 	if (title === REMOVE_SAMPLES_NAME) return { kind: "removeSamples" };
+	const length = nameLength(title);
+	if (length > NAME_LIMIT) return { kind: "notice", message: nameTooLong(length) };
 	// An unknown hour is stored as noon: the hour fields are not read at all.
 	const hourUnknown = raw.hourUnknown === true;
 	const timeFields = new Set<string>(["hour", "minute"]);

@@ -237,8 +237,10 @@ export function savePerson(): void {
 	const save = (fold: 0 | 1 | undefined) => {
 		// A new person has the editing key 0, which no stored person is matched by.
 		const stored = { ...fields, fold };
-		const updated = editingId !== 0 && store.update(editingId, stored) !== undefined;
-		if (!updated) store.add(stored);
+		if (editing !== undefined && editingId === editing.id) {
+			// The record the form was opened on: a change made meanwhile in another tab is merged.
+			store.update(editingId, stored, editing);
+		} else if (editingId === 0 || store.update(editingId, stored) === undefined) store.add(stored);
 		getApp().popup.close(FORM_POPUP);
 	};
 	if (!isPlaceTimeMode(fields.mode)) {

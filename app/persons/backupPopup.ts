@@ -1,6 +1,7 @@
 /**
  * The backup popup: on opening it shows the whole list as one backup text with a copy control;
- * a pasted backup, once the user has chosen, replaces the list or is added to it.
+ * a pasted backup, once the user has chosen, replaces the list or is added to it. A chunk of its
+ * own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
 import { getApp } from "../shell/framework.ts";
@@ -8,14 +9,19 @@ import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
 import {
 	type BackupProblem,
-	decodeBackup,
-	encodeBackup,
+	type BackupReading,
+	backupSteps,
+	readingSteps,
 	rowProblemMessage,
+	runInSlices,
+	type Steps,
 } from "../store/backup.ts";
+import { NAME_LIMIT, nameLength, type PersonRecord } from "../store/personRecord.ts";
 import { personsStore } from "../store/personsStore.ts";
-import { flawedRecords } from "../store/recordCheck.ts";
+import { fieldProblems, nameOf } from "../store/recordCheck.ts";
+import { storageRoom, storedListLength } from "../store/storedList.ts";
 
-export const BACKUP_POPUP = ".backup-popup";
+const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";
 const IMPORT_FIELD = "#backup-import";
 const COPY_CONTROL = ".backup-copy";
@@ -32,7 +38,7 @@ const REPLACE_CAPTION = "替换现有名单";
 const ADD_CAPTION = "加入现有名单";
 const FLAWED_NOTE = ".backup-flawed-note";
 const NOTE_NAMES = 5;
-const flawedBackupNote = (titles: string[]) => {
+const flawedBackupNote = (titles: readonly string[]) => {
 	const named = titles.slice(0, NOTE_NAMES).map((title) => `“${title}”`);
 	const more = titles.length > NOTE_NAMES ? "等" : "";
 	return (
@@ -47,9 +53,26 @@ const NOT_COPIED = "无法自动复制，请长按文本框手动复制。";
 
 const field = (selector: string) => document.querySelector<HTMLTextAreaElement>(selector);
 
-/** Binds the copy control: the clipboard library copies the export field's text. */
-export function bindBackupCopy(): ClipboardJS {
-	const clipboard = new ClipboardJS(COPY_CONTROL, { target: () => field(EXPORT_FIELD) as Element });
+let created = false;
+
+/** Opens the popup, binding its controls the first time. */
+export function openBackupPopup(): void {
+	const app = getApp();
+	if (!created) {
+		created = true;
+		bindBackupCopy();
+		document.querySelector(".backup-import")?.addEventListener("click", importBackup);
+		app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
+	}
+	app.popup.open(BACKUP_POPUP);
+}
+
+/** The backup text made at the popup's last opening. */
+let backupText = "";
+
+/** Binds the copy control: the clipboard library copies the whole backup text. */
+function bindBackupCopy(): ClipboardJS {
+	const clipboard = new ClipboardJS(COPY_CONTROL, { text: () => backupText });
 	clipboard.on("success", (event) => {
 		event.clearSelection();
 		getApp().toast.show({ text: COPIED, closeTimeout: 1500 });
@@ -59,43 +82,145 @@ export function bindBackupCopy(): ClipboardJS {
 }
 
 /**
- * Fills the export field with the backup of the list (empty for an empty list). A person kept
- * with a fault goes into the backup as it is, but such a backup is refused when restored, so the
- * popup says whom to mend first.
+ * The longest backup text the export field shows: laying out a text takes time with its length,
+ * in one piece of work that cannot be sliced (some 1.2 s for 1.5 million characters on a phone).
+ * A longer one is copied whole by the copy control, and the field says how long it is.
+ */
+const SHOWN_BACKUP_LIMIT = 100_000;
+const longBackup = (length: number) =>
+	`备份文本共 ${length.toLocaleString("en")} 字，太长，不在这里显示；请点“复制”复制全文。`;
+/** Marks the popup once its backup text is ready. */
+const READY_CLASS = "backup-ready";
+
+/** How long work may run before the popup shows its progress. */
+const PROGRESS_AFTER_MS = 500;
+
+/**
+ * Runs a long piece of work of the popup a slice at a time, showing "caption 40%" once it has
+ * taken longer than half a second, and nothing again once it is over.
+ */
+async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
+	const line = document.querySelector<HTMLElement>(PROGRESS_LINE);
+	const started = performance.now();
+	const show = (done: number) => {
+		if (!line || performance.now() - started < PROGRESS_AFTER_MS) return;
+		line.hidden = false;
+		line.textContent = `${caption} ${Math.floor(done * 100)}%`;
+	};
+	const timer = setTimeout(() => show(0), PROGRESS_AFTER_MS);
+	try {
+		return await runInSlices(steps, show);
+	} finally {
+		clearTimeout(timer);
+		if (line) line.hidden = true;
+	}
+}
+
+const PROGRESS_LINE = ".backup-progress";
+const MAKING = "正在生成备份文本…";
+const READING = "正在读取备份…";
+let exports = 0;
+
+/**
+ * Fills the export field with the backup of the list (empty for an empty list), made a slice at a
+ * time. A person kept with a fault goes into the backup as it is, but such a backup is refused
+ * when restored, so the popup says whom to mend first.
  */
 export function exportBackup(): void {
+	const run = ++exports;
+	const popup = document.querySelector<HTMLElement>(BACKUP_POPUP);
 	const importField = field(IMPORT_FIELD);
 	const exportField = field(EXPORT_FIELD);
-	const list = personsStore().list;
+	const copy = document.querySelector<HTMLButtonElement>(COPY_CONTROL);
+	const list = [...personsStore().list];
+	popup?.classList.remove(READY_CLASS);
 	if (importField) importField.value = "";
 	if (exportField) {
-		exportField.value = encodeBackup(list);
+		exportField.value = "";
 		exportField.placeholder = list.length === 0 ? EMPTY_LIST_BACKUP : "";
 	}
-	const copy = document.querySelector<HTMLButtonElement>(COPY_CONTROL);
-	if (copy) {
-		copy.disabled = list.length === 0;
-		copy.classList.toggle("disabled", list.length === 0);
+	backupText = "";
+	const setCopy = (usable: boolean) => {
+		if (!copy) return;
+		copy.disabled = !usable;
+		copy.classList.toggle("disabled", !usable);
+	};
+	setCopy(false);
+	withProgress(MAKING, exportSteps(list)).then(
+		({ text, flawed }) => {
+			if (run !== exports) return;
+			backupText = text;
+			if (exportField) {
+				const shown = text.length <= SHOWN_BACKUP_LIMIT;
+				exportField.value = shown ? text : "";
+				if (!shown) exportField.placeholder = longBackup(text.length);
+			}
+			setCopy(list.length > 0);
+			const note = document.querySelector<HTMLElement>(FLAWED_NOTE);
+			if (note) {
+				note.hidden = flawed.length === 0;
+				note.innerHTML = flawed.length === 0 ? "" : messageMarkup(flawedBackupNote(flawed));
+			}
+			popup?.classList.add(READY_CLASS);
+		},
+		(error: unknown) => {
+			console.error(error);
+			showAlert(`${NOT_MADE}（${String(error)}）`);
+		},
+	);
+}
+
+const NOT_MADE = "备份文本未能生成";
+
+/** The backup text and the names of the persons whose rows a restore would refuse, in steps. */
+function* exportSteps(list: readonly PersonRecord[]): Steps<{ text: string; flawed: string[] }> {
+	const flawed: string[] = [];
+	for (let from = 0; from < list.length; from += 500) {
+		for (const record of list.slice(from, from + 500)) {
+			if (fieldProblems(record).length > 0 || refusedName(record.title)) {
+				flawed.push(nameOf(record.title));
+			}
+		}
+		yield (0.2 * from) / list.length;
 	}
-	const note = document.querySelector<HTMLElement>(FLAWED_NOTE);
-	if (!note) return;
-	const flawed = flawedRecords(list);
-	note.hidden = flawed.length === 0;
-	note.innerHTML =
-		flawed.length === 0 ? "" : messageMarkup(flawedBackupNote(flawed.map((f) => f.title)));
+	const text = yield* mapSteps(backupSteps(list), (done) => 0.2 + 0.8 * done);
+	return { text, flawed };
+}
+
+/** A name a backup's row is refused for: empty, or longer than the form takes. */
+const refusedName = (title: unknown) =>
+	typeof title === "string" && (title.trim() === "" || nameLength(title) > NAME_LIMIT);
+
+/** The steps with their progress rescaled. */
+function* mapSteps<T>(steps: Steps<T>, scale: (done: number) => number): Steps<T> {
+	for (;;) {
+		const next = steps.next();
+		if (next.done) return next.value;
+		yield scale(next.value);
+	}
 }
 
 /** The question before a backup is restored: what replacing and what adding would do. */
-export function importQuestion(inBackup: number, inList: number, newcomers: number): string[] {
+export function importQuestion(
+	inBackup: number,
+	inList: number,
+	present: { onList: number; repeated: number },
+	furtherBackups = 0,
+): string[] {
 	const lines = [`备份中有 ${inBackup} 人。`];
+	if (furtherBackups > 0) {
+		lines.push(`粘贴的文本里还有 ${furtherBackups} 份备份，只读取了第一份。`);
+	}
+	const { onList, repeated } = present;
+	if (repeated > 0) lines.push(`其中 ${repeated} 行与前面的人编号相同，是备份里的重复。`);
 	if (inList === 0) return [...lines, "现在的名单是空的。"];
 	lines.push(`替换：现在名单上的 ${inList} 人全部删除，换成备份中的 ${inBackup} 人。`);
-	const present = inBackup - newcomers;
+	const newcomers = inBackup - onList - repeated;
 	if (newcomers === 0) lines.push("加入：备份中的人都已在名单上，不会加入任何人。");
-	else if (present === 0) lines.push(`加入：备份中的 ${newcomers} 人加到现在的名单后面。`);
+	else if (onList === 0) lines.push(`加入：备份中的 ${newcomers} 人加到现在的名单后面。`);
 	else {
 		lines.push(
-			`加入：备份中的 ${newcomers} 人加到现在的名单后面；另外 ${present} 人已在名单上，不会重复。`,
+			`加入：备份中的 ${newcomers} 人加到现在的名单后面；另外 ${onList} 人已在名单上，不会重复。`,
 		);
 	}
 	return lines;
@@ -106,37 +231,86 @@ function finishImport(done: string): void {
 	getApp().toast.show({ text: escapeHtml(done), closeTimeout: 2000 });
 }
 
+const READ_FAILED = "读取备份时出错，备份没有导入，名单没有改动。";
+const laterFormat = (format: number) =>
+	`这份备份来自较新的版本（格式 ${format}），这个版本无法读取。请先更新应用，再导入。`;
+
+/** "约 14.8 MB": UTF-16 code units, as the storage counts them, in millions of 2^20. */
+const megabytes = (units: number) => `约 ${Number((units / 2 ** 20).toFixed(1))} MB`;
+const tooBig = (needed: number, room: number) =>
+	`备份太大：需要${megabytes(needed)}，本机可用${megabytes(room)}。备份没有导入，名单没有改动。`;
+
 /**
  * Restores a pasted backup after a question: it replaces the list, or its persons are added to
- * the list (those already on it, by key, are not doubled). A bad backup is refused and changes
- * nothing.
+ * the list (those already on it, by key, are not doubled). A bad backup, or one the storage has
+ * no room for, is refused and changes nothing; so does anything that fails while it is read.
  */
 export function importBackup(): void {
-	const reading = decodeBackup(field(IMPORT_FIELD)?.value ?? "");
+	const button = document.querySelector<HTMLButtonElement>(".backup-import");
+	if (button?.disabled) return;
+	if (button) button.disabled = true;
+	const text = field(IMPORT_FIELD)?.value ?? "";
+	withProgress(READING, readingSteps(text))
+		.then(askToRestore)
+		.catch((error: unknown) => {
+			console.error(error);
+			showAlert(READ_FAILED);
+		})
+		.finally(() => {
+			if (button) button.disabled = false;
+		});
+}
+
+function askToRestore(reading: BackupReading): void {
 	if (!reading.ok) {
 		showAlert(
 			reading.problem === "badRow"
 				? rowProblemMessage(reading.row)
-				: IMPORT_ALERTS[reading.problem],
+				: reading.problem === "laterFormat"
+					? laterFormat(reading.format)
+					: IMPORT_ALERTS[reading.problem],
 		);
 		return;
 	}
-	const { records } = reading;
+	const { records, furtherBackups } = reading;
 	if (records.length === 0) {
 		showAlert(NO_PERSONS);
 		return;
 	}
 	const store = personsStore();
-	const newcomers = store.newcomers(records).length;
-	const replace = () => {
+	const fits = (list: readonly PersonRecord[], extra: number) => {
+		const needed = JSON.stringify(list).length + extra;
+		const room = storageRoom();
+		if (needed <= room) return true;
+		showAlert(tooBig(needed, room));
+		return false;
+	};
+	const guarded = (act: () => void) => () => {
+		try {
+			act();
+		} catch (error) {
+			console.error(error);
+			showAlert(READ_FAILED);
+		}
+	};
+	const replace = guarded(() => {
+		if (!fits(records, 0)) return;
 		store.replaceAll(records);
 		finishImport(`已导入备份中的 ${records.length} 人。`);
-	};
-	const add = () => {
+	});
+	const add = guarded(() => {
+		const newcomers = store.newcomers(records);
+		// The stored list's text and the newcomers' rows after it.
+		if (newcomers.length > 0 && !fits(newcomers, storedListLength())) return;
 		const added = store.addMany(records).length;
 		finishImport(added === 0 ? "没有新的人需要加入。" : `已加入 ${added} 人。`);
-	};
-	const lines = importQuestion(records.length, store.list.length, newcomers);
+	});
+	const lines = importQuestion(
+		records.length,
+		store.list.length,
+		store.presentOf(records),
+		furtherBackups,
+	);
 	if (store.list.length === 0) {
 		askChoice(IMPORT_TITLE, lines, [
 			{ text: "取消" },

@@ -59,6 +59,14 @@ describe("a name's keys", () => {
 		expect(answersQuery(nameKeyOf("王小明", fakeReader), nameQueryOf(query))).toBe(expected);
 	});
 
+	it("makes keys that grow with a name's length, not its square, and still find its middle", () => {
+		const name = `${"王小明".repeat(1_000)}天`;
+		const key = nameKeyOf(name, fakeReader);
+		expect(JSON.stringify(key).length).toBeLessThan(40 * name.length);
+		expect(answersQuery(key, nameQueryOf("mingtian"))).toBe(true);
+		expect(answersQuery(key, nameQueryOf("ingtian"))).toBe(false);
+	});
+
 	it("finds by characters alone until the reader is there", () => {
 		const key = nameKeyOf("王小明");
 		expect(key.withPinyin).toBe(false);

@@ -16,8 +16,10 @@ export interface NameKey {
 	syllables: string[];
 	/** The first letter of each syllable, joined. */
 	initials: string;
-	/** The syllables joined, from each syllable on: "wangxiaoming", "xiaoming", "ming". */
-	tails: string[];
+	/** The syllables joined: "wangxiaoming". */
+	joined: string;
+	/** Where each syllable begins in `joined`: 0, 4, 8. */
+	starts: number[];
 	/** The syllables joined with spaces: what names are ordered by. */
 	sortKey: string;
 	/** Whether the name was read with pinyin (false before the pinyin reader has arrived). */
@@ -60,11 +62,23 @@ export function nameKeyOf(title: unknown, reader?: PinyinReader): NameKey {
 		folded,
 		syllables,
 		initials: syllables.map((syllable) => Array.from(syllable)[0] ?? "").join(""),
-		tails: syllables.map((_, start) => syllables.slice(start).join("")),
+		joined: syllables.join(""),
+		starts: syllableStarts(syllables),
 		sortKey: syllables.join(" "),
 		withPinyin: reader !== undefined,
 		title,
 	};
+}
+
+/** Where each syllable begins in the syllables joined. */
+function syllableStarts(syllables: readonly string[]): number[] {
+	const starts: number[] = [];
+	let at = 0;
+	for (const syllable of syllables) {
+		starts.push(at);
+		at += syllable.length;
+	}
+	return starts;
 }
 
 /** A query as names are matched against it: trimmed, in lower case, and its letters alone. */
@@ -90,7 +104,9 @@ export function answersQuery(key: NameKey, query: NameQuery): boolean {
 	const { letters } = query;
 	if (letters === undefined || !key.withPinyin) return false;
 	if (key.initials.includes(letters)) return true;
-	return key.tails.some((tail) => tail.startsWith(letters));
+	// The pinyin from a syllable's start on, without a copy of it for every syllable: a name's
+	// keys grow with its length, not with its square.
+	return key.starts.some((start) => key.joined.startsWith(letters, start));
 }
 
 let reader: PinyinReader | undefined;

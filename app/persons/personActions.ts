@@ -10,7 +10,7 @@ import { confirmAction } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { nameOf } from "../store/recordCheck.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
-import { ordersHeld, type SortOrder } from "./sorting.ts";
+import { comparisonOf, ordersHeld, type SortOrder } from "./sorting.ts";
 
 /** What the sheet's first two buttons open; given by the start-up, which knows the form. */
 export interface RowActionTargets {
@@ -76,7 +76,16 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 	const title = found === undefined ? "" : nameOf(store.list[found].title);
 	const held = new Set(ordersHeld(store.list));
 	const personButtons = [
-		{ text: ROW_CAPTIONS.chart, bold: true, onClick: () => targets.openChart(found) },
+		{
+			text: ROW_CAPTIONS.chart,
+			bold: true,
+			// Where the person stands when the button is pressed: another tab may have changed the
+			// list while the sheet was open.
+			onClick: () => {
+				const at = store.indexOf(id);
+				targets.openChart(at < 0 ? undefined : at);
+			},
+		},
 		{ text: ROW_CAPTIONS.edit, onClick: () => targets.editPerson(id) },
 		{
 			text: ROW_CAPTIONS.delete,
@@ -93,7 +102,7 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 		...SORT_BUTTONS.map(([caption, order]) => ({
 			text: held.has(order) ? CURRENT_ORDER_MARK + caption : caption,
 			// Names are ordered by pinyin: the reader is fetched first if it is not there yet.
-			onClick: () => void loadPinyin().then(() => store.sort(order)),
+			onClick: () => void loadPinyin().then(() => store.sort(comparisonOf(order))),
 		})),
 		{ text: ROW_CAPTIONS.backup, onClick: () => targets.openBackup() },
 	];

@@ -17,6 +17,18 @@ describe("renderPersonRow", () => {
 		expect(row).toContain("1990-05-07 08:03");
 	});
 
+	it("shows a stored name over the limit by its first 100 characters and …, and a name at it whole", () => {
+		const long = renderPersonRow(
+			{ ...record, title: `${"王".repeat(100)}<b>${"李".repeat(99_900)}` },
+			0,
+			1,
+		);
+		expect(long).toContain(`>${"王".repeat(100)}…</div>`);
+		expect(long.length).toBeLessThan(2_000);
+		const atLimit = `${"王".repeat(99)}🐉`;
+		expect(renderPersonRow({ ...record, title: atLimit }, 0, 1)).toContain(`>${atLimit}</div>`);
+	});
+
 	it("keeps a quote in the name from ending an attribute", () => {
 		expect(renderPersonRow({ ...record, title: '"x' }, 0, 1)).toContain("&quot;x");
 	});

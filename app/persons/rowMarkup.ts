@@ -1,6 +1,6 @@
 /** The markup of one row of the person list. Every value from a record is escaped. */
 import { escapeHtml } from "../shell/markup.ts";
-import type { PersonRecord } from "../store/personRecord.ts";
+import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
 
 /** Every row is this tall; the list view lays rows out by it. */
@@ -44,7 +44,7 @@ function rowShowing(record: PersonRecord, isLast: boolean) {
 	return {
 		isLast,
 		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}`,
-		name: String(record.title ?? ""),
+		name: shownName(String(record.title ?? "")),
 		afterClass: flawed ? "person-flawed" : "person-born",
 		afterText: flawed ? FLAWED_MARK : birthText(record),
 	};

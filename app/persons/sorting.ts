@@ -39,6 +39,11 @@ const COMPARE: Record<SortOrder, (a: PersonRecord, b: PersonRecord) => number> =
 	nameDescending: (a, b) => compareNames(b, a),
 };
 
+/** How two persons compare in this order: what the store's `sort` puts the list in. */
+export function comparisonOf(order: SortOrder): (a: PersonRecord, b: PersonRecord) => number {
+	return COMPARE[order];
+}
+
 /** Sorts the list in place and returns it. */
 export function sortPersons(list: PersonRecord[], order: SortOrder): PersonRecord[] {
 	return list.sort(COMPARE[order]);

@@ -1,7 +1,8 @@
 /**
  * The person list in the device's key-value storage: one JSON array under `personStore`,
  * rewritten whole after every change. A stored text that cannot be read is never thrown away: it
- * is copied under a key of its own before anything is written over it.
+ * is copied under a key of its own before anything is written over it. Other tabs of the app
+ * write the same key: `reread` tells whether one has since this tab last read or wrote it.
  */
 import type { PersonRecord } from "../store/personRecord.ts";
 
@@ -39,6 +40,8 @@ function parsePersonList(text: string): PersonRecord[] | undefined {
 export class PersonListStorage {
 	/** An unreadable text still waiting to be copied away before the list may be written. */
 	private unkeptText: string | undefined;
+	/** The text this tab last read or wrote; null for none stored. */
+	private known: string | null = null;
 
 	constructor(private readonly storage: () => KeyValueStorage) {}
 
@@ -50,6 +53,7 @@ export class PersonListStorage {
 		} catch {
 			return { list: [], outcome: { kind: "unavailable" } };
 		}
+		this.known = text;
 		if (text === null) return { list: [], outcome: { kind: "read" } };
 		const list = parsePersonList(text);
 		if (list) return { list, outcome: { kind: "read" } };
@@ -59,6 +63,31 @@ export class PersonListStorage {
 		return { list: [], outcome: { kind: "unreadableNotKept" } };
 	}
 
+	/**
+	 * The stored list, if its text differs from the one this tab last read or wrote (another tab
+	 * has written it); "unchanged" when it does not; undefined when the storage cannot be read or
+	 * the text is no list (which is kept under a key of its own before the next write).
+	 */
+	reread(): PersonRecord[] | "unchanged" | undefined {
+		let text: string | null;
+		try {
+			text = this.storage().getItem(STORE_KEY);
+		} catch {
+			return undefined;
+		}
+		if (text === this.known) return "unchanged";
+		this.known = text;
+		if (text === null) return [];
+		const list = parsePersonList(text);
+		if (list === undefined) this.unkeptText = text;
+		return list;
+	}
+
+	/** How long the text this tab last read or wrote is, in UTF-16 code units. */
+	get knownLength(): number {
+		return this.known?.length ?? 0;
+	}
+
 	/** Writes the whole list; false when the storage refused (full, private mode, ...). */
 	save(list: readonly PersonRecord[]): boolean {
 		if (this.unkeptText !== undefined) {
@@ -66,7 +95,9 @@ export class PersonListStorage {
 			this.unkeptText = undefined;
 		}
 		try {
-			this.storage().setItem(STORE_KEY, JSON.stringify(list));
+			const text = JSON.stringify(list);
+			this.storage().setItem(STORE_KEY, text);
+			this.known = text;
 			return true;
 		} catch {
 			return false;

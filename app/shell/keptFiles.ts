@@ -21,6 +21,9 @@ export const WIDE_RANGE_CHUNK = "wideRange";
  */
 export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 
+/** The backup popup's code, fetched when a backup is first made or read. */
+export const BACKUP_CHUNKS = ["backupPopup"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -40,6 +43,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
+	// The backup popup, when it is first opened.
+	{
+		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
+		cache: "sizhu-backup",
+		keep: 4,
+	},
 	// The engine's wide range of years, when a chart or a calendar first asks for it.
 	{
 		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),

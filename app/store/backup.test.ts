@@ -39,7 +39,11 @@ describe("backup text", () => {
 		expect(text.startsWith(BACKUP_START) && text.endsWith(BACKUP_END)).toBe(true);
 		const reading = decodeBackup(`  ${text}\n`);
 		// The leap flag is not carried: an imported person gets leap 0.
-		expect(reading).toEqual({ ok: true, records: list.map((p) => ({ ...p, leap: 0 })) });
+		expect(reading).toEqual({
+			ok: true,
+			records: list.map((p) => ({ ...p, leap: 0 })),
+			furtherBackups: 0,
+		});
 	});
 
 	it("carries a header row and nine values per person", () => {
@@ -98,7 +102,7 @@ describe("backup text", () => {
 		["hour 0, minute 0", { 4: 0, 5: 0 }],
 		["hour 23, minute 59, a woman", { 4: 23, 5: 59, 6: 0 }],
 		["a region's code", { 7: "CN-Guangzhou" }],
-		["an empty name", { 0: "" }],
+		["a name of 100 characters", { 0: `${"王".repeat(99)}🐉` }],
 	])("takes a row with %s", (_case, changes) => {
 		expect(rowReading(row(changes))).toMatchObject({ ok: true, records: [{ solar: 1, leap: 0 }] });
 	});
@@ -119,6 +123,8 @@ describe("backup text", () => {
 		["year 2052", { 1: 2052 }, ["年份须是 1902 至 2051 之间的整数（这里是 2052）"]],
 		["a text year", { 1: "1990" }, ["年份须是 1902 至 2051 之间的整数（这里是 “1990”）"]],
 		["a key that is no integer", { 8: "17" }, ["编号不是整数"]],
+		["a negative key", { 8: -5 }, ["编号须是正整数（这里是 -5）"]],
+		["the key 0", { 8: 0 }, ["编号须是正整数（这里是 0）"]],
 		[
 			"1990-13-45 99:99 in ZZ",
 			{ 2: 13, 3: 45, 4: 99, 5: 99, 7: "ZZ" },
@@ -183,6 +189,14 @@ describe("backup text", () => {
 			["时区 “Mars/Olympus” 不是这台设备认识的时区名"],
 		],
 		["a row without a name", row({ 0: null }), "无名", ["姓名须是文字（这里是 空）"]],
+		["an empty name", row({ 0: "" }), "无名", ["姓名是空的"]],
+		["a name of white space", row({ 0: " \u3000" }), "无名", ["姓名是空的"]],
+		[
+			"a name of 101 characters, shown shortened",
+			row({ 0: "王".repeat(101) }),
+			userText(`${"王".repeat(100)}…`),
+			["姓名超过 100 字（这里有 101 字）"],
+		],
 	])("refuses %s, naming it", (_case, bad, name, reasons) => {
 		expect(rowReading(bad)).toEqual({
 			ok: false,
@@ -230,7 +244,7 @@ describe("backup text", () => {
 			["乙", 1990, 5, 17, 23, 5, 0, "CN-Guangzhou", 6],
 		]);
 		const reading = decodeBackup(text);
-		expect(reading).toEqual({ ok: true, records: list });
+		expect(reading).toEqual({ ok: true, records: list, furtherBackups: 0 });
 		if (reading.ok)
 			expect(Object.keys(reading.records[0]).slice(-7)).toEqual([
 				...["id", "place", "lon", "lat", "tz", "mode", "fold"],
@@ -247,7 +261,7 @@ describe("backup text", () => {
 		const rows = JSON.parse(Base64.decode(text.slice(3, -2)));
 		expect(rows[1][9]).toEqual(typed);
 		const reading = decodeBackup(text);
-		expect(reading).toEqual({ ok: true, records: list });
+		expect(reading).toEqual({ ok: true, records: list, furtherBackups: 0 });
 		if (reading.ok) expect(Object.keys(reading.records[0]).at(-1)).toBe("typedPlace");
 		// A place chosen from the catalogue carries no mark, as before.
 		expect(
@@ -287,12 +301,48 @@ describe("backup text", () => {
 					id: 1700000000000,
 				},
 			],
+			furtherBackups: 0,
 		});
 		if (reading.ok) expect(Object.keys(reading.records[0]).at(-1)).toBe("id");
 	});
 
-	it("skips the header without looking at it", () => {
-		const reading = decodeBackup(wrap(["anything", ["x", 1990, 1, 1, 8, 0, 1, "CN", 5]]));
-		expect(reading).toMatchObject({ ok: true, records: [{ title: "x", solar: 1, leap: 0 }] });
+	it("reads the header: a later format is refused, naming it; rows without one are all read", () => {
+		const person = ["x", 1990, 1, 1, 8, 0, 1, "CN", 5];
+		expect(decodeBackup(wrap([[2, { more: 1 }], person]))).toEqual({
+			ok: false,
+			problem: "laterFormat",
+			format: 2,
+		});
+		for (const header of [[0], [1.5], [-1]]) {
+			expect(decodeBackup(wrap([header, person]))).toEqual({ ok: false, problem: "unreadable" });
+		}
+		const headless = decodeBackup(wrap([person, [...person.slice(0, 8), 6]]));
+		expect(headless).toMatchObject({ ok: true, records: [{ id: 5 }, { id: 6 }] });
+		expect(decodeBackup(wrap([["x"]]))).toMatchObject({
+			ok: false,
+			row: { position: 1, reasons: ["应有 9 或 10 项资料，这一行有 1 项"] },
+		});
+	});
+
+	it("reads the first of two backups pasted one after the other, and counts the others", () => {
+		const one = encodeBackup([person("甲", 1)]);
+		const two = encodeBackup([person("乙", 2)]);
+		expect(decodeBackup(`${one}\n${two} ${two}`)).toMatchObject({
+			ok: true,
+			records: [{ title: "甲" }],
+			furtherBackups: 2,
+		});
+	});
+
+	it("writes and reads back a backup of 26,000 persons with birthplaces, of millions of characters", () => {
+		const list = Array.from({ length: 26_000 }, (_, k) => ({
+			...person(`${"王李张刘陈"[k % 5]}${"伟芳娜敏静"[(k * 7) % 5]}明${k}`, 1_600_000_000_000 + k),
+			...{ place: "成都市锦江区", lon: 104.08, lat: 30.66, tz: "Asia/Shanghai", mode: "solar" },
+		})) as PersonRecord[];
+		const text = encodeBackup(list);
+		expect(text.length).toBeGreaterThan(5_000_000);
+		const reading = decodeBackup(text);
+		expect(reading.ok && reading.records.length).toBe(26_000);
+		expect(reading.ok && reading.records[25_999]).toEqual(list[25_999]);
 	});
 });

@@ -10,11 +10,12 @@
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
-import { encode, toUint8Array } from "js-base64";
 import {
 	BASE_FIELDS,
 	fieldsBeyondBase,
 	makePersonRecord,
+	NAME_LIMIT,
+	nameLength,
 	OPTIONAL_FIELDS,
 	type PersonRecord,
 } from "./personRecord.ts";
@@ -24,7 +25,9 @@ import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./record
 export const BACKUP_START = "#S{";
 export const BACKUP_END = "}#";
 
-const FORMAT_HEADER = [1];
+/** The format this version writes and reads; a later one adds what this one cannot know. */
+export const BACKUP_FORMAT = 1;
+const FORMAT_HEADER = [BACKUP_FORMAT];
 
 /** The values of a person row, in order; the optional tenth holds the fields beyond them. */
 const ROW_VALUES = ["title", "y", "m", "d", "h", "i", "sex", "country", "id"] as const;
@@ -54,36 +57,164 @@ export interface RowProblem {
 }
 
 export type BackupReading =
-	| { ok: true; records: PersonRecord[] }
+	| {
+			ok: true;
+			records: PersonRecord[];
+			/** How many further backups the text held after the one read. */
+			furtherBackups: number;
+	  }
 	| { ok: false; problem: BackupProblem }
+	| { ok: false; problem: "laterFormat"; format: number }
 	| { ok: false; problem: "badRow"; row: RowProblem };
+
+/**
+ * The steps of a long piece of work, each short: it yields how far it has come (0 to 1) between
+ * steps, and returns its result. Run at once (`runNow`) or a slice at a time (`runInSlices`).
+ */
+export type Steps<T> = Generator<number, T, void>;
+
+/** Runs the steps to their end at once. */
+export function runNow<T>(steps: Steps<T>): T {
+	for (;;) {
+		const next = steps.next();
+		if (next.done) return next.value;
+	}
+}
+
+/** How long one slice of `runInSlices` runs before it gives the screen back, in ms. */
+const SLICE_MS = 25;
+
+/** A task after the one running, without the clamping of nested timers. */
+const nextTask = () =>
+	new Promise<void>((done) => {
+		const channel = new MessageChannel();
+		channel.port1.onmessage = () => {
+			channel.port1.close();
+			done();
+		};
+		channel.port2.postMessage(undefined);
+	});
+
+/**
+ * Runs the steps a slice at a time, each slice a task of its own short enough to let the screen
+ * be drawn and touched between them; `progress` hears how far the work has come after each.
+ */
+export async function runInSlices<T>(
+	steps: Steps<T>,
+	progress?: (done: number) => void,
+): Promise<T> {
+	let sliceStart = performance.now();
+	for (;;) {
+		const next = steps.next();
+		if (next.done) return next.value;
+		if (performance.now() - sliceStart >= SLICE_MS) {
+			progress?.(next.value);
+			await nextTask();
+			sliceStart = performance.now();
+		}
+	}
+}
+
+/** How many rows, or Base64 characters, one step takes. */
+const ROWS_PER_STEP = 400;
+const CHARACTERS_PER_STEP = 1 << 18;
 
 /** The backup text of the list; the empty text for an empty list. */
 export function encodeBackup(list: readonly PersonRecord[]): string {
-	if (list.length === 0) return "";
-	const rows: unknown[] = [FORMAT_HEADER];
-	for (const p of list) {
-		const row: unknown[] = ROW_VALUES.map((key) => p[key]);
-		const beyond = fieldsBeyondBase(p);
-		if (beyond.length > 0) row.push(Object.fromEntries(beyond));
-		rows.push(row);
-	}
-	return BACKUP_START + encode(JSON.stringify(rows)) + BACKUP_END;
+	return runNow(backupSteps(list));
 }
 
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+/** `encodeBackup` in steps. */
+export function* backupSteps(list: readonly PersonRecord[]): Steps<string> {
+	if (list.length === 0) return "";
+	const utf8Encoder = new TextEncoder();
+	const pieces: string[] = [BACKUP_START];
+	// Bytes left over from a step, to keep the Base64 of the steps joined seamlessly.
+	let carried = new Uint8Array(0);
+	for (let from = 0; from < list.length; from += ROWS_PER_STEP) {
+		const rows: unknown[] = from === 0 ? [FORMAT_HEADER] : [];
+		for (const p of list.slice(from, from + ROWS_PER_STEP)) {
+			const row: unknown[] = ROW_VALUES.map((key) => p[key]);
+			const beyond = fieldsBeyondBase(p);
+			if (beyond.length > 0) row.push(Object.fromEntries(beyond));
+			rows.push(row);
+		}
+		const last = from + ROWS_PER_STEP >= list.length;
+		const json = JSON.stringify(rows).slice(from === 0 ? 0 : 1, last ? undefined : -1);
+		const bytes = joined(carried, utf8Encoder.encode(last ? json : `${json},`));
+		const whole = last ? bytes.length : bytes.length - (bytes.length % 3);
+		pieces.push(base64Of(bytes.subarray(0, whole)));
+		carried = bytes.slice(whole);
+		yield from / list.length;
+	}
+	pieces.push(BACKUP_END);
+	return pieces.join("");
+}
 
-/** The UTF-8 text that strict Base64 spells, or undefined when it spells none. */
-function decodeBase64Text(payload: string): string | undefined {
+function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
+	if (first.length === 0) return second;
+	const both = new Uint8Array(first.length + second.length);
+	both.set(first);
+	both.set(second, first.length);
+	return both;
+}
+
+/** The standard Base64 of the bytes. */
+function base64Of(bytes: Uint8Array): string {
+	let binary = "";
+	for (let k = 0; k < bytes.length; k += 0x8000) {
+		binary += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+	}
+	return btoa(binary);
+}
+
+/** Whether a character code is one of the standard Base64 alphabet's 64. */
+const isBase64Letter = (code: number) =>
+	(code >= 65 && code <= 90) ||
+	(code >= 97 && code <= 122) ||
+	(code >= 48 && code <= 57) ||
+	code === 43 ||
+	code === 47;
+
+/**
+ * Whether the text (white space taken out) is strict standard Base64: the alphabet's letters in
+ * groups of four, the last group padded with "=" as its bytes need. Checked character by
+ * character, so that a backup of any length is checked in time and space linear in it.
+ */
+function isStrictBase64(text: string): boolean {
+	if (text.length === 0 || text.length % 4 !== 0) return false;
+	const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+	for (let k = 0; k < text.length - padding; k += 1) {
+		if (!isBase64Letter(text.charCodeAt(k))) return false;
+	}
+	return true;
+}
+
+/** The UTF-8 text that strict Base64 spells, or undefined when it spells none; in steps. */
+function* base64TextSteps(payload: string): Steps<string | undefined> {
 	// Mail programs and chat apps may break a long line; breaks are not part of the data.
-	const compact = payload.replace(/\s+/g, "");
-	if (compact === "" || !STANDARD_BASE64.test(compact)) return undefined;
+	const pieces: string[] = [];
+	for (let k = 0; k < payload.length; k += CHARACTERS_PER_STEP) {
+		pieces.push(payload.slice(k, k + CHARACTERS_PER_STEP).replace(/\s+/g, ""));
+		yield 0;
+	}
+	const compact = pieces.join("");
+	if (!isStrictBase64(compact)) return undefined;
+	const utf8 = new TextDecoder("utf-8", { fatal: true });
+	const texts: string[] = [];
 	try {
-		return utf8.decode(toUint8Array(compact));
+		// Whole groups of four characters: three bytes each.
+		for (let k = 0; k < compact.length; k += CHARACTERS_PER_STEP) {
+			const binary = atob(compact.slice(k, k + CHARACTERS_PER_STEP));
+			const bytes = new Uint8Array(binary.length);
+			for (let b = 0; b < binary.length; b += 1) bytes[b] = binary.charCodeAt(b);
+			texts.push(utf8.decode(bytes, { stream: k + CHARACTERS_PER_STEP < compact.length }));
+			yield (0.3 * k) / compact.length;
+		}
 	} catch {
 		return undefined;
 	}
+	return texts.join("");
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -127,7 +258,13 @@ export function readBackupRow(
 		...(beyond as Record<string, unknown>),
 	};
 	const reasons = fieldProblems(values, ROW_FIELDS).map((problem) => problem.message);
+	if (typeof values.title === "string") {
+		if (values.title.trim() === "") reasons.push("姓名是空的");
+		const length = nameLength(values.title);
+		if (length > NAME_LIMIT) reasons.push(`姓名超过 ${NAME_LIMIT} 字（这里有 ${length} 字）`);
+	}
 	if (!Number.isSafeInteger(values.id)) reasons.push("编号不是整数");
+	else if ((values.id as number) <= 0) reasons.push(`编号须是正整数（这里是 ${values.id}）`);
 	if (reasons.length > 0) return { problem: { position, name, reasons } };
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
@@ -149,13 +286,23 @@ export function readBackupRow(
  * The first row that cannot be taken refuses the whole backup.
  */
 export function decodeBackup(pasted: string): BackupReading {
+	return runNow(readingSteps(pasted));
+}
+
+/** The header row: the format number first, and whatever a later format adds after it. */
+function formatOf(row: unknown): number | undefined {
+	return Array.isArray(row) && typeof row[0] === "number" ? row[0] : undefined;
+}
+
+/** `decodeBackup` in steps. */
+export function* readingSteps(pasted: string): Steps<BackupReading> {
 	const text = pasted.trim();
 	if (text === "") return { ok: false, problem: "empty" };
 	const start = text.indexOf(BACKUP_START);
 	const end = text.indexOf(BACKUP_END);
 	if (start < 0 || end < 0) return { ok: false, problem: "noBackup" };
 	// A start marker after the end marker leaves nothing between them, which cannot be decoded.
-	const json = decodeBase64Text(text.slice(start + BACKUP_START.length, end));
+	const json = yield* base64TextSteps(text.slice(start + BACKUP_START.length, end));
 	if (json === undefined) return { ok: false, problem: "undecodable" };
 	let rows: unknown;
 	try {
@@ -164,13 +311,35 @@ export function decodeBackup(pasted: string): BackupReading {
 		return { ok: false, problem: "unreadable" };
 	}
 	if (!Array.isArray(rows)) return { ok: false, problem: "unreadable" };
+	const format = formatOf(rows[0]);
+	if (format !== undefined && format !== BACKUP_FORMAT) {
+		return Number.isSafeInteger(format) && format > BACKUP_FORMAT
+			? { ok: false, problem: "laterFormat", format }
+			: { ok: false, problem: "unreadable" };
+	}
+	// Rows without the header (a backup put together by hand) are every one a person's.
+	const first = format === undefined ? 0 : 1;
 	const records: PersonRecord[] = [];
-	for (let k = 1; k < rows.length; k += 1) {
-		const reading = readBackupRow(rows[k], k);
+	for (let k = first; k < rows.length; k += 1) {
+		const reading = readBackupRow(rows[k], k - first + 1);
 		if ("problem" in reading) return { ok: false, problem: "badRow", row: reading.problem };
 		records.push(reading.record);
+		if (k % ROWS_PER_STEP === 0) yield 0.3 + (0.7 * k) / rows.length;
 	}
-	return { ok: true, records };
+	return { ok: true, records, furtherBackups: furtherBackups(text, end) };
+}
+
+/** How many further whole backups follow the end marker at `end`. */
+function furtherBackups(text: string, end: number): number {
+	let count = 0;
+	let from = end + BACKUP_END.length;
+	for (;;) {
+		const start = text.indexOf(BACKUP_START, from);
+		const next = start < 0 ? -1 : text.indexOf(BACKUP_END, start);
+		if (next < 0) return count;
+		count += 1;
+		from = next + BACKUP_END.length;
+	}
 }
 
 /** The alert that refuses a backup for one of its rows. */

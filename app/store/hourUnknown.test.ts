@@ -59,9 +59,11 @@ describe("an unknown hour", () => {
 	it("survives the store's add and the storage's write and read", () => {
 		const { storage, items } = memoryStorage();
 		const store = new PersonsStore([], {
+			reread: () => storage.reread(),
 			write: (list) => storage.save(list),
 			show: () => {},
 			now: () => 1_700_000_000_000,
+			tell: () => {},
 		});
 		const added = store.add(unknownHour);
 		const { list } = storage.load();
@@ -81,7 +83,7 @@ describe("an unknown hour", () => {
 			["甲", 1983, 12, 7, 8, 30, 1, "CN", 5],
 			["丙", 1990, 2, 4, 12, 0, 0, "CN", 6, { ...BEIJING, hourUnknown: true }],
 		]);
-		expect(decodeBackup(text)).toEqual({ ok: true, records: list });
+		expect(decodeBackup(text)).toEqual({ ok: true, records: list, furtherBackups: 0 });
 	});
 
 	it("leaves the bytes of a list and a backup of the first versions as they were", () => {

@@ -50,6 +50,32 @@ export interface PersonRecord {
 	typedPlace?: string;
 }
 
+/** The longest name the form and a backup take, in characters. */
+export const NAME_LIMIT = 100;
+
+/** How many characters (code points) a name has. */
+export function nameLength(name: string): number {
+	let count = 0;
+	for (let k = 0; k < name.length; k += 1) {
+		const code = name.charCodeAt(k);
+		// The second half of a pair is not a character of its own.
+		if (code < 0xdc00 || code > 0xdfff) count += 1;
+	}
+	return count;
+}
+
+/**
+ * A name as the app shows it: one over the limit (kept from an earlier version, which took any
+ * length) by its first characters and "…", so that showing it costs no more than a name at the
+ * limit. The record keeps the whole name.
+ */
+export function shownName(name: string): string {
+	if (name.length <= NAME_LIMIT || nameLength(name) <= NAME_LIMIT) return name;
+	return `${Array.from(name.slice(0, 2 * NAME_LIMIT))
+		.slice(0, NAME_LIMIT)
+		.join("")}…`;
+}
+
 /**
  * The fields after the key, in their stored order: each is written only when the person has it.
  * A previous version of the app keeps them untouched, as fields of a later version.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { PersonListStorage, STORE_KEY } from "../platform/storage.ts";
 import type { PersonFields, PersonRecord } from "./personRecord.ts";
-import { PersonsStore } from "./personsStore.ts";
+import { PersonsStore, type StoreNews } from "./personsStore.ts";
 
 const fields = (title: string, changes: Partial<PersonFields> = {}): PersonFields => ({
 	title,
@@ -8,6 +9,7 @@ const fields = (title: string, changes: Partial<PersonFields> = {}): PersonField
 	...changes,
 });
 const person = (title: string, id: number): PersonRecord => ({ ...fields(title), id });
+const byTitle = (a: PersonRecord, b: PersonRecord) => (a.title < b.title ? -1 : 1);
 
 /** A store over the given persons that counts what it writes and shows. */
 function storeOf(records: PersonRecord[], now = 1000) {
@@ -15,12 +17,14 @@ function storeOf(records: PersonRecord[], now = 1000) {
 	let shown = 0;
 	let shownArray: readonly PersonRecord[] | undefined;
 	const store = new PersonsStore(records, {
-		write: (list) => written.push(list.map((p) => p.title)),
+		reread: () => "unchanged",
+		write: (list) => written.push(list.map((p) => p.title)) > 0,
 		show: (list) => {
 			shown += 1;
 			shownArray = list;
 		},
 		now: () => now,
+		tell: () => {},
 	});
 	return {
 		store,
@@ -39,7 +43,7 @@ describe("PersonsStore", () => {
 			["add", () => s.store.add(fields("丙")), ["甲", "乙", "丙"]],
 			["update", () => s.store.update(2, fields("乙二")), ["甲", "乙二", "丙"]],
 			["remove", () => s.store.remove(1), ["乙二", "丙"]],
-			["sort", () => s.store.sort("nameAscending"), ["丙", "乙二"]],
+			["sort", () => s.store.sort(byTitle), ["丙", "乙二"]],
 			["replace all", () => s.store.replaceAll([person("丁", 7)]), ["丁"]],
 			["add many", () => s.store.addMany([person("戊", 8)]), ["丁", "戊"]],
 			["remove many", () => s.store.removeWhere((p) => p.title === "丁"), ["戊"]],
@@ -132,7 +136,8 @@ describe("PersonsStore", () => {
 			{ ...person("丁", 0), id: "9999999999999" },
 		] as unknown as PersonRecord[];
 		const s = storeOf(records, 10);
-		expect(s.store.list.map((p) => p.id)).toEqual([7, 10, 11, 12]);
+		// Not the clock: every tab that reads this list must give its records the same keys.
+		expect(s.store.list.map((p) => p.id)).toEqual([7, 8, 9, 10]);
 		// Taking over the list writes nothing: the user has changed nothing yet.
 		expect(s.written).toEqual([]);
 	});
@@ -142,5 +147,121 @@ describe("PersonsStore", () => {
 		const removed = s.store.removeWhere((p) => /^\d/.test(p.title));
 		expect(removed.map((p) => p.id)).toEqual([1, 3]);
 		expect(s.titles()).toEqual(["阿明"]);
+	});
+});
+
+/** Two tabs (or more) of the app over one storage, each with its own store. */
+function sharedStorage(stored: PersonRecord[] = []) {
+	const entries = new Map<string, string>([[STORE_KEY, JSON.stringify(stored)]]);
+	const memory = {
+		getItem: (key: string) => entries.get(key) ?? null,
+		setItem: (key: string, value: string) => void entries.set(key, value),
+	};
+	let clock = 2000;
+	return {
+		stored: () =>
+			(JSON.parse(entries.get(STORE_KEY) ?? "[]") as PersonRecord[]).map((p) => p.title),
+		tab() {
+			const storage = new PersonListStorage(() => memory);
+			const told: StoreNews[] = [];
+			const store = new PersonsStore(storage.load().list, {
+				reread: () => storage.reread(),
+				write: (list) => storage.save(list),
+				show: () => {},
+				now: () => (clock += 1),
+				tell: (news) => told.push(...news),
+			});
+			return { store, told, titles: () => store.list.map((p) => p.title) };
+		},
+	};
+}
+
+describe("two tabs over one stored list", () => {
+	it("keeps what each added, though neither heard of the other", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		one.store.add(fields("A"));
+		two.store.add(fields("B"));
+		expect(shared.stored()).toEqual(["甲", "A", "B"]);
+		expect(two.titles()).toEqual(["甲", "A", "B"]);
+		one.store.catchUp();
+		expect(one.titles()).toEqual(["甲", "A", "B"]);
+		expect([...one.told, ...two.told]).toEqual([]);
+	});
+
+	it("keeps a person deleted in one tab deleted when the other edits someone else", () => {
+		const shared = sharedStorage([person("甲", 1), person("乙", 2)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		one.store.remove(1);
+		two.store.update(2, fields("乙二"));
+		expect(shared.stored()).toEqual(["乙二"]);
+		expect(two.told).toEqual([]);
+	});
+
+	it("keeps an edit over a deletion made meanwhile, and tells the tab that deleted", () => {
+		const shared = sharedStorage([person("甲", 1), person("乙", 2)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		expect(one.store.remove(1)).toMatchObject({ record: { title: "甲" } });
+		// The other tab had not heard of the deletion.
+		two.store.update(1, fields("甲二"));
+		expect(shared.stored()).toEqual(["甲二", "乙"]);
+		expect(two.told).toMatchObject([{ kind: "theirDeletionUndone", person: { title: "甲二" } }]);
+		one.store.catchUp();
+		expect(one.titles()).toEqual(["甲二", "乙"]);
+		expect(one.told).toMatchObject([{ kind: "deletedHereIsBack", person: { title: "甲二" } }]);
+	});
+
+	it("does not delete a person another tab has edited meanwhile, and says so", () => {
+		const shared = sharedStorage([person("甲", 1), person("乙", 2)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		one.store.update(1, fields("甲二"));
+		expect(two.store.remove(1)).toBeUndefined();
+		expect(shared.stored()).toEqual(["甲二", "乙"]);
+		expect(two.titles()).toEqual(["甲二", "乙"]);
+		expect(two.told).toMatchObject([{ kind: "myDeletionUndone", person: { title: "甲二" } }]);
+		one.store.catchUp();
+		expect(one.told).toEqual([]);
+	});
+
+	it("merges a form's edit with another tab's edit of the same person made while it was open", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		const opened = two.store.find(1);
+		one.store.update(1, fields("甲", { h: 23 }));
+		two.store.catchUp();
+		// The form, opened before, changes the name only.
+		two.store.update(1, fields("甲二"), opened);
+		expect(two.store.list).toEqual([{ ...person("甲二", 1), h: 23 }]);
+		expect(two.told).toEqual([]);
+		// Both changing the hour: the form's hour is kept, and the user told.
+		one.store.catchUp();
+		const reopened = one.store.find(1);
+		two.store.update(1, fields("甲二", { h: 5 }));
+		one.store.update(1, fields("甲二", { h: 6 }), reopened);
+		expect(one.store.find(1)?.h).toBe(6);
+		expect(one.told).toMatchObject([{ kind: "bothEdited", fields: ["h"] }]);
+	});
+
+	it("brings back a person deleted elsewhere only when the form's edit changed something", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		const opened = two.store.find(1);
+		one.store.remove(1);
+		two.store.catchUp();
+		expect(two.store.update(1, fields("甲"), opened)).toBeUndefined();
+		expect(two.told).toMatchObject([{ kind: "editOfDeleted" }]);
+		expect(shared.stored()).toEqual([]);
+		expect(two.store.update(1, fields("甲二"), opened)).toMatchObject({ title: "甲二", id: 1 });
+		expect(shared.stored()).toEqual(["甲二"]);
+	});
+
+	it("gives records without a usable key the same keys in every tab, doubling nobody", () => {
+		const broken = [person("甲", 5), { ...person("乙", 0), id: undefined }, person("丙", 5)];
+		const shared = sharedStorage(broken as unknown as PersonRecord[]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		expect(one.store.list.map((p) => p.id)).toEqual([5, 6, 7]);
+		one.store.update(6, fields("乙二"));
+		two.store.update(7, fields("丙二"));
+		expect(shared.stored()).toEqual(["甲", "乙二", "丙二"]);
 	});
 });

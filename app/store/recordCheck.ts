@@ -8,7 +8,7 @@ import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../.
 import { userText } from "../display/scriptChoice.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { placeName } from "../regions/regions.ts";
-import { BASE_FIELDS, OPTIONAL_FIELDS, type PersonRecord } from "./personRecord.ts";
+import { BASE_FIELDS, OPTIONAL_FIELDS, type PersonRecord, shownName } from "./personRecord.ts";
 import { isPlaceTimeMode, isTimeMode } from "./timeMode.ts";
 
 /** The fields of a person that carry its birth data, in the record's key order. */
@@ -190,7 +190,7 @@ export function flawedRecords(list: readonly PersonRecord[]): FlawedRecord[] {
  * shown as typed in every script; anything else as "无名".
  */
 export function nameOf(title: unknown): string {
-	return typeof title === "string" && title.trim() !== "" ? userText(title) : "无名";
+	return typeof title === "string" && title.trim() !== "" ? userText(shownName(title)) : "无名";
 }
 
 /** The labels of the problem fields, e.g. "月份、出生地". */

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { type MergeConflict, mergeLists, mergePerson } from "./mergeLists.ts";
+import type { PersonRecord } from "./personRecord.ts";
+
+const person = (title: string, id: number, changes: Partial<PersonRecord> = {}): PersonRecord => ({
+	title,
+	...{ y: 1990, m: 5, d: 17, h: 8, i: 30, sex: 1, solar: 1, leap: 0, country: "CN" },
+	id,
+	...changes,
+});
+
+const a = person("甲", 1);
+const aRenamed = person("甲二", 1);
+const aLater = person("甲", 1, { h: 23 });
+const aRenamedLater = person("甲二", 1, { h: 23 });
+
+describe("one person merged from its base, this tab's version and another tab's", () => {
+	it.each<
+		[string, PersonRecord | undefined, PersonRecord | undefined, PersonRecord | undefined, unknown]
+	>([
+		["nobody changed it", a, a, a, a],
+		["this tab edited it", a, aRenamed, a, aRenamed],
+		["the other tab edited it", a, a, aRenamed, aRenamed],
+		["both made the same edit", a, aRenamed, aRenamed, aRenamed],
+		["this tab deleted it", a, undefined, a, undefined],
+		["the other tab deleted it", a, a, undefined, undefined],
+		["both deleted it", a, undefined, undefined, undefined],
+		["this tab added it", undefined, a, undefined, a],
+		["the other tab added it (not seen here yet)", undefined, undefined, a, a],
+		["this tab deleted it, the other edited it", a, undefined, aRenamed, aRenamed],
+		["the other tab deleted it, this tab edited it", a, aRenamed, undefined, aRenamed],
+		["each edited another field", a, aRenamed, aLater, aRenamedLater],
+	])("%s", (_case, base, mine, theirs, merged) => {
+		expect(mergePerson(base, mine, theirs).person).toEqual(merged);
+	});
+
+	it("names what it decided against a side", () => {
+		const cases: [PersonRecord | undefined, PersonRecord | undefined, MergeConflict | undefined][] =
+			[
+				[undefined, aRenamed, { kind: "myDeletionUndone", person: aRenamed }],
+				[aRenamed, undefined, { kind: "theirDeletionUndone", person: aRenamed }],
+				[aRenamed, aLater, undefined],
+				[undefined, undefined, undefined],
+				[aRenamed, aRenamed, undefined],
+			];
+		for (const [mine, theirs, conflict] of cases) {
+			expect(mergePerson(a, mine, theirs).conflict).toEqual(conflict);
+		}
+	});
+
+	it("keeps this tab's value of a field both changed, says which, and keeps the other's fields", () => {
+		const mine = person("甲（这里）", 1, { m: 6 });
+		const theirs = person("甲（那里）", 1, { d: 3 });
+		const { person: merged, conflict } = mergePerson(a, mine, theirs);
+		expect(merged).toEqual(person("甲（这里）", 1, { m: 6, d: 3 }));
+		expect(conflict).toEqual({ kind: "bothEdited", person: merged, fields: ["title"] });
+	});
+
+	it("keeps a later version's fields, a field one side gave up, and the stored key order", () => {
+		const base = { ...person("甲", 1, { place: "成都", lon: 104 }), sky: 1 } as PersonRecord;
+		// This tab gave the birthplace up for the region correction; the other tab changed the
+		// field it does not know and the hour.
+		const mine = { ...person("甲", 1), sky: 1 } as PersonRecord;
+		const theirs = {
+			...person("甲", 1, { place: "成都", lon: 104, h: 9 }),
+			sky: 2,
+		} as PersonRecord;
+		const merged = mergePerson(base, mine, theirs).person;
+		expect(merged).toEqual({ ...person("甲", 1, { h: 9 }), sky: 2 });
+		expect(Object.keys(merged ?? {}).slice(-2)).toEqual(["id", "sky"]);
+	});
+});
+
+describe("two tabs' lists merged", () => {
+	const b = person("乙", 2);
+	const c = person("丙", 3);
+	const titles = (list: readonly PersonRecord[]) => list.map((p) => p.title);
+
+	it("keeps the persons each tab added, each after the person it followed", () => {
+		const d = person("丁", 4);
+		const e = person("戊", 5);
+		const { list, conflicts } = mergeLists([a, b, c], [a, d, b, c], [a, b, c, e]);
+		expect(titles(list)).toEqual(["甲", "丁", "乙", "丙", "戊"]);
+		expect(conflicts).toEqual([]);
+	});
+
+	it("keeps every deletion and every edit of either tab", () => {
+		const { list } = mergeLists([a, b, c], [aRenamed, c], [a, b, person("丙二", 3)]);
+		expect(titles(list)).toEqual(["甲二", "丙二"]);
+	});
+
+	it("keeps the order of the tab that sorted, the other's new persons after", () => {
+		const d = person("丁", 4);
+		expect(titles(mergeLists([a, b, c], [c, b, a], [a, b, c, d]).list)).toEqual([
+			"丙",
+			"乙",
+			"甲",
+			"丁",
+		]);
+		expect(titles(mergeLists([a, b, c], [a, b, c, d], [c, a, b]).list)).toEqual([
+			"丙",
+			"甲",
+			"乙",
+			"丁",
+		]);
+	});
+
+	it("keeps two persons made apart under one key, giving this tab's a new key", () => {
+		const mine = person("丁（这里）", 9);
+		const theirs = person("戊（那里）", 9);
+		const { list } = mergeLists([a], [a, mine], [a, theirs]);
+		expect(list.map((p) => [p.title, p.id])).toEqual([
+			["甲", 1],
+			["戊（那里）", 9],
+			["丁（这里）", 10],
+		]);
+		// The same person added by both is one person.
+		expect(mergeLists([a], [a, mine], [a, mine]).list).toEqual([a, mine]);
+	});
+
+	it("reports each decision against a side, with the person concerned", () => {
+		const { list, conflicts } = mergeLists([a, b], [b], [aRenamed]);
+		expect(titles(list)).toEqual(["甲二"]);
+		expect(conflicts).toEqual([{ kind: "myDeletionUndone", person: aRenamed }]);
+	});
+});
