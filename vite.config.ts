@@ -282,11 +282,7 @@ export default defineConfig({
 				// the shell.
 				chunkFileNames: (chunk) => {
 					const entry = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-					if (
-						chunk.name === "engine" ||
-						entry.endsWith("/engine/index.ts") ||
-						entry.endsWith("/engineAdapter/engineEntries.ts")
-					)
+					if (chunk.name === "engine" || entry.endsWith("/engine/index.ts"))
 						return "assets/engine-[hash].js";
 					if (entry.endsWith("/engine/wideTables.ts"))
 						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;

@@ -8,8 +8,8 @@ import { chunkImporter } from "../shell/chunkImport.ts";
 import type { ChartEngine } from "./engineCall.ts";
 
 const importEngine = chunkImporter(
-	() => import("./engineEntries.ts"),
-	"__SIZHU_CHUNK__:app/engineAdapter/engineEntries.ts",
+	() => import("../../engine/index.ts"),
+	"__SIZHU_CHUNK__:engine/index.ts",
 	import.meta.url,
 	(module) => "chartOf" in module,
 );

@@ -125,7 +125,10 @@ export function resetBirthplace(mode: PlaceTimeMode): void {
 }
 
 /** The person's birthplace and mode into the form; the region correction stays on offer to them. */
-export function fillBirthplace(person: PersonRecord, fallbackMode: PlaceTimeMode): void {
+export function fillBirthplace(
+	person: Pick<PersonRecord, "place" | "lon" | "lat" | "tz" | "mode" | "typedPlace">,
+	fallbackMode: PlaceTimeMode,
+): void {
 	const mode = timeModeOf(person);
 	const { place, lon, lat, tz } = person;
 	chosen =

@@ -146,6 +146,28 @@ function fieldText(value: unknown): string {
 	return typeof value === "number" || typeof value === "string" ? String(value) : "";
 }
 
+/** Puts a record's fields into the form; a value the record lacks leaves its field empty. */
+function fillForm(person: Partial<PersonRecord>): void {
+	const values: [string, unknown][] = [
+		["title", person.title],
+		["year", person.y],
+		["month", person.m],
+		["day", person.d],
+		["hour", person.h],
+		["minute", person.i],
+		["sex", person.sex === undefined ? 1 : person.sex ? 1 : 0],
+		["country", person.country],
+	];
+	for (const [name, value] of values) input(name).value = fieldText(value);
+	setHourUnknown(isHourUnknown({ h: person.h, i: person.i, hourUnknown: person.hourUnknown }));
+	input("calendar").value = GREGORIAN;
+	showLeapSwitch();
+	showPlaceLabel();
+	// A fill without a birthplace keeps the new form's own place and mode.
+	if (person.tz !== undefined || person.id !== undefined)
+		fillBirthplace(person, chartSettings().defaultMode);
+}
+
 /**
  * Opens the form on the person with this key; a stored date is always Gregorian. A value that a
  * stored record lacks leaves its field empty, for the user to fill in.
@@ -156,22 +178,18 @@ export function editPerson(id: number): void {
 	form().dataset.editingId = String(person.id);
 	editing = person;
 	setText(".person-form-title", EDIT_TITLE);
-	const values: [string, unknown][] = [
-		["title", person.title],
-		["year", person.y],
-		["month", person.m],
-		["day", person.d],
-		["hour", person.h],
-		["minute", person.i],
-		["sex", person.sex ? 1 : 0],
-		["country", person.country],
-	];
-	for (const [name, value] of values) input(name).value = fieldText(value);
-	setHourUnknown(isHourUnknown(person));
-	input("calendar").value = GREGORIAN;
-	showLeapSwitch();
-	showPlaceLabel();
-	fillBirthplace(person, chartSettings().defaultMode);
+	fillForm(person);
+	getApp().popup.open(FORM_POPUP);
+}
+
+/**
+ * Opens the form for a new person, filled in from another screen (a day of the calendar, a
+ * birth found from its pillars): the Gregorian date and time on the clock of the place given, the
+ * place and its time mode when given, else the defaults. Nothing is saved until the user saves.
+ */
+export function openFilledForm(fill: Partial<PersonRecord>): void {
+	resetForm();
+	fillForm(fill);
 	getApp().popup.open(FORM_POPUP);
 }
 
