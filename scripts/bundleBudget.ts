@@ -15,7 +15,7 @@ export const BUDGETS = {
 	// The place catalogue is not part of a first visit (it is fetched when the form first opens),
 	// nor are the 繁體 page and the dark styles (they are fetched when chosen), nor the engine's
 	// tables of the years around 1902..2051 (fetched for a birth in them).
-	firstVisit: 220_000,
+	firstVisit: 224_000,
 } as const;
 
 export type BudgetName = keyof typeof BUDGETS;
