@@ -14,7 +14,7 @@ export interface PillarFlag {
 	kind: PillarFlagKind;
 	/** The birth pillars it is met against, 0 year … 3 hour; none for 岁运并临. */
 	positions: number[];
-	/** "伏吟日柱", "反吟年、月柱", "岁运并临". */
+	/** "伏吟日柱", "反吟年月柱", "岁运并临". */
 	text: string;
 }
 
@@ -30,9 +30,7 @@ function flagAgainst(
 ) {
 	const positions = birth.flatMap((natal, p) => (test(pillar, natal) ? [p] : []));
 	if (positions.length === 0) return [];
-	return [
-		{ kind, positions, text: `${kind}${positions.map((p) => PILLAR_PLACES[p]).join("、")}柱` },
-	];
+	return [{ kind, positions, text: `${kind}${positions.map((p) => PILLAR_PLACES[p]).join("")}柱` }];
 }
 
 /** The flags of a luck or yearly pillar; `luck` is the luck pillar a yearly one falls in. */
