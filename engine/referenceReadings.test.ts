@@ -56,7 +56,7 @@ describe.each(charts)("$name", (reference) => {
 	});
 
 	it.runIf(reference.luckFlags)("flags the luck pillars and the years", () => {
-		const texts = (flags: { text: string }[]) => flags.map((flag) => flag.text);
+		const texts = (flags: readonly { text: string }[]) => flags.map((flag) => flag.text);
 		expect(readings.luckFlags.map((flags) => texts(flags).join("+"))).toEqual(reference.luckFlags);
 		for (const [age, expected] of Object.entries(reference.yearFlags ?? {})) {
 			expect([age, texts(readings.yearFlags[Number(age) - 1])]).toEqual([age, expected]);

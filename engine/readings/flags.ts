@@ -22,24 +22,35 @@ const same = (a: Pillar, b: Pillar) => a.stem === b.stem && a.branch === b.branc
 const opposed = (a: Pillar, b: Pillar) =>
 	stemsClash(a.stem, b.stem) && branchesClash(a.branch, b.branch);
 
+const NONE: readonly PillarFlag[] = Object.freeze([]);
+
 function flagAgainst(
+	flags: PillarFlag[],
 	kind: PillarFlagKind,
 	pillar: Pillar,
 	birth: readonly Pillar[],
 	test: typeof same,
-) {
-	const positions = birth.flatMap((natal, p) => (test(pillar, natal) ? [p] : []));
-	if (positions.length === 0) return [];
-	return [{ kind, positions, text: `${kind}${positions.map((p) => PILLAR_PLACES[p]).join("")}柱` }];
+): void {
+	let places = "";
+	const positions: number[] = [];
+	for (let p = 0; p < birth.length; p++) {
+		if (!test(pillar, birth[p])) continue;
+		positions.push(p);
+		places += PILLAR_PLACES[p];
+	}
+	if (positions.length > 0) flags.push({ kind, positions, text: `${kind}${places}柱` });
 }
 
 /** The flags of a luck or yearly pillar; `luck` is the luck pillar a yearly one falls in. */
-export function pillarFlags(pillar: Pillar, birth: readonly Pillar[], luck?: Pillar): PillarFlag[] {
-	const flags: PillarFlag[] = [
-		...flagAgainst("伏吟", pillar, birth, same),
-		...flagAgainst("反吟", pillar, birth, opposed),
-	];
+export function pillarFlags(
+	pillar: Pillar,
+	birth: readonly Pillar[],
+	luck?: Pillar,
+): readonly PillarFlag[] {
+	const flags: PillarFlag[] = [];
+	flagAgainst(flags, "伏吟", pillar, birth, same);
+	flagAgainst(flags, "反吟", pillar, birth, opposed);
 	if (luck !== undefined && same(pillar, luck))
 		flags.push({ kind: "岁运并临", positions: [], text: "岁运并临" });
-	return flags;
+	return flags.length > 0 ? flags : NONE;
 }

@@ -94,9 +94,9 @@ export interface ChartReadings {
 	/** 格局, with its working and the special patterns it may be read by. */
 	pattern: PatternReading;
 	/** 伏吟 and 反吟 of each luck pillar, in their order. */
-	luckFlags: PillarFlag[][];
+	luckFlags: (readonly PillarFlag[])[];
 	/** 伏吟, 反吟 and 岁运并临 of each yearly pillar, in their order. */
-	yearFlags: PillarFlag[][];
+	yearFlags: (readonly PillarFlag[])[];
 }
 
 const placed = (pillars: readonly Pillar[]): PlacedPillar[] =>

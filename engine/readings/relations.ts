@@ -78,13 +78,18 @@ const ruleFor = (rules: readonly PairRule[], a: StemBranchCode, b: StemBranchCod
 		(rule) => (rule.first === a && rule.second === b) || (rule.first === b && rule.second === a),
 	);
 
+/** The pairs of a set of rules as keys, both ways round, for the flags read a hundred times a chart. */
+const pairKeys = (rules: readonly PairRule[]) =>
+	new Set(rules.flatMap(({ first, second }) => [first * 32 + second, second * 32 + first]));
+const STEM_CLASH_KEYS = pairKeys(STEM_CLASHES);
+const BRANCH_CLASH_KEYS = pairKeys(BRANCH_CLASHES);
+
 /** Whether two stems clash (甲庚 …; 戊 and 己 clash with none). */
-export const stemsClash = (a: StemBranchCode, b: StemBranchCode) =>
-	ruleFor(STEM_CLASHES, a, b) !== undefined;
+export const stemsClash = (a: StemBranchCode, b: StemBranchCode) => STEM_CLASH_KEYS.has(a * 32 + b);
 
 /** Whether two branches clash (子午 …). */
 export const branchesClash = (a: StemBranchCode, b: StemBranchCode) =>
-	ruleFor(BRANCH_CLASHES, a, b) !== undefined;
+	BRANCH_CLASH_KEYS.has(a * 32 + b);
 
 /** The element two stems combine into (甲己: earth), or 0 when they do not combine. */
 export function stemCombinationOf(a: StemBranchCode, b: StemBranchCode): Element {

@@ -86,7 +86,7 @@ export function drawLuckTab(
 	favour: FavourReading,
 	layout: LuckLayout,
 	nayin: readonly string[],
-	flags: readonly PillarFlag[][],
+	flags: readonly (readonly PillarFlag[])[],
 ): DesignSize {
 	const { sentences } = chart.luck;
 	text(drawing, `${sentences.start}，${sentences.handover}`, STROKE_ROOM, 14, 30);
