@@ -105,7 +105,8 @@ export interface ChartFollows {
 const DEFAULT_FOLLOWS: ChartFollows = { ziHour: "early", favour: "scores" };
 
 const REGION_USED_NAME = "校正后时间";
-const CLOCK_USED_NAME = "出生时钟";
+/** What the time is called when it is the clock reading itself. */
+export const CLOCK_USED_NAME = "出生时钟";
 /** The engine's own clock: the terms are reckoned in China Standard Time. */
 export const CHINA_STANDARD_OFFSET = CHINA_CIVIL_OFFSET_MINUTES;
 

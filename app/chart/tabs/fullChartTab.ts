@@ -26,7 +26,7 @@ import {
 	YIN_TEXT,
 } from "../../../engine/index.ts";
 import { readingText } from "../../display/clockTexts.ts";
-import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
+import { CLOCK_USED_NAME, type OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { box, column, type Line, line, stack, text } from "../draw/drawing.ts";
 import { weekdayName } from "../draw/layout.ts";
 import {
@@ -190,8 +190,7 @@ export const WORKING_TEXTS = {
 	failed: "不合",
 	stands: "诸条皆合",
 	/** What the Gregorian column's time is: "阳历所记为真太阳时". */
-	gregorianTime: "阳历所记为",
-	entered: "出生时钟",
+	gregorianTime: `${BASIC_TEXTS.gregorian}所记为`,
 } as const;
 
 /** The working's lines, in the order the section shows them. */
@@ -204,7 +203,7 @@ export function workingLines(
 	const { hour, minute } = subject.chart.birth;
 	const used = `${WORKING_TEXTS.gregorianTime}${birth.usedName} ${hour}时${minute}分`;
 	const entered = timeWasCorrected(birth)
-		? `（${WORKING_TEXTS.entered} ${readingText(birth.entered).slice(-5)}）`
+		? `（${CLOCK_USED_NAME} ${readingText(birth.entered).slice(-5)}）`
 		: "";
 	const { pattern } = readings;
 	const candidates = pattern.candidates.map((candidate) => {
