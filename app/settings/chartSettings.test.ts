@@ -15,13 +15,24 @@ describe("the chart settings as stored", () => {
 		],
 		[
 			"every setting",
-			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
-			{ ziHour: "late", defaultMode: "mean", script: "traditional", scheme: "dark" },
+			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			{
+				ziHour: "late",
+				favour: "season",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+			},
 		],
 		[
 			"one unreadable setting",
 			'{"ziHour":"noon","defaultMode":"clock"}',
 			{ ...DEFAULT_SETTINGS, defaultMode: "clock" },
+		],
+		[
+			"a method of 喜忌 that is not one",
+			'{"favour":"colours","ziHour":"late"}',
+			{ ...DEFAULT_SETTINGS, ziHour: "late" },
 		],
 		[
 			"a mode new persons cannot have",
@@ -35,6 +46,7 @@ describe("the chart settings as stored", () => {
 	it("reads back what it writes, and nothing else", () => {
 		const settings = {
 			ziHour: "late",
+			favour: "season",
 			defaultMode: "clock",
 			script: "simplified",
 			scheme: "light",

@@ -24,6 +24,12 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/**
+ * The screens the list does without: the birth form's place picker, fetched when the form first
+ * opens, and the settings, when they are first opened.
+ */
+export const SCREEN_CHUNKS = ["placePicker", "settingsPopup"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -43,6 +49,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
+	// The place picker and the settings (a script, and the picker's style sheet).
+	{
+		pattern: new RegExp(`/assets/(${SCREEN_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
+		cache: "sizhu-screens",
+		keep: 6,
+	},
 	// The backup popup, when it is first opened.
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),

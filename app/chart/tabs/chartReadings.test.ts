@@ -115,8 +115,9 @@ describe("the sheet of a yearly pillar", () => {
 		expect(sheet.title).toBe("1990年 庚午（8岁）");
 		expect(sheet.lines[0]).toBe("十神 伤官 HO · 纳音 路旁土");
 		expect(sheet.lines[1]).toBe("所在大运 起运前");
-		// Against 癸亥 癸亥 己巳 庚午, the year's 午 meets the hour's 午: 午 punishes itself.
-		expect(sheet.lines.slice(2)).toEqual(["与四柱、大运：", "午午自刑（时柱、流年）"]);
+		// Against 癸亥 癸亥 己巳 庚午 the year is the hour pillar again (伏吟), and its 午 meets
+		// the hour's 午: 午 punishes itself.
+		expect(sheet.lines.slice(2)).toEqual(["伏吟时柱", "与四柱、大运：", "午午自刑（时柱、流年）"]);
 	});
 
 	it("names the luck pillar of a year after the luck start", () => {

@@ -18,7 +18,8 @@ import { allSteps, type Steps } from "../draw/steps.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { drawFullChart, FULL_HEIGHT, FULL_WIDTH } from "./fullChartTab.ts";
+import { favourOf } from "./favour.ts";
+import { drawFullChart, FULL_WIDTH } from "./fullChartTab.ts";
 import { drawLuckTab } from "./luckTab.ts";
 import { drawPillarTab } from "./pillarTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
@@ -44,18 +45,21 @@ const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject, screen) => {
 		const { chart, birth } = subject;
 		const shown = birth.hourUnknown ? withUnknownHour(chart) : chart;
-		drawFullChart(drawing, subject, shown, screen.deviceClass.isTablet);
-		return { width: FULL_WIDTH, height: FULL_HEIGHT };
+		const readings = readingsOf(subject);
+		const height = drawFullChart(drawing, subject, shown, readings, screen.deviceClass.isTablet);
+		return { width: FULL_WIDTH, height };
 	},
 	(drawing, subject, screen) =>
 		drawLuckTab(
 			drawing,
 			subject.chart,
+			favourOf(subject),
 			{ columns: luckColumns(screen) },
 			readingsOf(subject).luckNayin,
+			readingsOf(subject).luckFlags,
 		),
 	(drawing, subject, screen) =>
-		yearlyTabSteps(drawing, subject.chart, readingsOf(subject), {
+		yearlyTabSteps(drawing, subject.chart, favourOf(subject), readingsOf(subject), {
 			columns: yearlyColumns(screen),
 		}),
 	(drawing, subject) => drawCharacterTab(drawing, subject),
