@@ -559,7 +559,13 @@ describe("the settings", () => {
 		await app.reload();
 		expect(
 			JSON.parse((await app.page.evaluate(() => localStorage.getItem("sizhuSettings"))) ?? ""),
-		).toEqual({ ziHour: "late", defaultMode: "mean", script: "auto", scheme: "auto" });
+		).toEqual({
+			ziHour: "late",
+			defaultMode: "mean",
+			script: "auto",
+			scheme: "auto",
+			textSize: "standard",
+		});
 		await openChart(app.page, "子时生");
 		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
 		await app.close();

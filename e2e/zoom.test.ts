@@ -1,12 +1,14 @@
 /**
  * Zoom and large text: the page may be zoomed with two fingers, and the chart's drawings and tabs
- * go on as before under the zoom.
+ * go on as before under the zoom; 字号 under 设置 enlarges every drawn tab on screen, which then
+ * scrolls within its tab, while the PDF and the shared image stay as they were.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chartPerson, openChartOf } from "./chartScreen.ts";
+import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { seeded } from "./homeScreen.ts";
+import { seeded, waitForPage } from "./homeScreen.ts";
+import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 
 afterAll(closeBrowser);
 
@@ -83,4 +85,154 @@ describe("two fingers", () => {
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});
+});
+
+const TAB_COUNT = 7;
+
+/**
+ * How large tab `tab` shows the first text of its drawing on screen, in CSS pixels (its font size
+ * times the drawing's scale as shown), and how wide the drawing and its tab are.
+ */
+const shownSizes = (page: Page, tab: number) =>
+	page.evaluate((tab) => {
+		const panel = document.querySelector(`.page-current #tab-${tab}`) as HTMLElement;
+		const svg = panel.querySelector("svg") as SVGSVGElement;
+		const text = svg.querySelector("text") as SVGTextElement;
+		return {
+			text: Number(text.getAttribute("font-size")) * (svg.getScreenCTM()?.a ?? 0),
+			drawing: svg.getBoundingClientRect().width,
+			panel: panel.clientWidth,
+		};
+	}, tab);
+
+/** The PDF's page text and the shared image's drawn pages, made from the chart on screen. */
+async function exports(page: Page): Promise<{ pdf: string; image: string[] }> {
+	await recordPlugin(page);
+	await page.evaluate(() => {
+		const record = window as unknown as { drawnPages?: Promise<string>[]; shared: File[] };
+		record.shared = [];
+		if (record.drawnPages) {
+			record.drawnPages = [];
+			return;
+		}
+		record.drawnPages = [];
+		const createObjectURL = URL.createObjectURL.bind(URL);
+		URL.createObjectURL = (blob: Blob | MediaSource) => {
+			if (blob instanceof Blob && blob.type === "image/svg+xml")
+				record.drawnPages?.push(blob.text());
+			return createObjectURL(blob);
+		};
+		Object.assign(navigator, {
+			canShare: () => true,
+			share: async (data: { files: File[] }) => {
+				record.shared.push(...data.files);
+			},
+		});
+	});
+	const share = async (caption: string) => {
+		await page.click(".page-current .navbar .chart-share");
+		const sheet = page.locator(".actions-modal.modal-in", { hasText: caption });
+		await sheet.waitFor();
+		await sheet.locator(".actions-button", { hasText: caption }).click();
+		await sheet.waitFor({ state: "detached" });
+	};
+	await share("导出为PDF");
+	await page.waitForFunction(
+		() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
+	);
+	await share("分享图片");
+	await page.waitForFunction(
+		() => (window as unknown as { shared: File[] }).shared.length === 1,
+		undefined,
+		{ timeout: 45_000 },
+	);
+	const image = await page.evaluate(() =>
+		Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
+	);
+	// The progress dialog and its backdrop fade out before the chart takes a finger again.
+	await page.waitForFunction(
+		() =>
+			document.querySelector(".dialog") === null &&
+			[...document.querySelectorAll(".dialog-backdrop")].every(
+				(backdrop) => getComputedStyle(backdrop).visibility === "hidden",
+			),
+	);
+	return { pdf: (await handedToPlugin(page))[0].text, image };
+}
+
+async function chooseTextSize(page: Page, caption: string): Promise<void> {
+	await page.click(".settings-open");
+	const settings = page.locator(".settings-popup.modal-in");
+	await settings.waitFor();
+	await settings.locator("label:has(input[name=textSize])", { hasText: caption }).click();
+	await settings.locator(".popup-close").click();
+	await page.waitForSelector(".settings-popup.modal-in", { state: "detached" });
+}
+
+describe("字号", () => {
+	it("特大 shows every drawn tab's text twice as large, the tab scrolling to the rest, and exports as 标准", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(NAME)]) });
+		const { page } = app;
+		const openEveryTab = async () => {
+			await openChartOf(page, NAME);
+			const sizes = [];
+			for (let tab = 0; tab < TAB_COUNT; tab++) {
+				await showTab(page, tab);
+				sizes.push(await shownSizes(page, tab));
+			}
+			await showTab(page, 1);
+			return sizes;
+		};
+		const standard = await openEveryTab();
+		const standardExports = await exports(page);
+		await page.locator(".page-current .navbar .back").click();
+		await waitForPage(page, "home");
+
+		await chooseTextSize(page, "特大");
+		expect(
+			JSON.parse((await page.evaluate(() => localStorage.getItem("sizhuSettings"))) ?? ""),
+		).toMatchObject({ textSize: "larger" });
+		const larger = await openEveryTab();
+		for (let tab = 0; tab < TAB_COUNT; tab++) {
+			expect({ tab, text: larger[tab].text / standard[tab].text }).toEqual({
+				tab,
+				text: expect.closeTo(2, 3),
+			});
+			expect(larger[tab].drawing).toBeGreaterThan(larger[tab].panel);
+		}
+
+		expect(await exports(page)).toEqual(standardExports);
+
+		// The pillar grid runs past the screen on the right and starts at its left edge: a finger
+		// drawn leftwards scrolls it within its tab, and once its right edge is in view, the next
+		// finger brings in the next tab.
+		const panel = () =>
+			page.evaluate(() => {
+				const el = document.querySelector(".page-current #tab-1") as HTMLElement;
+				const svg = (el.querySelector("svg") as SVGSVGElement).getBoundingClientRect();
+				const active = document.querySelector(".page-current .chart-tab.tab-active")?.id;
+				const end = el.scrollWidth - el.clientWidth;
+				return { left: svg.left + el.scrollLeft, scrolled: el.scrollLeft, end, active };
+			});
+		const start = await panel();
+		expect(start).toMatchObject({ left: 0, scrolled: 0, active: "tab-1" });
+		expect(start.end).toBeGreaterThan(300);
+		const cdp = await app.context.newCDPSession(page);
+		await swipeLeft(page, cdp, 300, 400, 200);
+		await page.waitForTimeout(500);
+		const moved = await panel();
+		expect(moved.scrolled).toBeGreaterThan(100);
+		expect(moved.active).toBe("tab-1");
+		await swipeLeft(page, cdp, 300, 400, 200);
+		await page.waitForTimeout(500);
+		expect(await panel()).toMatchObject({ scrolled: start.end, active: "tab-1" });
+		await swipeLeft(page, cdp, 300, 400, 200);
+		await page.waitForFunction(() => {
+			const row = document.querySelector(".page-current .chart-tabs") as HTMLElement;
+			return row.scrollLeft === 2 * row.clientWidth;
+		});
+		expect(await panel()).toMatchObject({ active: "tab-2" });
+		expect(app.errors).toEqual([]);
+		await app.close();
+	}, 120_000);
 });

@@ -14,9 +14,31 @@ describe("the chart settings as stored", () => {
 			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "mean" },
 		],
 		[
-			"every setting",
+			"settings kept before 字号",
 			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
-			{ ziHour: "late", defaultMode: "mean", script: "traditional", scheme: "dark" },
+			{
+				ziHour: "late",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+				textSize: "standard",
+			},
+		],
+		[
+			"every setting",
+			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark","textSize":"larger"}',
+			{
+				ziHour: "late",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+				textSize: "larger",
+			},
+		],
+		[
+			"a 字号 this version does not know",
+			'{"textSize":"huge","scheme":"light"}',
+			{ ...DEFAULT_SETTINGS, scheme: "light" },
 		],
 		[
 			"one unreadable setting",
@@ -38,6 +60,7 @@ describe("the chart settings as stored", () => {
 			defaultMode: "clock",
 			script: "simplified",
 			scheme: "light",
+			textSize: "large",
 		} as const;
 		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
 			settings,
