@@ -72,8 +72,8 @@ const SCHEME_NAMES: Readonly<Record<SchemeChoice, [title: string, hint: string]>
 
 const TEXT_SIZE_NAMES: Readonly<Record<TextSize, [title: string, hint: string]>> = {
 	standard: ["标准", ""],
-	large: ["大", "命盘图中的字放大到 1.5 倍。"],
-	larger: ["特大", "放大到 2 倍。图比屏幕宽时，可左右滑动查看。"],
+	large: ["大", ""],
+	larger: ["特大", ""],
 };
 
 /** The settings that change how the app is shown, at once. */
