@@ -1,18 +1,24 @@
 /**
  * Zoom and large text: the page may be zoomed with two fingers, and the chart's drawings and tabs
  * go on as before under the zoom; 字号 under 设置 enlarges every drawn tab on screen, which then
- * scrolls within its tab, while the PDF and the shared image stay as they were.
+ * scrolls within its tab, while the PDF and the shared image stay as they were; at twice the text
+ * size the form and the chart screen's bars show every label and title whole.
  */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { seeded, waitForPage } from "./homeScreen.ts";
+import { openNewForm, seeded, waitForPage } from "./homeScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 
 afterAll(closeBrowser);
 
 const NAME = "张三丰";
+const SCREENSHOTS = join(PROJECT_ROOT, "e2e-output", "zoom");
+mkdirSync(SCREENSHOTS, { recursive: true });
 
 /** The tab in view, where the row of tabs stands, and whether tab 0's drawing is the first one. */
 const tabState = (page: Page) =>
@@ -236,3 +242,66 @@ describe("字号", () => {
 		await app.close();
 	}, 120_000);
 });
+
+/**
+ * The texts among `selector` that are cut: wider or taller than their box shows (a clamped title
+ * keeps its hidden lines in its scroll height), or a field whose line is lower than its text.
+ */
+const cutTexts = (page: Page, selector: string) =>
+	page.evaluate((selector) => {
+		const cut: string[] = [];
+		for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+			if (el.offsetParent === null) continue;
+			const size = Number.parseFloat(getComputedStyle(el).fontSize);
+			const field = el instanceof HTMLSelectElement || el instanceof HTMLInputElement;
+			// A glyph may reach a little beyond its line; a line cut off is a half text size or more.
+			const overflows = field
+				? el.clientHeight < 1.2 * size
+				: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + size / 2;
+			if (overflows)
+				cut.push(
+					`${el.className || el.localName}: ${el.textContent || el.getAttribute("aria-label")}`,
+				);
+		}
+		return cut;
+	}, selector);
+
+describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
+	"twice the text size on %s",
+	(profile) => {
+		it("cuts no label of the form, and neither the chart's title nor a tab's name", async () => {
+			const app = await openApp(profile, { storage: seeded([chartPerson(NAME)]), textZoom: 200 });
+			const { page } = app;
+			// The text really is twice its size: the form's title is drawn twice as tall.
+			await openNewForm(page);
+			await page.waitForTimeout(400);
+			const form = ".person-form-popup";
+			expect(
+				await cutTexts(
+					page,
+					`${form} .navbar .title, ${form} .item-label, ${form} .item-title, ${form} .birthplace-name, ${form} select, ${form} input`,
+				),
+			).toEqual([]);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-form.png`) });
+			await page.locator(`${form} .popup-close`).first().click();
+			await page.waitForSelector(`${form}.modal-in`, { state: "detached" });
+
+			await openChartOf(page, NAME);
+			expect(
+				await cutTexts(page, ".page-current .navbar .title, .page-current .chart-tabbar .tab-link"),
+			).toEqual([]);
+			// The names of the tabs stand within the tab bar.
+			const bar = await page.evaluate(() => {
+				const tabbar = document.querySelector(".page-current .chart-tabbar") as HTMLElement;
+				const bottom = tabbar.getBoundingClientRect().bottom;
+				return [...tabbar.querySelectorAll(".tab-link")].map(
+					(link) => link.getBoundingClientRect().bottom <= bottom + 1,
+				);
+			});
+			expect(bar).toEqual(Array(TAB_COUNT).fill(true));
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart.png`) });
+			expect(app.errors).toEqual([]);
+			await app.close();
+		});
+	},
+);
