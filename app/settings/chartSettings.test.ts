@@ -14,15 +14,32 @@ describe("the chart settings as stored", () => {
 			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "mean" },
 		],
 		[
+			"settings kept before 喜忌算法 and 字号",
+			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			{
+				...DEFAULT_SETTINGS,
+				ziHour: "late",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+			},
+		],
+		[
 			"every setting",
-			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark","textSize":"larger"}',
 			{
 				ziHour: "late",
 				favour: "season",
 				defaultMode: "mean",
 				script: "traditional",
 				scheme: "dark",
+				textSize: "larger",
 			},
+		],
+		[
+			"a 字号 this version does not know",
+			'{"textSize":"huge","scheme":"light"}',
+			{ ...DEFAULT_SETTINGS, scheme: "light" },
 		],
 		[
 			"one unreadable setting",
@@ -50,6 +67,7 @@ describe("the chart settings as stored", () => {
 			defaultMode: "clock",
 			script: "simplified",
 			scheme: "light",
+			textSize: "large",
 		} as const;
 		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
 			settings,

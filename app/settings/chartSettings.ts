@@ -1,6 +1,7 @@
 /**
  * The reader's settings: where the day changes in the 子 hour, how 喜 and 忌 are decided, which
- * time a new person's chart stands on, and how the app is shown (简体 or 繁體, light or dark). They are kept as one JSON
+ * time a new person's chart stands on, how the app is shown (简体 or 繁體, light or dark) and how
+ * large the chart's drawings write their text. They are kept as one JSON
  * object under a storage key of their own; a setting that is missing or cannot be read is its
  * default, and the others still count.
  */
@@ -12,6 +13,11 @@ import {
 } from "../display/displaySettings.ts";
 import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../store/timeMode.ts";
 
+/** 字号: the text of the chart's drawings on screen as designed, or larger. */
+export type TextSize = "standard" | "large" | "larger";
+
+export const TEXT_SIZES: readonly TextSize[] = ["standard", "large", "larger"];
+
 export interface ChartSettings extends DisplaySettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */
 	ziHour: ZiHourSchool;
@@ -19,12 +25,14 @@ export interface ChartSettings extends DisplaySettings {
 	favour: FavourMethod;
 	/** The time mode a new person starts with. */
 	defaultMode: PlaceTimeMode;
+	textSize: TextSize;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
 	ziHour: "early",
 	favour: "scores",
 	defaultMode: DEFAULT_TIME_MODE,
+	textSize: "standard",
 	...DEFAULT_DISPLAY,
 };
 
@@ -64,12 +72,15 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 		defaultMode: isPlaceTimeMode(values.defaultMode)
 			? values.defaultMode
 			: DEFAULT_SETTINGS.defaultMode,
+		textSize: TEXT_SIZES.includes(values.textSize as TextSize)
+			? (values.textSize as TextSize)
+			: DEFAULT_SETTINGS.textSize,
 		...readDisplaySettings(values),
 	};
 }
 
 /** The text the settings are kept as. */
 export function settingsText(settings: ChartSettings): string {
-	const { ziHour, favour, defaultMode, script, scheme } = settings;
-	return JSON.stringify({ ziHour, favour, defaultMode, script, scheme });
+	const { ziHour, favour, defaultMode, script, scheme, textSize } = settings;
+	return JSON.stringify({ ziHour, favour, defaultMode, script, scheme, textSize });
 }

@@ -2,17 +2,26 @@
  * Draws one tab of the chart screen into its drawing area. Each tab works out its design size,
  * some from the screen's shape (a wide screen lays the luck and yearly pillars out in longer
  * rows); the drawing is shown scaled to the screen as it is measured now, filling the width, or
- * on a tablet fitting between the bars. A tab may be drawn in steps (the hundred years of 流年),
- * for the shared image to pause between them; the screen draws it at once.
+ * on a tablet fitting between the bars, and enlarged further by a larger 字号. A tab may be drawn
+ * in steps (the hundred years of 流年), for the shared image to pause between them; the screen
+ * draws it at once. The exported pages and the shared image draw at the design size, whatever
+ * the 字号.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import { currentScheme } from "../../display/display.ts";
 import type { Scheme } from "../../display/displaySettings.ts";
 import { userText } from "../../display/scriptChoice.ts";
+import { chartSettings } from "../../settings/settingsStore.ts";
 import type { ScreenMeasures } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
 import { createDrawing } from "../draw/drawing.ts";
-import { isLandscape, luckColumns, tabScale, yearlyColumns } from "../draw/layout.ts";
+import {
+	isLandscape,
+	luckColumns,
+	TEXT_SIZE_FACTORS,
+	tabScale,
+	yearlyColumns,
+} from "../draw/layout.ts";
 import { paintDrawing } from "../draw/palette.ts";
 import { allSteps, type Steps } from "../draw/steps.ts";
 import { drawBasicTab } from "./basicTab.ts";
@@ -149,7 +158,8 @@ export function drawChartTab(
 	const scheme = currentScheme();
 	const { drawing, size, scale } = tabDrawing(subject, tab, screen, scheme);
 	drawnOf.set(drawing.node, { subject, tab, scheme });
-	drawing.size(size.width * scale, size.height * scale);
+	const shown = scale * TEXT_SIZE_FACTORS[chartSettings().textSize];
+	drawing.size(size.width * shown, size.height * shown);
 	drawing.attr({ "aria-hidden": "true", role: null });
 	const alternative = document.createElement("div");
 	alternative.className = CHART_TEXT_CLASS;
