@@ -1,8 +1,9 @@
 /**
  * "分享图片" and "导出为PDF" in Chromium on a phone profile, at full speed and with the CPU slowed
- * down four times: how long the image takes from the tap on "分享图片" to the file handed to the
- * share sheet, and the longest task it holds the page's thread for, from a long-task observer (which
- * sees only tasks over 50 ms: "<50" says there was none). Each run is one line: the first tap,
+ * down four times: how long the images take from the tap on 长图 (one long image) or 分页 (one
+ * image a tab) under "分享图片" to the files handed to the share sheet, and the longest task it
+ * holds the page's thread for, from a long-task observer (which sees only tasks over 50 ms: "<50"
+ * says there was none). Each run is one line: the first tap,
  * with the fonts and the code cold, then the baseline of the same page, the tap repeated with the
  * image drawn once already. A long task is put down to the step of the image it overlaps most (a
  * slice of a tab drawn, a band decoded, a band rasterised and read off its canvas, a band written
@@ -63,8 +64,8 @@ interface Round {
 	height: number;
 }
 
-/** The share sheet's buttons that are timed. */
-const IMAGE_BUTTON = "分享图片";
+/** The share sheet's buttons that are timed: the image's two layouts, and the PDF. */
+const IMAGE_BUTTONS = ["长图", "分页"] as const;
 const PDF_BUTTON = "导出为PDF";
 
 async function openChart(page: Page): Promise<void> {
@@ -86,10 +87,10 @@ async function openChart(page: Page): Promise<void> {
 	`);
 }
 
-async function shareOnce(page: Page): Promise<Round> {
+async function shareOnce(page: Page, layout: (typeof IMAGE_BUTTONS)[number]): Promise<Round> {
 	await page.evaluate("window.benchTasks.length = 0; window.benchShared.length = 0;");
 	await page.locator(".chart-share").first().tap();
-	const button = page.locator(".actions-modal.modal-in .actions-button", { hasText: IMAGE_BUTTON });
+	const button = page.locator(".actions-modal.modal-in .actions-button", { hasText: layout });
 	await button.waitFor();
 	await page.waitForTimeout(400);
 	const start = (await page.evaluate("performance.now()")) as number;
@@ -231,19 +232,22 @@ try {
 		await openChart(page);
 		const cdp = await page.context().newCDPSession(page);
 		await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-		const first = await shareOnce(page);
-		const where = ON_PAGE ? "the PNG written on the page" : "the PNG written in a worker";
-		console.log(`CPU ×${slowdown}: image ${first.width}×${first.height} px, ${where}`);
-		console.log("  run     tap→shared  longest  during    >50  >100  longest tab/decode/raster");
-		console.log(line("first", first));
-		const totals: number[] = [];
-		for (let k = 1; k <= RUNS; k++) {
-			const round = await shareOnce(page);
-			totals.push(round.total);
-			console.log(line(String(k), round));
+		for (const layout of IMAGE_BUTTONS) {
+			const first = await shareOnce(page, layout);
+			const where = ON_PAGE ? "the PNG written on the page" : "the PNG written in a worker";
+			const size = `${layout === "分页" ? "the first of 7, " : ""}${first.width}×${first.height} px`;
+			console.log(`CPU ×${slowdown}: ${layout}, ${size}, ${where}`);
+			console.log("  run     tap→shared  longest  during    >50  >100  longest tab/decode/raster");
+			console.log(line("first", first));
+			const totals: number[] = [];
+			for (let k = 1; k <= RUNS; k++) {
+				const round = await shareOnce(page, layout);
+				totals.push(round.total);
+				console.log(line(String(k), round));
+			}
+			const sorted = [...totals].sort((a, b) => a - b);
+			console.log(`  median of the repeated taps: ${ms(sorted[Math.floor(sorted.length / 2)])} ms`);
 		}
-		const sorted = [...totals].sort((a, b) => a - b);
-		console.log(`  median of the repeated taps: ${ms(sorted[Math.floor(sorted.length / 2)])} ms`);
 		for (const way of ["plugin", "print"] as const) {
 			console.log(
 				`CPU ×${slowdown}: PDF handed to the ${way === "plugin" ? "plugin" : "print dialog"}`,
