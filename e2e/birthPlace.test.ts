@@ -307,7 +307,7 @@ describe("a place typed in by hand, in 繁體", () => {
 		});
 		await page.click(".page-current .navbar .chart-share");
 		const sheet = page.locator(".actions-modal.modal-in");
-		await sheet.locator(".actions-button", { hasText: "分享圖片" }).click();
+		await sheet.locator(".actions-button", { hasText: "長圖" }).click();
 		await page.waitForFunction(
 			() => (window as unknown as { shared: File[] }).shared.length === 1,
 			undefined,

@@ -62,13 +62,3 @@ export function planImage(
 		parts: planned,
 	};
 }
-
-/** A file name for the person's chart: the name without the characters file systems refuse. */
-export function imageFileName(name: string): string {
-	const safe = Array.from(String(name))
-		.filter((character) => character.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(character))
-		.join("")
-		.trim()
-		.slice(0, 40);
-	return `${safe === "" ? "命盘" : `${safe}的命盘`}.png`;
-}

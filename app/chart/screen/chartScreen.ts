@@ -254,6 +254,6 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	}
 	pageEl.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		withChartExport((exports) => exports.createPDF());
+		withChartExport((exports) => exports.createPDF(pageEl));
 	});
 }

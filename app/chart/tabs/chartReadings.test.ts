@@ -9,7 +9,7 @@ import {
 	solarTermsOf,
 } from "../../../engine/index.ts";
 import { userText } from "../../display/scriptChoice.ts";
-import { BAND_PIXELS, CANVAS_PIXELS, imageFileName, planImage } from "../export/imagePlan.ts";
+import { BAND_PIXELS, CANVAS_PIXELS, planImage } from "../export/imagePlan.ts";
 import { legendCodes } from "../screen/legendContent.ts";
 import { currentLuckText, identityFacts, thisYearText } from "./basicTab.ts";
 import { SAMPLE_NOW, sampleChart, sampleEngineChart } from "./chartFixture.ts";
@@ -288,14 +288,6 @@ describe("the plan of the shared image", () => {
 		const capped = planImage([{ height: 4000 }], 390, 3, 16_777_216);
 		expect(capped.width * capped.height).toBeLessThanOrEqual(16_777_216 * 1.001);
 		expect(capped.scale).toBeLessThan(6);
-	});
-
-	it.each([
-		["张三丰", "张三丰的命盘.png"],
-		['a/b\\c:d*e?f"g<h>i|j', "abcdefghij的命盘.png"],
-		["", "命盘.png"],
-	])("names the file of %j %j", (name, file) => {
-		expect(imageFileName(name)).toBe(file);
 	});
 });
 
