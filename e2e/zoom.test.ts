@@ -146,7 +146,7 @@ async function exports(page: Page): Promise<{ pdf: string; image: string[] }> {
 	await page.waitForFunction(
 		() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
 	);
-	await share("分享图片");
+	await share("长图");
 	await page.waitForFunction(
 		() => (window as unknown as { shared: File[] }).shared.length === 1,
 		undefined,
