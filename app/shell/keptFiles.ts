@@ -24,6 +24,9 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/** 按八字查找's code and style sheet, fetched when it is first opened. */
+export const PILLAR_SEARCH_CHUNK = "pillarSearch";
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -54,6 +57,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),
 		cache: "sizhu-wide-range",
 		keep: 2,
+	},
+	// 按八字查找 (a script and a style sheet), when it is first opened.
+	{
+		pattern: new RegExp(`/assets/${PILLAR_SEARCH_CHUNK}-[^/]*\\.(js|css)$`),
+		cache: "sizhu-pillar-search",
+		keep: 4,
 	},
 	// The exports, with the first export; the image's worker, with the first image.
 	{
