@@ -14,6 +14,7 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type Chart, solarTermsOf } from "../engine/index.ts";
@@ -322,6 +323,86 @@ describe("a search", () => {
 		await find(page);
 		expect(await problem(page)).toBe("起年不能晚于止年。");
 		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+});
+
+describe.each([
+	["light", "zh-CN", "light"],
+	["dark", "zh-TW", "dark"],
+] as const)("for a screen reader, %s (%s)", (_name, locale, colorScheme) => {
+	it("axe-core finds nothing serious on the pad and the births found", async () => {
+		const app = await openApp("androidPhone", { context: { locale, colorScheme } });
+		const { page } = app;
+		await openSearch(page);
+		await enterPillars(page, ["甲子", "壬申", "乙亥", null]);
+		await find(page);
+		await page.waitForTimeout(400);
+		const results = await new AxeBuilder({ page }).include(POPUP).analyze();
+		const serious = results.violations
+			.filter((v) => v.impact === "serious" || v.impact === "critical")
+			.map((v) => `${v.id} (${v.nodes.map((node) => node.target.join(" ")).join("; ")})`);
+		expect(serious).toEqual([]);
+		// Each pillar says what it holds; the pad's keys say which is chosen.
+		const cells = open(page, POPUP).locator(".pillar-cell");
+		expect(await cells.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label")))).toEqual(
+			locale === "zh-CN"
+				? ["年柱 甲子", "月柱 壬申", "日柱 乙亥", "时柱 未选"]
+				: ["年柱 甲子", "月柱 壬申", "日柱 乙亥", "時柱 未選"],
+		);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+});
+
+describe("the years outside 1900..2099", () => {
+	const WIDE_RANGE = /\/assets\/wideRange-[^/]*\.js$/;
+
+	it("says that their tables are loading, when that takes a moment", async () => {
+		const app = await openApp("androidPhone");
+		const { page, context } = app;
+		let release = () => {};
+		const held = new Promise<void>((resolve) => {
+			release = resolve;
+		});
+		await context.route(WIDE_RANGE, async (route) => {
+			await held;
+			await route.continue();
+		});
+		await openSearch(page);
+		await enterPillars(page, ["甲子", "壬申", "乙亥", "甲申"]);
+		await open(page, POPUP).locator(".pillar-find").click();
+		const status = open(page, POPUP).locator(".pillar-status");
+		await expect.poll(() => status.textContent()).toBe("正在载入1900年以前、2099年以后的节气表……");
+		release();
+		await open(page, POPUP).locator(".found-summary").waitFor();
+		expect((await foundRows(page)).length).toBe(4);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("searches 1900..2099 alone when their tables cannot be fetched, and says so", async () => {
+		const app = await openApp("androidPhone", { failRequests: WIDE_RANGE });
+		const { page } = app;
+		await openSearch(page);
+		await enterPillars(page, ["甲子", "壬申", "乙亥", "甲申"]);
+		await find(page);
+		expect(await summary(page)).toMatch(/^甲子 壬申 乙亥 甲申：1900–2099年间共2处/);
+		expect(await open(page, POPUP).locator(".found-note").allTextContents()).toEqual([
+			"1900年以前、2099年以后的节气表未能载入（须先联网打开一次），这次只查了1900–2099年。",
+		]);
+		expect((await foundRows(page)).map(([cycle]) => cycle)).toEqual(["1984–2043", "1924–1983"]);
+		await setYears(page, "1800", "1850");
+		await find(page);
+		expect(await problem(page)).toBe(
+			"1900年以前、2099年以后的节气表未能载入（须先联网打开一次），所填年份无法查找。",
+		);
+		// With the network back, the next search fetches them and reaches 1800..2200.
+		await app.context.unroute(WIDE_RANGE);
+		await setYears(page, "1800", "2200");
+		await find(page);
+		expect((await foundRows(page)).length).toBe(4);
+		expect(await open(page, POPUP).locator(".found-note").count()).toBe(0);
 		await app.close();
 	});
 });

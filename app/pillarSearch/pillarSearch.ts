@@ -110,7 +110,9 @@ interface SearchState {
 	ziHour: ZiHourSchool;
 	/** The school was chosen here: it no longer follows the settings. */
 	schoolChosen: boolean;
-	/** The birthplace whose clock is read; none for 北京时间. */
+	/** 北京时间, or the birthplace's clock. */
+	clock: "beijing" | "place";
+	/** The birthplace last chosen, kept while 北京时间 is read. */
 	place: FillPlace | undefined;
 	/** The spans listed, by their index in the rows, and the place they were found at. */
 	shown: { spans: FoundSpan[]; place: FillPlace } | undefined;
@@ -123,6 +125,7 @@ const state: SearchState = {
 	active: "year",
 	ziHour: "early",
 	schoolChosen: false,
+	clock: "beijing",
 	place: undefined,
 	shown: undefined,
 	round: 0,
@@ -182,7 +185,7 @@ function popupMarkup(): string {
 					`<li class="pillar-place-field">
 						<a href="#!" class="item-link item-content pillar-place-choose">
 							<div class="item-inner"><div class="item-title">
-								<span class="pillar-place-name">${TEXTS.choosePlace}</span>
+								<bdi class="pillar-place-name">${TEXTS.choosePlace}</bdi>
 								<div class="item-footer pillar-place-detail"></div>
 							</div></div>
 						</a>
@@ -257,8 +260,9 @@ function showSchool(): void {
 /** The clock choice and the birthplace row. */
 function showClock(): void {
 	const { place } = state;
+	if (!place) state.clock = "beijing";
 	for (const input of root.querySelectorAll<HTMLInputElement>("input[name=clock]"))
-		input.checked = input.value === (place ? "place" : "beijing");
+		input.checked = input.value === state.clock;
 	const name = $(".pillar-place-name");
 	// Marked before the text is put in, which the 繁體 page converts as it arrives.
 	if (place?.typed) name.setAttribute("translate", "no");
@@ -280,7 +284,7 @@ async function pickPlace(): Promise<void> {
 		return;
 	}
 	const picked = await picker.openPlacePicker();
-	if (picked) state.place = picked;
+	if (picked) [state.place, state.clock] = [picked, "place"];
 	showClock();
 }
 
@@ -428,7 +432,8 @@ async function runSearch(): Promise<void> {
 			notes.push(wideNotLoaded(from, to));
 		}
 	}
-	const { place, ziHour } = state;
+	const { ziHour } = state;
+	const place = state.clock === "place" ? state.place : undefined;
 	const clock: SearchClock = place
 		? {
 				kind: "zone",
@@ -476,7 +481,11 @@ function bind(): void {
 		}
 	});
 	const form = $<HTMLFormElement>(".pillar-options");
-	form.addEventListener("submit", (event) => event.preventDefault());
+	// The return key in a year's field searches.
+	form.addEventListener("submit", (event) => {
+		event.preventDefault();
+		void runSearch();
+	});
 	form.addEventListener("change", (event) => {
 		const input = event.target as HTMLInputElement;
 		if (input.name === "ziHour") {
@@ -485,9 +494,9 @@ function bind(): void {
 			state.entry = settled(state.entry, state.ziHour);
 			showEntry();
 		} else if (input.name === "clock") {
-			if (input.value === "beijing") state.place = undefined;
-			else if (!state.place) void pickPlace();
-			showClock();
+			state.clock = input.value === "place" ? "place" : "beijing";
+			if (state.clock === "place" && !state.place) void pickPlace();
+			else showClock();
 		}
 	});
 }
