@@ -348,6 +348,12 @@ interface Shown {
 /** The years searched: "1800–2200年间", or "1988年". */
 const yearsText = (from: number, to: number) => (from === to ? `${from}年` : `${from}–${to}年间`);
 
+/**
+ * The births found, drawn whole: the list is short. A year pillar comes once in sixty years,
+ * seven times in 1800..2200, and the month of it, some thirty days, holds a day pillar once at
+ * most; over every set of three pillars on 北京时间 the most is six spans, and a zone's change
+ * of clock cuts a span at most once.
+ */
 function showFound(result: Extract<ClockSearchResult, { ok: true }>, shown: Shown): void {
 	const { pillars, from, to, place } = shown;
 	const years = yearsText(from, to);
