@@ -299,6 +299,33 @@ describe("a search", () => {
 		await app.close();
 	});
 
+	it("shows a birthplace typed in by hand as text, isolated and as typed", async () => {
+		const app = await openApp("androidPhone", { context: { locale: "zh-HK" } });
+		const { page } = app;
+		await openSearch(page);
+		await open(page, POPUP).locator(".pillar-place-choose").click();
+		const picker = open(page, PICKER);
+		await picker.waitFor();
+		await picker.locator(".place-mode").click();
+		const typed = "<b>黄龙湾</b>";
+		const field = (name: string) => picker.locator(`.place-custom-view input[name=${name}]`);
+		await field("name").fill(typed);
+		await field("longitude").fill("121.5");
+		await field("latitude").fill("31.2");
+		await field("timeZone").fill("Asia/Shanghai");
+		await picker.locator(".place-use").click();
+		await waitForPickerClosed(page);
+		expect(await open(page, POPUP).locator(".pillar-place-name").textContent()).toBe(typed);
+		await enterPillars(page, ["戊辰", "庚申", "甲午", null]);
+		await setYears(page, "1988", "1988");
+		await find(page);
+		const found = open(page, POPUP).locator(".found-summary");
+		expect(await found.locator('bdi[translate="no"]').textContent()).toBe(typed);
+		expect(await found.locator("b").count()).toBe(0);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
 	it("says when nothing is found, and what to fix before anything can be", async () => {
 		const app = await openApp("androidPhone");
 		const { page } = app;
