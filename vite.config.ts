@@ -9,6 +9,7 @@ import {
 	DISPLAY_CHUNKS,
 	EXPORT_CHUNKS,
 	SCREEN_CHUNKS,
+	SYNC_CHUNKS,
 	WIDE_RANGE_CHUNK,
 } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
@@ -250,7 +251,8 @@ export default defineConfig({
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
 				// first export, the place picker, the settings and 按八字查找, fetched when first opened,
-				// and the backup popup's code, fetched when a backup is first made or read:
+				// the backup popup's code, fetched when a backup is first made or read, and the sync's,
+				// fetched when its screen first opens and when sync is turned on:
 				// app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
 				globIgnores: [
@@ -259,6 +261,7 @@ export default defineConfig({
 					...EXPORT_CHUNKS,
 					...BACKUP_CHUNKS,
 					...SCREEN_CHUNKS,
+					...SYNC_CHUNKS,
 				].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).

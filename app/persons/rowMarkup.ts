@@ -2,6 +2,7 @@
 import { escapeHtml } from "../shell/markup.ts";
 import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
+import { hasConflict } from "../sync/syncState.ts";
 
 /** Every row is this tall; the list view lays rows out by it. */
 export const ROW_HEIGHT = 59;
@@ -20,6 +21,8 @@ export function birthText(record: PersonRecord): string {
 
 /** Shown instead of the birth date of a person whose stored values cannot make a chart. */
 export const FLAWED_MARK = "资料有误";
+/** Shown before the birth date of a person two devices changed apart, until the user chooses. */
+export const CONFLICT_MARK = "有冲突";
 
 /**
  * One row; the last row of the list carries the hint below it. A person whose stored values have
@@ -41,12 +44,14 @@ const HINT_MARKUP = `<div class="person-list-hint">${LIST_HINT}</div>`;
 /** What a row shows of a person, whether built from markup or refilled. */
 function rowShowing(record: PersonRecord, isLast: boolean) {
 	const flawed = fieldProblems(record).length > 0;
+	const conflict = hasConflict(record.id);
+	const born = flawed ? FLAWED_MARK : birthText(record);
 	return {
 		isLast,
-		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}`,
+		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}${conflict ? " person-row-conflict" : ""}`,
 		name: shownName(String(record.title ?? "")),
-		afterClass: flawed ? "person-flawed" : "person-born",
-		afterText: flawed ? FLAWED_MARK : birthText(record),
+		afterClass: flawed || conflict ? "person-flawed" : "person-born",
+		afterText: conflict ? `${CONFLICT_MARK} · ${born}` : born,
 	};
 }
 

@@ -16,6 +16,8 @@ import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
+import { openSyncScreen } from "../sync/syncLoader.ts";
+import { followSyncStatus, statusText, syncStatus } from "../sync/syncState.ts";
 import {
 	FAVOUR_METHOD_NAMES,
 	readSettings,
@@ -35,6 +37,7 @@ const TEXTS = {
 	ziHour: "子时换日",
 	favour: "喜忌算法",
 	defaultMode: "新建人物的时间标准",
+	sync: "同步",
 	footer:
 		"子时换日、喜忌算法和时间标准的改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
 	notShown: "所选的显示方式未能载入（可能尚未联网下载过），暂按原样显示；下次启动时会再试。",
@@ -116,6 +119,13 @@ const group = (title: string, items: string[]) =>
 	`<div class="block-title">${escapeHtml(title)}</div>
 <div class="list list-strong-ios list-dividers-ios media-list settings-list"><ul>${items.join("")}</ul></div>`;
 
+/** 同步, with its status, opening the sync's own screen. */
+const syncRow = () =>
+	`<li><a href="#!" class="item-link item-content sync-open">
+<div class="item-inner"><div class="item-title">${escapeHtml(TEXTS.sync)}</div>
+<div class="item-text sync-status-text">${escapeHtml(statusText(syncStatus()))}</div></div>
+</a></li>`;
+
 function popupMarkup(): string {
 	const scripts = SCRIPT_CHOICES.map((c) => choice("script", c, ...SCRIPT_NAMES[c]));
 	const schemes = SCHEME_CHOICES.map((c) => choice("scheme", c, ...SCHEME_NAMES[c]));
@@ -145,6 +155,7 @@ function popupMarkup(): string {
 				${group(TEXTS.favour, favours)}
 				${group(TEXTS.defaultMode, modes)}
 			</form>
+			${group(TEXTS.sync, [syncRow()])}
 			<div class="block block-footer">${escapeHtml(TEXTS.footer)}</div>
 			<div class="settings-about">
 				${group(TEXTS.about, SOURCES.map(source))}
@@ -166,6 +177,13 @@ function build(): Popup.Popup {
 	const created = getApp().popup.create({ content: popupMarkup() });
 	const form = (created.el as HTMLElement).querySelector(".settings-form") as HTMLFormElement;
 	created.on("open", () => showChoices(form));
+	const syncText = (created.el as HTMLElement).querySelector(".sync-status-text");
+	followSyncStatus((status) => {
+		if (syncText) syncText.textContent = statusText(status);
+	});
+	(created.el as HTMLElement)
+		.querySelector(".sync-open")
+		?.addEventListener("click", openSyncScreen);
 	form.addEventListener("change", (event) => {
 		const input = event.target as HTMLInputElement;
 		// Read back as stored text would be, so that only a value the settings know is kept.

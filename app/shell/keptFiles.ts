@@ -30,6 +30,12 @@ export const BACKUP_CHUNKS = ["backupPopup"] as const;
  */
 export const SCREEN_CHUNKS = ["placePicker", "settingsPopup", "pillarSearch"] as const;
 
+/**
+ * The sync: its settings screen, fetched when 设置 → 同步 first opens, and the sync itself (PouchDB,
+ * the encryption, the conflict screen), fetched only once sync is turned on.
+ */
+export const SYNC_CHUNKS = ["syncScreen", "syncAddress", "syncEngine", "conflictScreen"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -53,6 +59,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	{
 		pattern: new RegExp(`/assets/(${SCREEN_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
 		cache: "sizhu-screens",
+		keep: 6,
+	},
+	// The sync's screen, when first opened; the sync itself, once turned on.
+	{
+		pattern: new RegExp(`/assets/(${SYNC_CHUNKS.join("|")})-[^/]*\\.js$`),
+		cache: "sizhu-sync",
 		keep: 6,
 	},
 	// The backup popup, when it is first opened.
