@@ -8,7 +8,23 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedApp } from "./browser.ts";
 import { type CouchServer, freePort, startCouchServer, userDatabase } from "./couchServer.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { type StoredPerson, seeded, storedList, storedPerson, takeDialog } from "./homeScreen.ts";
+import {
+	addPerson,
+	chooseBirthplace,
+	chooseRowAction,
+	DEFAULT_PLACE,
+	fillForm,
+	openNewForm,
+	pressSave,
+	rowNames,
+	rowOf,
+	type StoredPerson,
+	seeded,
+	storedList,
+	storedPerson,
+	takeDialog,
+	waitForFormClosed,
+} from "./homeScreen.ts";
 
 let couch: CouchServer;
 
@@ -160,5 +176,158 @@ describe("two devices", () => {
 		const everyone = byId([...PEOPLE, own]);
 		expect(byId(await storedList(second.page))).toEqual(everyone);
 		await expect.poll(async () => byId(await storedList(first.page))).toEqual(everyone);
+	});
+});
+
+/** Two devices on one account: the first with these persons, the second joined, both synced. */
+async function pair(people: StoredPerson[]) {
+	const account = await newAccount();
+	const a = await device(people);
+	await turnOn(a.page, account);
+	await synced(a.page);
+	const b = await device([]);
+	await turnOn(b.page, account);
+	await synced(b.page);
+	await expect.poll(async () => byId(await storedList(b.page))).toEqual(byId(people));
+	await closeSyncScreen(a.page);
+	await closeSyncScreen(b.page);
+	return { account, a, b };
+}
+
+/** Fetches the form's place picker and catalogue while online: they are needed offline. */
+async function warmUpForm(page: Page): Promise<void> {
+	await openNewForm(page);
+	await chooseBirthplace(page, DEFAULT_PLACE);
+	await page.click(".person-form-popup .popup-close");
+	await waitForFormClosed(page);
+}
+
+async function rename(page: Page, from: string, to: string): Promise<void> {
+	await chooseRowAction(page, from, "编辑");
+	await fillForm(page, { title: to });
+	await pressSave(page);
+	await waitForFormClosed(page);
+}
+
+async function remove(page: Page, name: string): Promise<void> {
+	await chooseRowAction(page, name, "删除");
+	await takeDialog(page);
+}
+
+/** Both devices' lists, once they are the same. */
+async function sameLists(a: OpenedApp, b: OpenedApp): Promise<StoredPerson[]> {
+	const both = async () => {
+		const [first, second] = [await storedList(a.page), await storedList(b.page)];
+		return JSON.stringify(byId(first)) === JSON.stringify(byId(second));
+	};
+	await expect.poll(both, { timeout: 20_000 }).toBe(true);
+	return byId(await storedList(a.page));
+}
+
+describe("changes made apart", () => {
+	it("two devices each add, edit and delete offline; once back online both lists are equal", async () => {
+		const { a, b } = await pair(PEOPLE);
+		await warmUpForm(a.page);
+		await warmUpForm(b.page);
+		await a.context.setOffline(true);
+		await b.context.setOffline(true);
+		await rename(a.page, "王五", "王五五");
+		await addPerson(a.page, { title: "甲", year: "1999", month: "9", day: "9", hour: "9" });
+		await remove(b.page, "欧阳明月");
+		await addPerson(b.page, { title: "乙", year: "1988", month: "8", day: "8", hour: "8" });
+		await openSyncScreen(a.page);
+		await expect
+			.poll(() => statusLine(a.page))
+			.toMatch(/^离线：.* · 上次同步 \d\d:\d\d · 2 项待同步$/);
+		expect((await storedList(a.page))?.map((p) => p.title)).toEqual([
+			"欧阳明月",
+			"<b>李</b>四",
+			"王五五",
+			"甲",
+		]);
+		await closeSyncScreen(a.page);
+
+		await a.context.setOffline(false);
+		await b.context.setOffline(false);
+		const list = await sameLists(a, b);
+		expect(list.map((p) => p.title).sort()).toEqual(["<b>李</b>四", "乙", "王五五", "甲"].sort());
+		// A later version's field rode along untouched.
+		expect(list.find((p) => p.id === 2000)).toEqual(PEOPLE[1]);
+		await synced(a.page);
+	});
+
+	it("the same person edited on both: marked, both versions kept, and the choice reaches both devices", async () => {
+		const { account, a, b } = await pair(PEOPLE);
+		await a.context.setOffline(true);
+		await b.context.setOffline(true);
+		await rename(a.page, "王五", "王五甲");
+		await rename(b.page, "王五", "王五乙");
+		await a.context.setOffline(false);
+		await b.context.setOffline(false);
+		for (const { page } of [a, b]) {
+			const alert = await takeDialog(page);
+			expect(alert.text).toContain("在两台设备上都改过，两个版本都已保留");
+			await expect
+				.poll(() => rowOf(page, "王五").locator(".person-flawed").textContent())
+				.toMatch(/^有冲突 · /);
+		}
+		const docs = (await couch.request(
+			`/${userDatabase(account.user)}/_all_docs?include_docs=true&conflicts=true`,
+		)) as { rows: { doc: { _conflicts?: string[] } }[] };
+		expect(docs.rows.filter((row) => row.doc._conflicts?.length === 1)).toHaveLength(1);
+
+		// Both devices show the same winner; the other version is offered beside it.
+		const shown = (await rowNames(a.page)).find((name) => name.startsWith("王五"));
+		expect(await rowNames(b.page)).toContain(shown);
+		await rowOf(a.page, shown ?? "")
+			.locator(".swipeout-content")
+			.click();
+		const screen = a.page.locator(".conflict-popup.modal-in");
+		await screen.waitFor();
+		expect(await screen.locator(".conflict-group legend").allTextContents()).toEqual(["姓名"]);
+		expect(await screen.locator(".conflict-value").allTextContents()).toEqual(
+			shown === "王五甲" ? ["王五甲", "王五乙"] : ["王五乙", "王五甲"],
+		);
+		const other = shown === "王五甲" ? "王五乙" : "王五甲";
+		await screen.locator("input[value=second]").check();
+		await screen.locator(".conflict-keep").click();
+		await screen.waitFor({ state: "detached" });
+		for (const { page } of [a, b]) {
+			await expect.poll(() => rowNames(page), { timeout: 20_000 }).toContain(other);
+			await expect.poll(() => page.locator(".person-row-conflict").count()).toBe(0);
+		}
+		await sameLists(a, b);
+		const after = (await couch.request(
+			`/${userDatabase(account.user)}/_all_docs?include_docs=true&conflicts=true`,
+		)) as { rows: { doc: { _conflicts?: string[] } }[] };
+		await expect
+			.poll(async () => {
+				const now = (await couch.request(
+					`/${userDatabase(account.user)}/_all_docs?include_docs=true&conflicts=true`,
+				)) as { rows: { doc: { _conflicts?: string[] } }[] };
+				return now.rows.filter((row) => row.doc._conflicts !== undefined).length;
+			})
+			.toBe(0);
+		expect(after.rows).toHaveLength(PEOPLE.length + 1);
+	});
+
+	it("a person deleted on one device and edited on the other is kept, edited, and the deleting device says so", async () => {
+		const { a, b } = await pair(PEOPLE);
+		await a.context.setOffline(true);
+		await remove(a.page, "<b>李</b>四");
+		await rename(b.page, "<b>李</b>四", "李四");
+		await synced(b.page);
+		await closeSyncScreen(b.page);
+		await a.context.setOffline(false);
+		const told = await takeDialog(a.page);
+		expect(told.text).toBe(
+			"这台设备上删除的“<b>李</b>四”在另一台设备上改过，修改后的版本已保留在名单上。要删除，请再删一次。".replace(
+				"“<b>李</b>四”",
+				"“李四”",
+			),
+		);
+		expect(told.html).not.toContain("<b>");
+		const list = await sameLists(a, b);
+		expect(list.find((p) => p.id === 2000)?.title).toBe("李四");
 	});
 });

@@ -42,6 +42,7 @@ declare module "pouchdb-core" {
 		sync(remote: Database, options: object): Emitter;
 		replicate: { from(remote: Database, options?: object): Promise<unknown> };
 		destroy(): Promise<unknown>;
+		revsDiff(revs: Record<string, string[]>): Promise<Record<string, { missing: string[] }>>;
 	}
 	interface PouchStatic {
 		new (name: string, options?: object): Database;

@@ -561,6 +561,38 @@ export class SyncSession {
 		if (markConflicts(this.conflicts.keys())) showList(this.store.list);
 	}
 
+	/**
+	 * After the replication has caught up: the documents the server has every revision of are
+	 * no longer waiting. A replication may pause without error while a request is still to fail
+	 * (the connection lost under it), so the server is asked rather than believed.
+	 */
+	private async confirmPushed(): Promise<void> {
+		if (this.stopped) return;
+		const waiting: Record<string, string[]> = {};
+		for (const docId of this.pending) {
+			const entry = this.entries.get(docId);
+			if (entry) waiting[docId] = [entry.rev];
+		}
+		let missing: Record<string, unknown> = {};
+		if (Object.keys(waiting).length > 0) {
+			try {
+				missing = await this.remote.revsDiff(waiting);
+			} catch (error) {
+				this.fail(failureOf(error));
+				return;
+			}
+		}
+		for (const docId of this.pending) if (!(docId in missing)) this.pending.delete(docId);
+		if (this.pending.size > 0) {
+			this.status("syncing");
+			return;
+		}
+		this.firstUpload = 0;
+		this.lastSync = Date.now();
+		this.keepRecords();
+		this.status("idle");
+	}
+
 	private replicate(): void {
 		if (this.stopped) return;
 		if (typeof navigator !== "undefined" && navigator.onLine === false) this.fail("offline");
@@ -582,15 +614,12 @@ export class SyncSession {
 			})
 			.on("active", () => this.status("syncing"))
 			.on("paused", (error: unknown) => {
-				if (error) {
+				if (error || navigator.onLine === false) {
 					this.fail(failureOf(error));
 					return;
 				}
-				this.pending.clear();
-				this.firstUpload = 0;
-				this.lastSync = Date.now();
-				this.keepRecords();
-				this.status("idle");
+				// Not in the queue: a request to the server must never hold up the list.
+				void this.confirmPushed();
 			})
 			.on("denied", () => this.fail("forbidden"))
 			.on("error", (error: unknown) => {
