@@ -331,3 +331,39 @@ describe("changes made apart", () => {
 		expect(list.find((p) => p.id === 2000)?.title).toBe("李四");
 	});
 });
+
+describe("a long list", () => {
+	const many = Array.from({ length: 5000 }, (_, k) =>
+		storedPerson(`人${k}`, 10_000 + k, { y: 1950 + (k % 90), m: 1 + (k % 12), d: 1 + (k % 28) }),
+	);
+
+	it("losing the connection in the middle of the first sync loses nothing; the sync goes on once back, and a change then reaches the other device", async () => {
+		const account = await newAccount();
+		const a = await device(many);
+		await turnOn(a.page, account);
+		const uploaded = async () => (await serverDocs(account.user)).length;
+		await expect.poll(uploaded, { interval: 50, timeout: 30_000 }).toBeGreaterThan(1);
+		await a.context.setOffline(true);
+		expect(await uploaded()).toBeLessThan(many.length + 1);
+		await expect
+			.poll(() => statusLine(a.page))
+			.toMatch(/^离线：联网后会自动继续。( · \d+ 项待同步)?$/);
+		expect(await storedList(a.page)).toEqual(many);
+
+		await a.context.setOffline(false);
+		await synced(a.page, 60_000);
+		expect(await uploaded()).toBe(many.length + 1);
+
+		const b = await device([]);
+		await turnOn(b.page, account);
+		await synced(b.page, 60_000);
+		expect(byId(await storedList(b.page))).toEqual(many);
+		await closeSyncScreen(a.page);
+		await rename(a.page, "人0", "人零");
+		await expect
+			.poll(async () => (await storedList(b.page))?.find((p) => p.id === 10_000)?.title, {
+				timeout: 10_000,
+			})
+			.toBe("人零");
+	});
+});
