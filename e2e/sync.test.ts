@@ -1,21 +1,9 @@
-/**
- * The sync against a real server of CouchDB's protocol (pouchdb-server, in memory, on
- * 127.0.0.1), with two browser profiles as two devices. Each test has a user and a database of
- * its own.
- */
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedApp } from "./browser.ts";
 import { type CouchServer, freePort, startCouchServer, userDatabase } from "./couchServer.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	addPerson,
-	chooseBirthplace,
-	chooseRowAction,
-	DEFAULT_PLACE,
-	fillForm,
-	openNewForm,
-	pressSave,
 	rowNames,
 	rowOf,
 	type StoredPerson,
@@ -23,8 +11,23 @@ import {
 	storedList,
 	storedPerson,
 	takeDialog,
-	waitForFormClosed,
 } from "./homeScreen.ts";
+import {
+	type Account,
+	byId,
+	closeSyncScreen,
+	formMessage,
+	openSyncScreen,
+	PASSPHRASE,
+	refusal,
+	remove,
+	rename,
+	sameLists,
+	statusLine,
+	synced,
+	turnOn,
+	warmUpForm,
+} from "./syncSteps.ts";
 
 let couch: CouchServer;
 
@@ -37,13 +40,11 @@ afterAll(async () => {
 	await couch?.stop();
 });
 
-const PASSPHRASE = "松柏长青 2027";
-
-interface Account {
-	server: string;
-	user: string;
-	password: string;
-	passphrase?: string;
+async function serverDocs(user: string): Promise<{ id: string; doc: Record<string, unknown> }[]> {
+	const all = (await couch.request(`/${userDatabase(user)}/_all_docs?include_docs=true`)) as {
+		rows: { id: string; doc: Record<string, unknown> }[];
+	};
+	return all.rows;
 }
 
 let users = 0;
@@ -53,64 +54,6 @@ async function newAccount(): Promise<Required<Account>> {
 	const user = `user${users}`;
 	await couch.addUser(user, `pw-${user}`);
 	return { server: couch.url, user, password: `pw-${user}`, passphrase: PASSPHRASE };
-}
-
-async function openSyncScreen(page: Page): Promise<void> {
-	if ((await page.locator(".sync-popup.modal-in").count()) > 0) return;
-	if ((await page.locator(".settings-popup.modal-in").count()) === 0) {
-		await page.click(".settings-open");
-		await page.waitForSelector(".settings-popup.modal-in");
-	}
-	await page.click(".settings-popup .sync-open");
-	await page.waitForSelector(".sync-popup.modal-in");
-}
-
-async function closeSyncScreen(page: Page): Promise<void> {
-	for (const popup of [".sync-popup", ".settings-popup"]) {
-		if ((await page.locator(`${popup}.modal-in`).count()) === 0) continue;
-		await page.click(`${popup}.modal-in .popup-close`);
-		await page.waitForSelector(`${popup}.modal-in`, { state: "detached" });
-	}
-}
-
-/** Fills in the sync's form and turns it on; returns what the form then says. */
-async function turnOn(page: Page, account: Account): Promise<void> {
-	await openSyncScreen(page);
-	const form = page.locator(".sync-popup .sync-form");
-	await form.locator("input[name=server]").fill(account.server);
-	await form.locator("input[name=user]").fill(account.user);
-	await form.locator("input[name=password]").fill(account.password);
-	await form.locator("input[name=passphrase]").fill(account.passphrase ?? PASSPHRASE);
-	await form.locator("input[name=passphraseAgain]").fill(account.passphrase ?? PASSPHRASE);
-	await form.locator(".sync-on").click();
-}
-
-const formMessage = (page: Page) => page.locator(".sync-popup .sync-message").textContent();
-const statusLine = (page: Page) => page.locator(".sync-popup .sync-status").textContent();
-
-/** Waits until the form's message is one that ends a try (no progress line). */
-async function refusal(page: Page): Promise<string> {
-	await expect
-		.poll(async () => (await page.locator(".sync-popup .sync-on").isDisabled()) === false, {
-			timeout: 30_000,
-		})
-		.toBe(true);
-	return (await formMessage(page)) ?? "";
-}
-
-/** Waits until the device has synced everything it holds. */
-async function synced(page: Page, timeout = 30_000): Promise<void> {
-	await openSyncScreen(page);
-	await expect.poll(() => statusLine(page), { timeout }).toMatch(/^上次同步 \d\d:\d\d$/);
-}
-
-const byId = (list: StoredPerson[] | null) => [...(list ?? [])].sort((a, b) => a.id - b.id);
-
-async function serverDocs(user: string): Promise<{ id: string; doc: Record<string, unknown> }[]> {
-	const all = (await couch.request(`/${userDatabase(user)}/_all_docs?include_docs=true`)) as {
-		rows: { id: string; doc: Record<string, unknown> }[];
-	};
-	return all.rows;
 }
 
 const opened: OpenedApp[] = [];
@@ -192,36 +135,6 @@ async function pair(people: StoredPerson[]) {
 	await closeSyncScreen(a.page);
 	await closeSyncScreen(b.page);
 	return { account, a, b };
-}
-
-/** Fetches the form's place picker and catalogue while online: they are needed offline. */
-async function warmUpForm(page: Page): Promise<void> {
-	await openNewForm(page);
-	await chooseBirthplace(page, DEFAULT_PLACE);
-	await page.click(".person-form-popup .popup-close");
-	await waitForFormClosed(page);
-}
-
-async function rename(page: Page, from: string, to: string): Promise<void> {
-	await chooseRowAction(page, from, "编辑");
-	await fillForm(page, { title: to });
-	await pressSave(page);
-	await waitForFormClosed(page);
-}
-
-async function remove(page: Page, name: string): Promise<void> {
-	await chooseRowAction(page, name, "删除");
-	await takeDialog(page);
-}
-
-/** Both devices' lists, once they are the same. */
-async function sameLists(a: OpenedApp, b: OpenedApp): Promise<StoredPerson[]> {
-	const both = async () => {
-		const [first, second] = [await storedList(a.page), await storedList(b.page)];
-		return JSON.stringify(byId(first)) === JSON.stringify(byId(second));
-	};
-	await expect.poll(both, { timeout: 20_000 }).toBe(true);
-	return byId(await storedList(a.page));
 }
 
 describe("changes made apart", () => {

@@ -610,9 +610,12 @@ export class SyncSession {
 					this.uploaded += info.change.docs.length;
 					this.keepRecords();
 				}
-				this.status("syncing");
+				// The pull side reads back what was just pushed, writing nothing: no news.
+				if (info.change.docs.length > 0) this.status("syncing");
 			})
-			.on("active", () => this.status("syncing"))
+			.on("active", () => {
+				if (this.pending.size > 0 || syncStatus().state === "failed") this.status("syncing");
+			})
 			.on("paused", (error: unknown) => {
 				if (error || navigator.onLine === false) {
 					this.fail(failureOf(error));

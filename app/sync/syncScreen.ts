@@ -101,8 +101,12 @@ function popupMarkup(): string {
 }
 
 function showStatus(el: HTMLElement): void {
-	const status = el.querySelector(".sync-status");
-	if (status) status.textContent = statusText(syncStatus());
+	const status = el.querySelector<HTMLElement>(".sync-status");
+	if (status) {
+		status.textContent = statusText(syncStatus());
+		// For the styles, the tests and the benchmark: what the words say.
+		status.dataset.state = syncStatus().state;
+	}
 	const body = el.querySelector<HTMLElement>(".sync-body");
 	const on = keptSync() !== undefined;
 	if (body && body.dataset.on !== String(on) && !busy) {
