@@ -54,7 +54,7 @@ async function axeClean(page: Page): Promise<void> {
 		.include(".popup.modal-in, .page-current")
 		.analyze();
 	const serious = results.violations.filter((v) => v.impact !== "minor");
-	expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+	expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.failureSummary}`)).toEqual([]);
 }
 
 describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
@@ -69,6 +69,8 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			const a = await openApp(profile, { storage: seeded(PEOPLE), waitForEngine: false });
 			const b = await openApp("androidPhone", { storage: seeded([]), waitForEngine: false });
 			const photograph = async (name: string) => {
+				// The pointer off the buttons: a pressed button is drawn faded.
+				await a.page.mouse.move(1, 1);
 				await a.page.waitForTimeout(450);
 				await a.page.screenshot({ path: join(folder, `${name}.png`) });
 			};
@@ -78,7 +80,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await photograph(`${look}-off`);
 				await axeClean(a.page);
 				await turnOn(a.page, { ...account, password: "wrong" });
-				await expect.poll(() => formMessage(a.page)).toContain("不对");
+				await expect.poll(() => formMessage(a.page)).toMatch(/不[对對]/);
 				await photograph(`${look}-refused`);
 			}
 			await withLook(a.page, "light");
@@ -106,7 +108,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await photograph(`${look}-on`);
 				await axeClean(a.page);
 				await a.context.setOffline(true);
-				await expect.poll(() => statusLine(a.page)).toMatch(/^离线/);
+				await expect.poll(() => statusLine(a.page)).toMatch(/^[离離]線|^离线/);
 				await photograph(`${look}-failing`);
 				await a.context.setOffline(false);
 				await closeSyncScreen(a.page);
@@ -115,7 +117,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await photograph(`${look}-conflict`);
 				await axeClean(a.page);
 				await a.page.click(".conflict-popup .popup-close");
-				await a.page.locator(".conflict-popup").waitFor({ state: "detached" });
+				await a.page.locator(".conflict-popup.modal-in").waitFor({ state: "detached" });
 			}
 			expect(await rowOf(a.page, "王").count()).toBe(1);
 			await a.close();

@@ -59,7 +59,7 @@ ${field("password", TEXTS.password, "password", 'autocomplete="current-password"
 ${field("passphrase", TEXTS.passphrase, "password", 'autocomplete="new-password"')}
 ${field("passphraseAgain", TEXTS.passphraseAgain, "password", 'autocomplete="new-password"')}
 </ul></div>
-<div class="block block-footer sync-passphrase-hint">${escapeHtml(TEXTS.passphraseHint)}</div>
+<div class="block sync-passphrase-hint">${escapeHtml(TEXTS.passphraseHint)}</div>
 <div class="block sync-message" role="alert"></div>
 <div class="block"><button type="submit" class="button button-fill button-large sync-on">${escapeHtml(TEXTS.turnOn)}</button></div>
 </form>`;
@@ -74,10 +74,10 @@ function onMarkup(): string {
 <li class="item-content"><div class="item-inner"><div class="item-title">${escapeHtml(TEXTS.user)}</div><div class="item-after">${own(kept?.user ?? "")}</div></div></li>
 </ul></div>
 <div class="block sync-buttons">
-<button type="button" class="button button-fill button-large sync-now">${escapeHtml(TEXTS.syncNow)}</button>
+<button type="button" class="button button-large sync-now">${escapeHtml(TEXTS.syncNow)}</button>
 <button type="button" class="button button-large sync-off">${escapeHtml(TEXTS.turnOff)}</button>
 </div>
-<div class="block block-footer">${escapeHtml(TEXTS.passphraseHint)}</div>`;
+<div class="block sync-passphrase-hint">${escapeHtml(TEXTS.passphraseHint)}</div>`;
 }
 
 function popupMarkup(): string {
