@@ -117,3 +117,33 @@ export function withBookField<K extends "tags" | "notes">(
 	}
 	return changed as unknown as PersonRecord;
 }
+
+/**
+ * The notes of a record as an edit saves them: unchanged when they are sound; else each entry
+ * that holds any text, given a key of its own where it lacks one, its times where they are
+ * faulty (the time it was written, or else none known: 0), and a text over the limit cut into
+ * notes of its length, so that a fault kept from elsewhere is mended without a word of the text
+ * lost.
+ */
+export function mendedNotes(value: unknown, sound: boolean): PersonNote[] | undefined {
+	if (sound) return value as PersonNote[] | undefined;
+	if (!Array.isArray(value)) return undefined;
+	const mended: PersonNote[] = [];
+	const keys = new Set<string>();
+	const isTime = (time: unknown): time is number => Number.isSafeInteger(time) && Number(time) >= 0;
+	for (const note of value) {
+		if (!isPlainObject(note) || typeof note.text !== "string" || note.text.trim() === "") continue;
+		const at = isTime(note.at) ? note.at : 0;
+		const characters = Array.from(note.text);
+		for (let from = 0; from < characters.length; from += NOTE_LIMIT) {
+			const text = characters.slice(from, from + NOTE_LIMIT).join("");
+			if (text.trim() === "") continue;
+			const usable = typeof note.id === "string" && note.id !== "" && note.id.length <= 64;
+			const id =
+				from === 0 && usable && !keys.has(note.id as string) ? (note.id as string) : newNoteId();
+			keys.add(id);
+			mended.push(isTime(note.edited) ? { id, at, edited: note.edited, text } : { id, at, text });
+		}
+	}
+	return mended.length === 0 ? undefined : mended;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PersonListStorage, STORE_KEY } from "../platform/storage.ts";
+import { addNote, editNote, putBackNote, removeNote } from "./noteActions.ts";
 import type { PersonFields, PersonNote, PersonRecord } from "./personRecord.ts";
 import { PersonsStore, type StoreNews } from "./personsStore.ts";
 
@@ -267,25 +268,25 @@ describe("two tabs over one stored list", () => {
 });
 
 describe("the notes of a person, through the store", () => {
-	it("writes, edits, removes and puts back a note, each once, dated by the store's clock", () => {
+	it("writes, edits, removes and puts back a note, each written once, dated when done", () => {
 		const later = { ...person("甲", 1), tags: ["VIP"], sky: 1 } as PersonRecord;
 		const s = storeOf([later, person("乙", 2)], 5_000);
-		const note = s.store.addNote(1, "事业\n换工作");
+		const note = addNote(s.store, 1, "事业\n换工作", 5_000);
 		expect(note).toMatchObject({ at: 5_000, text: "事业\n换工作" });
 		expect(note?.id).toMatch(/^[0-9a-f-]{32,36}$/);
 		const id = note?.id ?? "";
 		// The notes stand after the groups, a later version's field after them.
 		expect(Object.keys(s.store.list[0]).slice(-3)).toEqual(["tags", "notes", "sky"]);
-		expect(s.store.editNote(1, id, "事业：已换工作")).toEqual({
-			...{ id, at: 5_000, edited: 5_000, text: "事业：已换工作" },
+		expect(editNote(s.store, 1, id, "事业：已换工作", 6_000)).toEqual({
+			...{ id, at: 5_000, edited: 6_000, text: "事业：已换工作" },
 		});
 		// The same text again is no edit.
-		expect(s.store.editNote(1, id, "事业：已换工作")).toBeDefined();
-		const removed = s.store.removeNote(1, id);
+		expect(editNote(s.store, 1, id, "事业：已换工作", 7_000)?.edited).toBe(6_000);
+		const removed = removeNote(s.store, 1, id);
 		expect(removed?.text).toBe("事业：已换工作");
 		// The last note gone, the field goes.
 		expect("notes" in s.store.list[0]).toBe(false);
-		s.store.putBackNote(1, removed as PersonNote);
+		putBackNote(s.store, 1, removed as PersonNote);
 		expect(s.store.list[0].notes).toEqual([removed]);
 		expect(s.written).toHaveLength(4);
 		expect(s.store.list[1]).toEqual(person("乙", 2));
@@ -293,12 +294,12 @@ describe("the notes of a person, through the store", () => {
 
 	it("writes nothing for a blank note, a note or person that is not there", () => {
 		const s = storeOf([person("甲", 1)]);
-		expect(s.store.addNote(1, " \n ")).toBeUndefined();
-		expect(s.store.addNote(9, "婚姻")).toBeUndefined();
-		expect(s.store.editNote(1, "none", "婚姻")).toBeUndefined();
-		expect(s.store.removeNote(1, "none")).toBeUndefined();
-		const id = s.store.addNote(1, "婚姻")?.id ?? "";
-		expect(s.store.editNote(1, id, "  ")).toBeUndefined();
+		expect(addNote(s.store, 1, " \n ", 1)).toBeUndefined();
+		expect(addNote(s.store, 9, "婚姻", 1)).toBeUndefined();
+		expect(editNote(s.store, 1, "none", "婚姻", 1)).toBeUndefined();
+		expect(removeNote(s.store, 1, "none")).toBeUndefined();
+		const id = addNote(s.store, 1, "婚姻", 1)?.id ?? "";
+		expect(editNote(s.store, 1, id, "  ", 1)).toBeUndefined();
 		expect(s.written).toHaveLength(1);
 	});
 
@@ -309,9 +310,9 @@ describe("the notes of a person, through the store", () => {
 			{ id: "c", at: 300, text: "三" },
 		];
 		const s = storeOf([{ ...person("甲", 1), notes }]);
-		const removed = s.store.removeNote(1, "b") as PersonNote;
-		s.store.putBackNote(1, removed);
-		s.store.putBackNote(1, removed);
+		const removed = removeNote(s.store, 1, "b") as PersonNote;
+		putBackNote(s.store, 1, removed);
+		putBackNote(s.store, 1, removed);
 		expect(s.store.list[0].notes).toEqual(notes);
 	});
 
@@ -325,11 +326,11 @@ describe("the notes of a person, through the store", () => {
 	it("keeps a note written in each of two tabs, and an edit in one of a note the other wrote", () => {
 		const shared = sharedStorage([person("甲", 1)]);
 		const [one, two] = [shared.tab(), shared.tab()];
-		const first = one.store.addNote(1, "这里写的") as PersonNote;
+		const first = addNote(one.store, 1, "这里写的", 10) as PersonNote;
 		two.store.catchUp();
-		one.store.addNote(1, "这里又写了一条");
+		addNote(one.store, 1, "这里又写了一条", 20);
 		// The other tab has not heard of the second note when it edits the first.
-		two.store.editNote(1, first.id, "那里改的");
+		editNote(two.store, 1, first.id, "那里改的", 30);
 		expect(two.store.find(1)?.notes?.map((note) => note.text)).toEqual([
 			"那里改的",
 			"这里又写了一条",

@@ -12,7 +12,7 @@
  */
 
 import { type MergeConflict, mergeLists, samePerson } from "./mergeLists.ts";
-import { newNoteId, notesOf, withBookField } from "./personBook.ts";
+import { notesOf, withBookField } from "./personBook.ts";
 import {
 	giveDistinctKeys,
 	indexOfId,
@@ -224,61 +224,18 @@ export class PersonsStore {
 		return added;
 	}
 
-	/** Gives the person in place the notes that `change` makes of its notes; false for none. */
-	private changeNotes(id: number, change: (notes: PersonNote[]) => PersonNote[]): boolean {
+	/**
+	 * Gives the person with this key, in its place, the notes that `change` makes of its notes
+	 * (the field goes when none are left); false, and nothing written, when no person has the key.
+	 * The notes' own actions are in ./noteActions.ts.
+	 */
+	changeNotes(id: number, change: (notes: PersonNote[]) => PersonNote[]): boolean {
 		const index = indexOfId(this.records, id);
 		if (index < 0) return false;
 		const record = this.records[index];
 		this.records[index] = withBookField(record, "notes", change(notesOf(record)));
 		this.changed();
 		return true;
-	}
-
-	/**
-	 * Writes a new note about the person with this key, dated now, and returns it; undefined, and
-	 * nothing written, when no person has the key (deleted in another tab) or the text is blank.
-	 */
-	addNote(id: number, text: string): PersonNote | undefined {
-		if (text.trim() === "") return undefined;
-		const note: PersonNote = { id: newNoteId(), at: Math.floor(this.edges.now()), text };
-		return this.changeNotes(id, (notes) => [...notes, note]) ? note : undefined;
-	}
-
-	/**
-	 * Gives a note a new text, dated as edited now, and returns it; undefined, and nothing
-	 * written, when the person or the note is gone or the text is blank. The same text again
-	 * changes nothing.
-	 */
-	editNote(id: number, noteId: string, text: string): PersonNote | undefined {
-		const note = this.noteOf(id, noteId);
-		if (note === undefined || text.trim() === "") return undefined;
-		if (note.text === text) return note;
-		const edited: PersonNote = { ...note, edited: Math.floor(this.edges.now()), text };
-		this.changeNotes(id, (notes) => notes.map((kept) => (kept.id === noteId ? edited : kept)));
-		return edited;
-	}
-
-	/** Removes a note and returns it, to be put back; undefined when it is not there. */
-	removeNote(id: number, noteId: string): PersonNote | undefined {
-		const note = this.noteOf(id, noteId);
-		if (note === undefined) return undefined;
-		this.changeNotes(id, (notes) => notes.filter((kept) => kept.id !== noteId));
-		return note;
-	}
-
-	/**
-	 * Undoes a removal: the note returns among the person's notes, in the order they were
-	 * written, unless it is back already. False when the person is gone.
-	 */
-	putBackNote(id: number, note: PersonNote): boolean {
-		if (this.noteOf(id, note.id) !== undefined) return true;
-		return this.changeNotes(id, (notes) => [...notes, note].sort((a, b) => a.at - b.at));
-	}
-
-	/** The person's note with this key, if both are there. */
-	noteOf(id: number, noteId: string): PersonNote | undefined {
-		const person = this.find(id);
-		return person === undefined ? undefined : notesOf(person).find((note) => note.id === noteId);
 	}
 
 	/** Removes every person the test picks and returns them, in list order. */
