@@ -31,6 +31,8 @@ export interface ListWindow<T> {
 	 * a new search finds is read from the top).
 	 */
 	show(items: readonly T[], fromTop?: boolean): void;
+	/** Something above the list came or went: where the list starts is measured again. */
+	measureAgain(): void;
 }
 
 /** Where the list stands in its scroller, in px. */
@@ -135,6 +137,10 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
 				scroller.scrollTop = 0;
 				measures.scrollTop = 0;
 			}
+			draw(false);
+		},
+		measureAgain() {
+			measure();
 			draw(false);
 		},
 	};
