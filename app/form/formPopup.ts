@@ -17,8 +17,10 @@ import { chartSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { askChoice, ERROR_TITLE, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
+import { mendedNotes, tagsOf } from "../store/personBook.ts";
 import type { PersonFields, PersonRecord } from "../store/personRecord.ts";
 import { personsStore } from "../store/personsStore.ts";
+import { fieldProblems } from "../store/recordCheck.ts";
 import { isPlaceTimeMode } from "../store/timeMode.ts";
 import { type BirthFormFields, readBirthForm } from "./birthForm.ts";
 import {
@@ -29,6 +31,7 @@ import {
 	setUpBirthplaceField,
 } from "./birthplaceField.ts";
 import { settleBeforeSaving } from "./clockQuestions.ts";
+import { fillTags, prepareTagField, readTags } from "./formTags.ts";
 import { placeOptionsMarkup } from "./placePicker.ts";
 
 export const FORM_POPUP = ".person-form-popup";
@@ -93,6 +96,7 @@ export function setUpForm(): void {
 	const popup = getApp().popup.create({ el: FORM_POPUP });
 	popup.on("open", showPlaceLabel);
 	popup.on("open", preloadPicker);
+	popup.on("open", () => prepareTagField((message) => showNotice(NOTICE_TITLE, message)));
 	popup.on("closed", resetForm);
 }
 
@@ -124,6 +128,7 @@ export function resetForm(): void {
 	showLeapSwitch();
 	setHourUnknown(false);
 	resetBirthplace(chartSettings().defaultMode);
+	fillTags([]);
 	form().dataset.editingId = "0";
 	editing = undefined;
 	setText(".person-form-title", NEW_TITLE);
@@ -163,6 +168,7 @@ function fillForm(person: Partial<PersonRecord>): void {
 	input("calendar").value = GREGORIAN;
 	showLeapSwitch();
 	showPlaceLabel();
+	fillTags(tagsOf(person));
 	// A fill without a birthplace keeps the new form's own place and mode.
 	if (person.tz !== undefined || person.id !== undefined)
 		fillBirthplace(person, chartSettings().defaultMode);
@@ -239,6 +245,11 @@ export function savePerson(): void {
 		showNotice(NOTICE_TITLE, reading.message);
 		return;
 	}
+	const tags = readTags();
+	if ("problem" in tags) {
+		showNotice(NOTICE_TITLE, tags.problem);
+		return;
+	}
 	const { request, editingId } = reading;
 	const engine = loadedEngine();
 	const result = callEngine(request, engine);
@@ -247,10 +258,14 @@ export function savePerson(): void {
 		showNotice(ERROR_TITLE, reason === undefined ? NO_CHART : noChartBecause(reason));
 		return;
 	}
+	// The notes are not the form's: they go on as the person has them now, mended if faulty.
+	const saved = editingId === 0 ? undefined : store.find(editingId);
+	const notes = saved && mendedNotes(saved.notes, fieldProblems(saved, ["notes"]).length === 0);
 	// For a lunar entry the chart's date is the Gregorian one; that is what is stored.
 	const fields: PersonFields = {
 		...request,
 		...{ y: result.birth.year, m: result.birth.month, d: result.birth.day, solar: 1 },
+		...{ tags: tags.tags.length > 0 ? tags.tags : undefined, notes },
 	};
 	const save = (fold: 0 | 1 | undefined) => {
 		// A new person has the editing key 0, which no stored person is matched by.

@@ -25,10 +25,11 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
 /**
- * The screens the list does without: the birth form's place picker, fetched when the form first
- * opens, and the settings, when they are first opened.
+ * The screens the list does without: the birth form's place picker and its field of groups,
+ * fetched when the form first opens, the settings, when they are first opened, and a chart's
+ * notes, when they are first opened.
  */
-export const SCREEN_CHUNKS = ["placePicker", "settingsPopup"] as const;
+export const SCREEN_CHUNKS = ["placePicker", "settingsPopup", "tagField", "notesPopup"] as const;
 
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
