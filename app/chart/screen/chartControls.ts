@@ -1,13 +1,19 @@
 /**
- * The chart screen's navigation bar: the person's name as the title, and the two controls that
- * every tab reaches, "分享" (the chart as an image, or as a PDF) and "?" (the legend).
+ * The chart screen's navigation bar: the person's name as the title, and the controls that every
+ * tab reaches, "笔记" (what was written about the person), "分享" (the chart as an image, as a
+ * PDF, or as text to paste into a message) and "?" (the legend).
  */
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
+import { notesOf } from "../../store/personBook.ts";
+import { personsStore } from "../../store/personsStore.ts";
 import { withChartExport } from "../export/exportLoader.ts";
 import { openLegend } from "./legend.ts";
+import { openPersonNotes } from "./notesOpener.ts";
 
 export const SHARE_CAPTION = "分享";
+export const NOTES_CAPTION = "笔记";
 export const LEGEND_CAPTION = "?";
 export const LEGEND_LABEL = "图例";
 /** The title of a chart whose person has no name to show. */
@@ -16,10 +22,12 @@ export const UNNAMED_TITLE = "排盘";
 export const SHARE_CHOICES = {
 	image: "分享图片",
 	pdf: "导出为PDF",
+	text: "复制为文字",
 	cancel: "取消",
 } as const;
 
 export const CHART_CONTROLS = [
+	`<a href="#" class="link chart-notes-open">${escapeHtml(NOTES_CAPTION)}<span class="chart-notes-count"></span></a>`,
 	`<a href="#" class="link chart-share">${escapeHtml(SHARE_CAPTION)}</a>`,
 	`<a href="#" class="link chart-legend-open" aria-label="${escapeHtml(LEGEND_LABEL)}">${escapeHtml(LEGEND_CAPTION)}</a>`,
 ].join("");
@@ -36,11 +44,24 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	else title.setAttribute("translate", "no");
 }
 
+/** Shows beside 笔记 how many notes the person has (nothing for none). */
+export function showNotesCount(pageEl: HTMLElement, count: number): void {
+	const shown = pageEl.querySelector(".chart-notes-count");
+	if (shown) shown.textContent = count > 0 ? String(count) : "";
+}
+
 /**
- * Binds the share and legend controls of a page that is being built: the listeners go with the
- * navigation bar wherever the router puts it.
+ * Binds the notes, share and legend controls of the page of this chart while it is being built:
+ * the listeners go with the navigation bar wherever the router puts it.
  */
-export function bindChartControls(pageEl: HTMLElement): void {
+export function bindChartControls(pageEl: HTMLElement, chart: OpenedChart): void {
+	const { id } = chart.person;
+	const stored = personsStore().find(id);
+	showNotesCount(pageEl, stored === undefined ? 0 : notesOf(stored).length);
+	pageEl.querySelector(".chart-notes-open")?.addEventListener("click", (event) => {
+		event.preventDefault();
+		openPersonNotes(id, chart.name, (count) => showNotesCount(pageEl, count));
+	});
 	pageEl.querySelector(".chart-legend-open")?.addEventListener("click", (event) => {
 		event.preventDefault();
 		openLegend();
@@ -57,6 +78,10 @@ export function bindChartControls(pageEl: HTMLElement): void {
 					{
 						text: SHARE_CHOICES.pdf,
 						onClick: () => withChartExport((exports) => exports.createPDF()),
+					},
+					{
+						text: SHARE_CHOICES.text,
+						onClick: () => withChartExport((exports) => exports.copyChartText()),
 					},
 				],
 				[{ text: SHARE_CHOICES.cancel }],

@@ -148,7 +148,7 @@ export function preparePage(chart: OpenedChart): HTMLElement {
 	holder.innerHTML = CHART_PAGE;
 	const pageEl = holder.firstElementChild as HTMLElement;
 	setChartTitle(pageEl, chart.name);
-	bindChartControls(pageEl);
+	bindChartControls(pageEl, chart);
 	addBoundaryPanels(pageEl, chart);
 	const painter = tabPainter(pageEl, chart);
 	painter.paint(0);
@@ -197,7 +197,7 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	if (!painter) {
 		if (!chart) return;
 		setChartTitle(pageEl, chart.name);
-		bindChartControls(pageEl);
+		bindChartControls(pageEl, chart);
 		addBoundaryPanels(pageEl, chart);
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
