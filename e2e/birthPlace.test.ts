@@ -565,6 +565,7 @@ describe("the settings", () => {
 			defaultMode: "mean",
 			script: "auto",
 			scheme: "auto",
+			backupReminder: "on",
 		});
 		await openChart(app.page, "子时生");
 		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");

@@ -2,7 +2,7 @@
  * The reader's settings: where the day changes in the 子 hour, how 喜 and 忌 are decided, which
  * time a new person's chart stands on, and how the app is shown (简体 or 繁體, light or dark). They are kept as one JSON
  * object under a storage key of their own; a setting that is missing or cannot be read is its
- * default, and the others still count.
+ * default, and the others still count. The times of the list's backups are kept with them.
  */
 import type { FavourMethod, ZiHourSchool } from "../../engine/index.ts";
 import {
@@ -11,8 +11,9 @@ import {
 	readDisplaySettings,
 } from "../display/displaySettings.ts";
 import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../store/timeMode.ts";
+import { type BackupSettings, DEFAULT_BACKUP, readBackupSettings } from "./backupSettings.ts";
 
-export interface ChartSettings extends DisplaySettings {
+export interface ChartSettings extends DisplaySettings, BackupSettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */
 	ziHour: ZiHourSchool;
 	/** 喜忌算法: "scores" (详法), from the element scores; "season" (简法), from the season alone. */
@@ -26,6 +27,7 @@ export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
 	favour: "scores",
 	defaultMode: DEFAULT_TIME_MODE,
 	...DEFAULT_DISPLAY,
+	...DEFAULT_BACKUP,
 };
 
 export const SETTINGS_KEY = "sizhuSettings";
@@ -65,11 +67,16 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 			? values.defaultMode
 			: DEFAULT_SETTINGS.defaultMode,
 		...readDisplaySettings(values),
+		...readBackupSettings(values),
 	};
 }
 
 /** The text the settings are kept as. */
 export function settingsText(settings: ChartSettings): string {
-	const { ziHour, favour, defaultMode, script, scheme } = settings;
-	return JSON.stringify({ ziHour, favour, defaultMode, script, scheme });
+	const { ziHour, favour, defaultMode, script, scheme, backupReminder } = settings;
+	const { lastBackup, lastSync, lastBackupReminder, unsavedSince } = settings;
+	return JSON.stringify({
+		...{ ziHour, favour, defaultMode, script, scheme, backupReminder },
+		...{ lastBackup, lastSync, lastBackupReminder, unsavedSince },
+	});
 }
