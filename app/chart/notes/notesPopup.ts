@@ -13,7 +13,7 @@ import "./notes.css";
 import { userText } from "../../display/scriptChoice.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
-import { confirmAction } from "../../shell/notices.ts";
+import { askChoice } from "../../shell/notices.ts";
 import { addNote, editNote, noteOf, putBackNote, removeNote } from "../../store/noteActions.ts";
 import { newestFirst, notesOf, noteTextProblem } from "../../store/personBook.ts";
 import type { PersonNote } from "../../store/personRecord.ts";
@@ -234,7 +234,7 @@ function askToRemove(state: Opened, noteId: string): void {
 		return;
 	}
 	const question = NOTES_TEXTS.deleteQuestion(noteTimeText(note.at), userText(quoted(note.text)));
-	confirmAction(NOTES_TEXTS.deleteTitle, question, () => {
+	const remove = () => {
 		const removed = removeNote(personsStore(), state.personId, noteId);
 		render(state);
 		if (removed === undefined) return;
@@ -254,7 +254,15 @@ function askToRemove(state: Opened, noteId: string): void {
 				},
 			})
 			.open();
-	});
+	};
+	askChoice(
+		NOTES_TEXTS.deleteTitle,
+		[question],
+		[
+			{ text: NOTES_TEXTS.cancel },
+			{ text: NOTES_TEXTS.delete, destructive: true, strong: true, onPress: remove },
+		],
+	);
 }
 
 function bind(state: Opened): void {
