@@ -105,7 +105,7 @@ describe("the search in the notes", () => {
 			"its line breaks as spaces",
 			people[0],
 			"深圳",
-			{ before: "…换工作， 去了", found: "深圳", after: "" },
+			{ before: "2019 换工作， 去了", found: "深圳", after: "" },
 		],
 		[
 			"the newest note that holds it",
@@ -126,9 +126,9 @@ describe("the search in the notes", () => {
 			"财运",
 		);
 		expect(match).toEqual({
-			before: `…${"🐉".repeat(5)}<b>`,
+			before: `…${"🐉".repeat(9)}<b>`,
 			found: "财运",
-			after: `</b>${"甲乙丙丁戊己庚辛壬癸".repeat(2)}…`,
+			after: `</b>${"甲乙丙丁戊己庚辛壬癸".repeat(2)}甲乙丙丁戊己…`,
 		});
 	});
 });

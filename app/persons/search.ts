@@ -124,8 +124,8 @@ export interface NoteMatch {
 }
 
 /** How much of a note the row shows around what was found, in characters. */
-const CONTEXT_BEFORE = 8;
-const CONTEXT_AFTER = 24;
+const CONTEXT_BEFORE = 12;
+const CONTEXT_AFTER = 30;
 const ELLIPSIS = "…";
 
 /** A stretch of a note as one line: its breaks and runs of white space as single spaces. */
