@@ -44,8 +44,10 @@ const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
 const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
 /** The settings' code: kept from the first time they open. */
 const SETTINGS_CHUNK = /^assets\/settingsPopup-[^/]*$/;
-/** The backup popup's code: kept from the first time the popup opens. */
-const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
+/** The backup popup's code and the clipboard library: kept from the first time they are used. */
+const BACKUP_CHUNKS = /^assets\/(backupPopup|clipboard)-[^/]*$/;
+/** A chart's notes: kept from the first time they open. */
+const NOTES_CHUNK = /^assets\/notesPopup-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -132,11 +134,12 @@ describe("after the first visit", () => {
 				!WORKER_FILES.test(file) &&
 				!WIDE_RANGE_CHUNK.test(file) &&
 				!EXPORT_CHUNKS.test(file) &&
-				!BACKUP_CHUNKS.test(file),
+				!BACKUP_CHUNKS.test(file) &&
+				!NOTES_CHUNK.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them, and the
-		// settings for those who open them: kept once they are chosen. The place picker was kept
-		// when the form opened.
+		// settings for those who open them: kept once they are chosen. The place picker and the
+		// field of groups were kept when the form opened.
 		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();
 		expect(await keptNow()).toEqual(
 			built.filter((file) => !DISPLAY_CHUNKS.test(file) && !SETTINGS_CHUNK.test(file)).sort(),

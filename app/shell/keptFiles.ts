@@ -21,8 +21,11 @@ export const WIDE_RANGE_CHUNK = "wideRange";
  */
 export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 
-/** The backup popup's code, fetched when a backup is first made or read. */
-export const BACKUP_CHUNKS = ["backupPopup"] as const;
+/**
+ * The backup popup's code, fetched when a backup is first made or read, and the clipboard library
+ * it copies with, which the exports' 复制为文字 shares.
+ */
+export const BACKUP_CHUNKS = ["backupPopup", "clipboard"] as const;
 
 /**
  * The screens the list does without: the birth form's place picker and its field of groups,
@@ -56,7 +59,7 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 		cache: "sizhu-screens",
 		keep: 6,
 	},
-	// The backup popup, when it is first opened.
+	// The backup popup and the clipboard library, when first used.
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-backup",
