@@ -9,19 +9,22 @@ describe("the groups above the list", () => {
 		person(1, ["VIP", "客户"]),
 		person(2, ["vip"]),
 		person(3),
-		person(4, ["客户", "老客户", "VIP"]),
+		person(4, ["客户", "老客户", "Vip"]),
 		// Kept from elsewhere with a fault: its texts still count, once each.
 		person(5, ["同事", 7, "同事"]),
 		person(6, "VIP"),
 	];
 
-	it("counts each group's persons whatever the case, busiest first, under its first spelling", () => {
-		expect(groupCounts(list)).toEqual([
+	it("counts each group's persons whatever the case, busiest first, as the first added spells it", () => {
+		const counted = [
 			{ key: "vip", tag: "VIP", count: 3 },
 			{ key: "客户", tag: "客户", count: 2 },
 			{ key: "老客户", tag: "老客户", count: 1 },
 			{ key: "同事", tag: "同事", count: 1 },
-		]);
+		];
+		expect(groupCounts(list)).toEqual(counted);
+		// Shown in another order (sorted by name, say), the chips stay as they were.
+		expect(groupCounts([...list].reverse())).toEqual(counted);
 	});
 
 	it("shows everyone and each group as chips, the chosen one pressed, names as text", () => {

@@ -10,7 +10,10 @@ import type { PersonRecord } from "../store/personRecord.ts";
 export interface GroupCount {
 	/** What every spelling of the group shares (`tagKey`). */
 	key: string;
-	/** The group as first spelt in the list. */
+	/**
+	 * The group as spelt by the person added first (the smallest key), so that the chip keeps its
+	 * spelling whichever order the list is shown in.
+	 */
 	tag: string;
 	count: number;
 }
@@ -20,6 +23,7 @@ const byName = new Intl.Collator("zh-u-co-pinyin");
 /** The groups of the list with their persons counted, busiest first, then by name. */
 export function groupCounts(list: readonly PersonRecord[]): GroupCount[] {
 	const counts = new Map<string, GroupCount>();
+	const spelledBy = new Map<string, number>();
 	for (const record of list) {
 		if (record.tags === undefined) continue;
 		const keys = new Set<string>();
@@ -29,8 +33,13 @@ export function groupCounts(list: readonly PersonRecord[]): GroupCount[] {
 			if (keys.has(key)) continue;
 			keys.add(key);
 			const known = counts.get(key);
-			if (known) known.count += 1;
-			else counts.set(key, { key, tag, count: 1 });
+			if (known === undefined) counts.set(key, { key, tag, count: 1 });
+			else known.count += 1;
+			const by = spelledBy.get(key);
+			if (by === undefined || record.id < by) {
+				spelledBy.set(key, record.id);
+				if (known) known.tag = tag;
+			}
 		}
 	}
 	return [...counts.values()].sort((a, b) => b.count - a.count || byName.compare(a.tag, b.tag));
