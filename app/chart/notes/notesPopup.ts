@@ -107,7 +107,7 @@ function popupMarkup(name: string): string {
 		</div>
 		<div class="page-content">
 			<div class="block notes-new">
-				<textarea class="notes-box notes-new-box" rows="3" translate="no" dir="auto" aria-label="${NOTES_TEXTS.newLabel}" placeholder="${NOTES_TEXTS.placeholder}"></textarea>
+				<textarea class="notes-box notes-new-box" rows="3" dir="auto" aria-label="${NOTES_TEXTS.newLabel}" placeholder="${NOTES_TEXTS.placeholder}"></textarea>
 				<p class="notes-message" role="status" hidden></p>
 				<button type="button" class="button button-fill notes-add">${NOTES_TEXTS.save}</button>
 			</div>
@@ -125,7 +125,7 @@ function entryMarkup(note: PersonNote, editing: boolean): string {
 		? `<button type="button" class="button button-fill notes-save" data-note="${id}">${NOTES_TEXTS.save}</button><button type="button" class="button notes-cancel" data-note="${id}">${NOTES_TEXTS.cancel}</button>`
 		: `<button type="button" class="button notes-edit" data-note="${id}" aria-label="${escapeHtml(NOTES_TEXTS.editLabel(dates))}">${NOTES_TEXTS.edit}</button><button type="button" class="button color-red notes-delete" data-note="${id}" aria-label="${escapeHtml(NOTES_TEXTS.deleteLabel(dates))}">${NOTES_TEXTS.delete}</button>`;
 	const body = editing
-		? `<textarea class="notes-box notes-edit-box" translate="no" dir="auto" aria-label="${escapeHtml(NOTES_TEXTS.editLabel(dates))}"></textarea><p class="notes-message" role="status" hidden></p>`
+		? `<textarea class="notes-box notes-edit-box" dir="auto" aria-label="${escapeHtml(NOTES_TEXTS.editLabel(dates))}"></textarea><p class="notes-message" role="status" hidden></p>`
 		: `<bdi class="notes-text" translate="no" dir="auto"></bdi><button type="button" class="notes-unfold" aria-expanded="false" hidden>${NOTES_TEXTS.unfold}</button>`;
 	return `<li class="notes-entry" data-note="${id}"><div class="notes-dates">${escapeHtml(dates)}</div>${body}<div class="notes-controls">${controls}</div></li>`;
 }
