@@ -120,7 +120,7 @@ describe("PDF export through the phone's plugin", () => {
 			expect(parsed).toEqual(
 				DRAWN_TABS.map((tab) => ({
 					errors: 0,
-					title: `${name}的命盘：${tab}`,
+					title: `\u2068${name}\u2069的命盘：${tab}`,
 					namespace: "http://www.w3.org/2000/svg",
 				})),
 			);
@@ -217,10 +217,12 @@ describe("PDF export through the phone's plugin", () => {
 		const [handed] = await exportTwice(page);
 		for (const tab of DRAWN_TABS) {
 			expect(handed.text).toContain(
-				`<title>&lt;img src=x onerror=alert(1)&gt;的命盘：${tab}</title>`,
+				`<title>\u2068&lt;img src=x onerror=alert(1)&gt;\u2069的命盘：${tab}</title>`,
 			);
 		}
-		expect(handed.text).toContain('<div class="name">&lt;img src=x onerror=alert(1)&gt;　男</div>');
+		expect(handed.text).toContain(
+			'<div class="name"><bdi translate="no">&lt;img src=x onerror=alert(1)&gt;</bdi>　男</div>',
+		);
 		expect(handed.text).toContain(`<title>img src=x onerror=alert(1) ${BORN} 命盘</title>`);
 		expect(handed.text).not.toMatch(/<img/i);
 		await app.close();
@@ -381,7 +383,7 @@ describe("PDF export in a plain browser", () => {
 		const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
 		expect(printed).toHaveLength(2);
 		expect(printed[0]).toContain("size: A4");
-		for (const tab of DRAWN_TABS) expect(printed[0]).toContain(`张三丰的命盘：${tab}`);
+		for (const tab of DRAWN_TABS) expect(printed[0]).toContain(`\u2068张三丰\u2069的命盘：${tab}`);
 		expect(printed[0]).toContain(`<title>张三丰 ${BORN} 命盘</title>`);
 		expect(await page.locator("iframe").count()).toBe(1);
 		expect(await page.locator("iframe").isVisible()).toBe(false);
