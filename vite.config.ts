@@ -17,9 +17,11 @@ import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documen
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
+	APP_CLASS,
 	PALETTE_IMPORTER,
 	PALETTE_MODULE,
 	paletteModuleSource,
+	withShownColours,
 } from "./scripts/materialPalettes.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
@@ -124,7 +126,8 @@ function chunkAddresses(): Plugin {
 
 /**
  * The framework's colour palettes as the build worked them out, in place of the colour-science
- * library that works them out at every start (scripts/materialPalettes.ts).
+ * library that works them out at every start (scripts/materialPalettes.ts), for the colours the
+ * app shows, which are all the framework is left with.
  */
 function builtPalettes(): Plugin {
 	const id = "\0sizhu-material-palettes";
@@ -134,6 +137,8 @@ function builtPalettes(): Plugin {
 		resolveId: (source, importer) =>
 			source === PALETTE_MODULE && importer && PALETTE_IMPORTER.test(importer) ? id : undefined,
 		load: (loaded) => (loaded === id ? paletteModuleSource() : undefined),
+		transform: (code, module) =>
+			APP_CLASS.test(module) ? { code: withShownColours(code), map: null } : undefined,
 	};
 }
 
