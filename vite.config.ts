@@ -11,6 +11,12 @@ import {
 	SCREEN_CHUNKS,
 	WIDE_RANGE_CHUNK,
 } from "./app/shell/keptFiles.ts";
+import {
+	colourStylesFilledFirst,
+	contentPolicy,
+	rippleWithoutStyleMarkup,
+	TOUCH_RIPPLE,
+} from "./scripts/contentPolicy.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
@@ -46,6 +52,26 @@ function buildStamp(): Plugin {
 	return {
 		name: "sizhu-build-stamp",
 		transformIndexHtml: (html) => html.replace("%SIZHU_BUILD%", BUILD),
+	};
+}
+
+/**
+ * The page's content security policy (scripts/contentPolicy.ts) in its meta tag. The development
+ * server goes without: it puts the style sheets in as style elements and runs a client of its own.
+ */
+function contentPolicyMeta(): Plugin {
+	const meta = /\s*<meta http-equiv="Content-Security-Policy" content="%SIZHU_CONTENT_POLICY%" \/>/;
+	let serving = false;
+	return {
+		name: "sizhu-content-policy",
+		configResolved: (config) => {
+			serving = config.command === "serve";
+		},
+		transformIndexHtml: async (html) => {
+			if (!meta.test(html)) throw new Error("app/index.html declares no content security policy");
+			if (serving) return html.replace(meta, "");
+			return html.replace("%SIZHU_CONTENT_POLICY%", await contentPolicy());
+		},
 	};
 }
 
@@ -206,11 +232,16 @@ export default defineConfig({
 	base: "./",
 	plugins: [
 		buildStamp(),
+		contentPolicyMeta(),
 		builtPalettes(),
 		// The drawing library without its copy of a polyfill and without its animation.
 		rewriting("sizhu-lean-drawing", DRAWING_LIBRARY, leanDrawingLibrary),
 		// The framework's window and document getters, keeping what they gave first.
 		rewriting("sizhu-kept-window", SSR_WINDOW, withKeptWindow),
+		// The framework's touch ripple without a style attribute in its markup, and its colours'
+		// style element put in the page filled (scripts/contentPolicy.ts).
+		rewriting("sizhu-ripple-style", TOUCH_RIPPLE, rippleWithoutStyleMarkup),
+		rewriting("sizhu-colour-style", APP_CLASS, colourStylesFilledFirst),
 		withoutDiacriticsTable(),
 		pruneStyles(),
 		...bundleStats,

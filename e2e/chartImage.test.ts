@@ -329,7 +329,11 @@ describe("the chart as an image", () => {
 			await waitForShared(page, k + 2);
 			expect(await sharedPixels(page, k + 1), way).toEqual(inWorker);
 		}
-		expect(app.errors.filter((error) => !error.includes("no worker"))).toEqual([]);
+		// The failing worker fails as it was made to, or earlier: the page's content policy runs
+		// no script from a blob: address.
+		const expected = (error: string) =>
+			error.includes("no worker") || error.startsWith("Creating a worker from 'blob:");
+		expect(app.errors.filter((error) => !expected(error))).toEqual([]);
 		await app.close();
 	});
 
