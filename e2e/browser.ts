@@ -137,6 +137,8 @@ const CPU_SLOWDOWN = Number(process.env.SIZHU_E2E_CPU_SLOWDOWN ?? 1);
 export interface OpenOptions {
 	/** localStorage entries written before the app's first start in this tab (not on reloads). */
 	storage?: Record<string, string>;
+	/** Run in every page of the profile before the page's own scripts, from the first start on. */
+	initScript?: () => void;
 	/** Hold the engine chunk back until `releaseEngine` is called. */
 	holdEngine?: boolean;
 	/** Fail the first fetch of the engine chunk, as a dropped connection would. */
@@ -250,6 +252,7 @@ export async function openPage(
 			})();`,
 		});
 	}
+	if (options.initScript) await context.addInitScript(options.initScript);
 	const requests: string[] = [];
 	context.on("request", (request) => requests.push(request.url()));
 	if (options.failRequests) {
