@@ -14,16 +14,33 @@ describe("the chart settings as stored", () => {
 			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "mean" },
 		],
 		[
+			"settings kept before 喜忌算法 and 字号",
+			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			{
+				...DEFAULT_SETTINGS,
+				ziHour: "late",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+			},
+		],
+		[
 			"every setting",
-			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark"}',
+			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark","textSize":"larger"}',
 			{
 				ziHour: "late",
 				favour: "season",
 				defaultMode: "mean",
 				script: "traditional",
 				scheme: "dark",
+				textSize: "larger",
 				backupReminder: "on",
 			},
+		],
+		[
+			"a 字号 this version does not know",
+			'{"textSize":"huge","scheme":"light"}',
+			{ ...DEFAULT_SETTINGS, scheme: "light" },
 		],
 		[
 			"the backups' times and the reminder turned off",
@@ -68,6 +85,7 @@ describe("the chart settings as stored", () => {
 			defaultMode: "clock",
 			script: "simplified",
 			scheme: "light",
+			textSize: "large",
 			backupReminder: "off",
 			lastBackup: 1_798_761_600_000,
 		} as const;

@@ -1,6 +1,7 @@
 /**
  * The reader's settings: where the day changes in the 子 hour, how 喜 and 忌 are decided, which
- * time a new person's chart stands on, and how the app is shown (简体 or 繁體, light or dark). They are kept as one JSON
+ * time a new person's chart stands on, how the app is shown (简体 or 繁體, light or dark) and how
+ * large the chart's drawings write their text. They are kept as one JSON
  * object under a storage key of their own; a setting that is missing or cannot be read is its
  * default, and the others still count. The times of the list's backups are kept with them.
  */
@@ -13,6 +14,11 @@ import {
 import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../store/timeMode.ts";
 import { type BackupSettings, DEFAULT_BACKUP, readBackupSettings } from "./backupSettings.ts";
 
+/** 字号: the text of the chart's drawings on screen as designed, or larger. */
+export type TextSize = "standard" | "large" | "larger";
+
+export const TEXT_SIZES: readonly TextSize[] = ["standard", "large", "larger"];
+
 export interface ChartSettings extends DisplaySettings, BackupSettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */
 	ziHour: ZiHourSchool;
@@ -20,12 +26,14 @@ export interface ChartSettings extends DisplaySettings, BackupSettings {
 	favour: FavourMethod;
 	/** The time mode a new person starts with. */
 	defaultMode: PlaceTimeMode;
+	textSize: TextSize;
 }
 
 export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
 	ziHour: "early",
 	favour: "scores",
 	defaultMode: DEFAULT_TIME_MODE,
+	textSize: "standard",
 	...DEFAULT_DISPLAY,
 	...DEFAULT_BACKUP,
 };
@@ -66,6 +74,9 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 		defaultMode: isPlaceTimeMode(values.defaultMode)
 			? values.defaultMode
 			: DEFAULT_SETTINGS.defaultMode,
+		textSize: TEXT_SIZES.includes(values.textSize as TextSize)
+			? (values.textSize as TextSize)
+			: DEFAULT_SETTINGS.textSize,
 		...readDisplaySettings(values),
 		...readBackupSettings(values),
 	};
@@ -73,10 +84,10 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 
 /** The text the settings are kept as. */
 export function settingsText(settings: ChartSettings): string {
-	const { ziHour, favour, defaultMode, script, scheme, backupReminder } = settings;
+	const { ziHour, favour, defaultMode, script, scheme, textSize, backupReminder } = settings;
 	const { lastBackup, lastSync, lastBackupReminder, unsavedSince } = settings;
 	return JSON.stringify({
-		...{ ziHour, favour, defaultMode, script, scheme, backupReminder },
+		...{ ziHour, favour, defaultMode, script, scheme, textSize, backupReminder },
 		...{ lastBackup, lastSync, lastBackupReminder, unsavedSince },
 	});
 }

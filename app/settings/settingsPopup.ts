@@ -1,8 +1,9 @@
 /**
  * The settings popup, reached from the home screen's navigation bar: the script and the colour
- * scheme the app is shown in, the 子-hour school, the method of 喜忌 and the time mode of new persons. Each choice is
- * kept at once; the app turns to a new script or scheme at once, and a chart follows the other
- * settings the next time it is opened. Below them, where the place catalogue's data comes from and
+ * scheme the app is shown in, the 字号 of the chart's drawings, the 子-hour school, the method of
+ * 喜忌 and the time mode of new persons. Each choice is kept at once; the app turns to a new script
+ * or scheme at once, and a chart follows the other settings the next time it is opened. Below
+ * them, where the place catalogue's data comes from and
  * under which licences, as those licences ask of whoever shows it. The popup is built the first
  * time it is asked for.
  */
@@ -16,7 +17,14 @@ import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import { REMINDER_CHOICES, type ReminderChoice } from "./backupSettings.ts";
-import { FAVOUR_METHOD_NAMES, readSettings, settingsText, ZI_HOUR_NAMES } from "./chartSettings.ts";
+import {
+	FAVOUR_METHOD_NAMES,
+	readSettings,
+	settingsText,
+	TEXT_SIZES,
+	type TextSize,
+	ZI_HOUR_NAMES,
+} from "./chartSettings.ts";
 import { chartSettings, keepSettings } from "./settingsStore.ts";
 
 const TEXTS = {
@@ -24,6 +32,7 @@ const TEXTS = {
 	done: "完成",
 	script: "文字",
 	scheme: "外观",
+	textSize: "字号",
 	ziHour: "子时换日",
 	favour: "喜忌算法",
 	defaultMode: "新建人物的时间标准",
@@ -66,6 +75,12 @@ const SCHEME_NAMES: Readonly<Record<SchemeChoice, [title: string, hint: string]>
 	auto: ["跟随系统", "系统切换深色模式时随之切换。"],
 	light: ["浅色", ""],
 	dark: ["深色", ""],
+};
+
+const TEXT_SIZE_NAMES: Readonly<Record<TextSize, [title: string, hint: string]>> = {
+	standard: ["标准", ""],
+	large: ["大", ""],
+	larger: ["特大", ""],
 };
 
 /** The settings that change how the app is shown, at once. */
@@ -120,6 +135,7 @@ const group = (title: string, items: string[]) =>
 function popupMarkup(): string {
 	const scripts = SCRIPT_CHOICES.map((c) => choice("script", c, ...SCRIPT_NAMES[c]));
 	const schemes = SCHEME_CHOICES.map((c) => choice("scheme", c, ...SCHEME_NAMES[c]));
+	const textSizes = TEXT_SIZES.map((c) => choice("textSize", c, ...TEXT_SIZE_NAMES[c]));
 	const ziHours = ZI_HOURS.map((z) => choice("ziHour", z, ZI_HOUR_NAMES[z], ZI_HOUR_HINTS[z]));
 	const favours = FAVOUR_METHODS.map((f) =>
 		choice("favour", f, FAVOUR_METHOD_NAMES[f], FAVOUR_HINTS[f]),
@@ -141,6 +157,7 @@ function popupMarkup(): string {
 			<form class="settings-form" action="#!">
 				${group(TEXTS.script, scripts)}
 				${group(TEXTS.scheme, schemes)}
+				${group(TEXTS.textSize, textSizes)}
 				${group(TEXTS.ziHour, ziHours)}
 				${group(TEXTS.favour, favours)}
 				${group(TEXTS.defaultMode, modes)}

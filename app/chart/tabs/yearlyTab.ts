@@ -5,7 +5,8 @@
  * this year of the person's life is lit up. A decade takes one row on a wide screen, two rows of
  * five on a narrow one. Each year's group carries its age, so that a tap can show what that year
  * does to the chart. A hundred years are a large drawing: it can be made a luck pillar's years at
- * a time.
+ * a time. The hint above the years says what a tap does; a drawing that leaves the screen (the
+ * PDF, the shared image) has nothing to tap, and goes without it.
  */
 import type { Container, Svg } from "@svgdotjs/svg.js";
 import type { Chart, ChartReadings, FavourReading } from "../../../engine/index.ts";
@@ -49,6 +50,8 @@ const STROKE_ROOM = 4;
 
 export interface YearlyLayout {
 	columns: 5 | 10;
+	/** Whether the tap hint heads the years: on the screen, not on an exported drawing. */
+	tapHint: boolean;
 }
 
 /** The years of one luck pillar (or those before the first one), as indexes into the years. */
@@ -76,7 +79,8 @@ function groupRows(group: YearGroup, layout: YearlyLayout): number {
 export function yearlyDesignSize(readings: ChartReadings, layout: YearlyLayout): DesignSize {
 	const rows = yearGroups(readings).map((group) => groupRows(group, layout));
 	const height =
-		HINT_HEIGHT + rows.reduce((sum, count) => sum + count * CELL_HEIGHT + GROUP_SPACING, 0);
+		(layout.tapHint ? HINT_HEIGHT : 0) +
+		rows.reduce((sum, count) => sum + count * CELL_HEIGHT + GROUP_SPACING, 0);
 	return { width: HEAD_WIDTH + layout.columns * CELL_WIDTH + STROKE_ROOM, height };
 }
 
@@ -152,9 +156,9 @@ export function* yearlyTabSteps(
 	readings: ChartReadings,
 	layout: YearlyLayout,
 ): Steps<DesignSize> {
-	text(drawing, YEAR_TAP_HINT, 0, 14, 30, { fill: MUTED_INK });
+	if (layout.tapHint) text(drawing, YEAR_TAP_HINT, 0, 14, 30, { fill: MUTED_INK });
 	const current = currentYearIndex(chart);
-	let top = HINT_HEIGHT;
+	let top = layout.tapHint ? HINT_HEIGHT : 0;
 	for (const group of yearGroups(readings)) {
 		const height = groupRows(group, layout) * CELL_HEIGHT;
 		drawGroupHead(drawing, chart, favour, group, top, height);
