@@ -328,7 +328,8 @@ describe("复制为文字", () => {
 		const lines = await copyText(app.page);
 		// 癸亥 癸亥 己巳 庚午, the day master 己 (yin earth): 癸 the water it rules (偏财), 庚 the
 		// metal it feeds (伤官); in 巳, 丙 the fire that feeds it (正印), 戊 earth (劫财), 庚.
-		expect(lines[0]).toMatch(/^<b>王小明<\/b>　男 · 阴男 · 属猪 · 虚岁\d+$/);
+		// The name as typed, within its isolate, as every user's text that leaves the app.
+		expect(lines[0]).toMatch(/^\u2068<b>王小明<\/b>\u2069　男 · 阴男 · 属猪 · 虚岁\d+$/);
 		expect(lines).toContain("四柱　癸亥　癸亥　己巳　庚午");
 		expect(lines).toContain("年柱　癸亥　偏财　藏 壬（正财）甲（正官）");
 		expect(lines).toContain("日柱　己巳　命主　藏 丙（正印）戊（劫财）庚（伤官）");
@@ -337,8 +338,8 @@ describe("复制为文字", () => {
 		expect(lines.at(-1)).toMatch(
 			/^今年　\d{4}年 [甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥] /,
 		);
-		// No mark around the name, nor anything else unseen, leaves with the text.
-		expect(lines.join("\n")).not.toMatch(/[\u2066-\u2069]/);
+		// Nothing else unseen leaves with the text.
+		expect(lines.slice(1).join("\n")).not.toMatch(/[\u2066-\u2069\u200b-\u200f]/);
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});
@@ -352,7 +353,7 @@ describe("复制为文字", () => {
 		await waitForPage(app.page, "chart");
 		await waitForDrawings(app.page, [0]);
 		const lines = await copyText(app.page);
-		expect(lines[0]).toMatch(/^张伟　男 · 陰男 · 屬豬 · 虛歲\d+$/);
+		expect(lines[0]).toMatch(/^\u2068张伟\u2069　男 · 陰男 · 屬豬 · 虛歲\d+$/);
 		expect(lines).toContain("日柱　己巳　命主　藏 丙（正印）戊（劫財）庚（傷官）");
 		expect(app.errors).toEqual([]);
 		await app.close();
