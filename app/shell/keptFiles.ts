@@ -24,6 +24,12 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/**
+ * The chart screen's popups besides the chart: 对比, fetched when a chart is first compared with
+ * a birth across a boundary, and the legend, fetched when it first opens.
+ */
+export const CHART_POPUP_CHUNKS = ["comparePopup", "legendContent"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -47,6 +53,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-backup",
+		keep: 4,
+	},
+	// The chart screen's popups, each when it first opens.
+	{
+		pattern: new RegExp(`/assets/(${CHART_POPUP_CHUNKS.join("|")})-[^/]*\\.js$`),
+		cache: "sizhu-chart-popups",
 		keep: 4,
 	},
 	// The engine's wide range of years, when a chart or a calendar first asks for it.
