@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import * as birthTime from "../../birthtime/index.ts";
 import type { Chart } from "../../engine/index.ts";
 import * as engineModule from "../../engine/index.ts";
+import { boundaryWarningText } from "../chart/boundaries/boundaryWarnings.ts";
 import { birthNotes, birthSteps } from "../chart/tabs/birthChain.ts";
 import { readingText } from "../display/clockTexts.ts";
 import { userText } from "../display/scriptChoice.ts";
@@ -301,6 +302,53 @@ describe("the boundaries near the time the chart stands on", () => {
 		// 立春 came 19½ hours before noon on the 5th, on the day before.
 		expect(near({ ...noon, d: 14, hourUnknown: true })).toEqual([]);
 		expect(near({ ...noon, d: 5, hourUnknown: true })).toEqual([]);
+	});
+
+	/** The warnings of a noon birth of unknown hour, as tab 0 says them. */
+	const unknownHourWarnings = (changes: Partial<PersonRecord>) => {
+		const { birth } = opened(
+			openedChartOf(person({ ...changes, h: 12, i: 0, hourUnknown: true }), engine),
+		);
+		return birth.boundaries.map((b) => boundaryWarningText(b, birth.usedName, true));
+	};
+	/** Kashgar keeps Beijing's clock three hours ahead of its sun. */
+	const KASHGAR = { place: "喀什市", lon: 75.99, lat: 39.47, tz: "Asia/Shanghai", country: "CN" };
+
+	it.each<[string, Partial<PersonRecord>, string[]]>([
+		[
+			"a term by the clock, with the true solar time beside it",
+			// 立春 2024 came at 16:27:08 on Beijing's clock, Chengdu's too; Chengdu's sun is 1 h 04 min
+			// behind that clock by its longitude and 14 min more by the equation of time.
+			{ ...CHENGDU, country: "CN", y: 2024, m: 2, d: 4, mode: "solar" },
+			["当日交立春：16:28以后出生则为甲辰年丙寅月（按出生时钟；真太阳时 15:10）"],
+		],
+		[
+			"a term on the clock's day that the sun still had on the day before",
+			// 立春 2013 came at 00:13:26 on Beijing's clock: 21:03 on 3 February by Kashgar's sun, a
+			// 庚子 day, where the chart's noon is on 4 February's.
+			{ ...KASHGAR, y: 2013, m: 2, d: 4, mode: "solar" },
+			["当日交立春：00:13以前出生则为壬辰年癸丑月庚子日（按出生时钟；真太阳时 21:03）"],
+		],
+		// The same term is on no minute of 3 February by the clock, though on that day by the sun.
+		[
+			"no term on the day before by the clock",
+			{ ...KASHGAR, y: 2013, m: 2, d: 3, mode: "solar" },
+			[],
+		],
+		[
+			"a term on a chart that stands on the clock, said once",
+			{ ...KASHGAR, y: 2013, m: 2, d: 4, mode: "clock" },
+			["当日交立春：00:13以前出生则为壬辰年癸丑月（按出生地钟表时间）"],
+		],
+		[
+			"a term by the clock for the first versions' corrected time",
+			// Singapore's clock ran 64 minutes ahead of the correction's time in 1995: 立春 at
+			// 15:12:51 China time was 16:16:51 by that clock.
+			{ country: "SG", y: 1995, m: 2, d: 4 },
+			["当日交立春：16:17以后出生则为乙亥年戊寅月（按出生时钟；校正后时间 15:13）"],
+		],
+	])("names %s", (_case, changes, warnings) => {
+		expect(unknownHourWarnings(changes)).toEqual(warnings);
 	});
 
 	it("takes a marked record whose time is no longer noon as a known hour", () => {

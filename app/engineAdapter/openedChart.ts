@@ -11,7 +11,7 @@
  */
 import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
-import type { Chart, ChartBoundary, ChartError, ZiHourSchool } from "../../engine/index.ts";
+import type { Chart, ChartError, ZiHourSchool } from "../../engine/index.ts";
 import type { CivilReading } from "../display/clockTexts.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
@@ -20,7 +20,7 @@ import { isHourUnknown } from "../store/hourUnknown.ts";
 import { hasTypedPlace, type PersonRecord, shownName } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import type { BirthRequest } from "./birthRequest.ts";
-import { boundariesNear } from "./boundariesNear.ts";
+import { boundariesNear, type NearBoundary, type UnknownHourDay } from "./boundariesNear.ts";
 import {
 	type ChartEngine,
 	callEngine,
@@ -72,7 +72,7 @@ export interface BirthMoment {
 	/** The clock the engine was given with the time used: a chart beside it is computed alike. */
 	chartOptions: ChartTimeOptions;
 	/** The boundaries near the time used that would change a pillar, nearest first. */
-	boundaries: ChartBoundary[];
+	boundaries: NearBoundary[];
 	/** The hour of birth is not known: the chart stands on 12:00 at the birthplace. */
 	hourUnknown: boolean;
 }
@@ -204,7 +204,18 @@ function openedChart(
 	const result = callEngine(request, engine, options);
 	if (!isChart(result)) return { ok: false, result };
 	const hourUnknown = isHourUnknown(person);
-	const boundaries = boundariesNear(engine, request, options, hourUnknown);
+	const { chain, entered, used } = moment;
+	const day: UnknownHourDay | undefined = hourUnknown
+		? {
+				entered,
+				onClock: chain.kind === "place" ? chain.mode === "clock" : sameReading(entered, used),
+				zone:
+					chain.kind === "place"
+						? { place: chain.place, offsetMinutes: chain.resolved.utcOffsetMinutes }
+						: undefined,
+			}
+		: undefined;
+	const boundaries = boundariesNear(engine, request, options, day);
 	const birth: BirthMoment = { ...moment, chartOptions: options, boundaries, hourUnknown };
 	const name = shownName(person.title);
 	return { ok: true, chart: { person, chart: result, name, place, birth } };
