@@ -9,12 +9,14 @@ import { userText } from "../display/scriptChoice.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
 import type { ChartEngine } from "./engineCall.ts";
 import { type OpenedChartResult, openedChartOf } from "./openedChart.ts";
+import { loadWideTables } from "./wideRange.ts";
 
 const engine: ChartEngine = {
 	chartOf: engineModule.chartOf,
 	chartBoundaries: engineModule.chartBoundaries,
 	resolveBirthTime: birthTime.resolveBirthTime,
 	chartTimeOf: birthTime.chartTimeOf,
+	loadWideRange: engineModule.loadWideRange,
 };
 
 const person = (changes: Partial<PersonRecord> = {}): PersonRecord => ({
@@ -358,6 +360,51 @@ describe("the boundaries near the time the chart stands on", () => {
 		);
 		expect(chart.birth.hourUnknown).toBe(false);
 		expect(chart.birth.boundaries?.map((b) => b.name)).toEqual(["午/未"]);
+	});
+});
+
+describe("a birth beyond 1902..2051", () => {
+	// 1850-03-15 is 54,713 days before 2000-01-01, a 戊午 day (54 of the sixty): a 乙丑 day (1),
+	// after 惊蛰 of a 庚戌 year, so in 己卯; its noon, by 乙庚 from 丙子, is 壬午. 2150 is 300
+	// years on, 庚戌 again, and 2150-06-15, 54,952 days after 2000-01-01, a 庚戌 day in 壬午.
+	const far = [
+		[person({ y: 1850, m: 3, d: 15, h: 12, i: 0, country: "CN" }), "庚戌 己卯 乙丑 壬午"],
+		[person({ y: 2150, m: 6, d: 15, h: 12, i: 0, country: "CN" }), "庚戌 壬午 庚戌 壬午"],
+	] as const;
+
+	it("waits for the tables of its years, then is charted in the wide range", async () => {
+		for (const [born] of far)
+			expect(openedChartOf(born, engine)).toEqual({ ok: false, wideRange: true });
+		// A chart of the engine's own years does not wait for them.
+		expect(openedChartOf(person(), engine).ok).toBe(true);
+		expect(await loadWideTables(engine)).toBe(true);
+		for (const [born, expected] of far) {
+			const chart = opened(openedChartOf(born, engine));
+			expect(pillars(chart.chart)).toBe(expected);
+			expect(chart.birth.chartOptions).toEqual({
+				utcOffsetMinutes: 480,
+				ziHour: "early",
+				range: "wide",
+			});
+		}
+		expect(opened(openedChartOf(person(), engine)).birth.chartOptions).not.toHaveProperty("range");
+	});
+
+	it("is resolved at its birthplace too, on the clock of its time", () => {
+		// Before 1901 Shanghai's zone keeps the local mean time of Shanghai, 8:05:43 ahead of UTC.
+		const beijing = person({
+			...BEIJING,
+			country: "CN",
+			y: 1850,
+			m: 3,
+			d: 15,
+			h: 12,
+			i: 0,
+			mode: "clock",
+		});
+		const chart = opened(openedChartOf(beijing, engine));
+		expect(birthSteps(chart.birth)[1].value).toBe("Asia/Shanghai UTC+8:06");
+		expect(pillars(chart.chart)).toBe("庚戌 己卯 乙丑 壬午");
 	});
 });
 

@@ -11,7 +11,7 @@
  */
 import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
-import type { Chart, ChartError, ZiHourSchool } from "../../engine/index.ts";
+import type { Chart, ChartError, ChartRange, ZiHourSchool } from "../../engine/index.ts";
 import type { CivilReading } from "../display/clockTexts.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
@@ -28,11 +28,16 @@ import {
 	type EngineFailure,
 	isChart,
 } from "./engineCall.ts";
+import { isWideRangeReady, needsWideRange } from "./wideRange.ts";
 
-/** The clock a chart was computed on: its offset from UTC and the 子-hour school. */
+/**
+ * The clock a chart was computed on: its offset from UTC and the 子-hour school; and the range
+ * "wide" for a birth beyond 1902..2051.
+ */
 export interface ChartTimeOptions {
 	utcOffsetMinutes: number;
 	ziHour: ZiHourSchool;
+	range?: ChartRange;
 }
 
 /** The birthplace as the chain from the clock to the time used names it. */
@@ -124,7 +129,9 @@ export type OpenedChartResult =
 	/** The reading never occurred (clocks put forward), or the place cannot resolve it. */
 	| { ok: false; unresolved: UnresolvedReading }
 	/** The reading occurred twice and the record does not say which: ask, then store the fold. */
-	| { ok: false; repeated: RepeatedReading };
+	| { ok: false; repeated: RepeatedReading }
+	/** A birth beyond 1902..2051 before the tables of those years are in: fetch them, then ask again. */
+	| { ok: false; wideRange: true };
 
 /** A reading that occurred twice: the two instants it may be, first and second. */
 export interface RepeatedReading {
@@ -198,9 +205,12 @@ function openedChart(
 	place: string,
 	engine: ChartEngine,
 	request: BirthRequest,
-	options: ChartTimeOptions,
+	clock: ChartTimeOptions,
 	moment: Omit<BirthMoment, "chartOptions" | "boundaries" | "hourUnknown">,
 ): OpenedChartResult {
+	const wide = needsWideRange(request.y);
+	if (wide && !isWideRangeReady()) return { ok: false, wideRange: true };
+	const options: ChartTimeOptions = wide ? { ...clock, range: "wide" } : clock;
 	const result = callEngine(request, engine, options);
 	if (!isChart(result)) return { ok: false, result };
 	const hourUnknown = isHourUnknown(person);

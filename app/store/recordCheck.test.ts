@@ -22,7 +22,8 @@ describe("a stored record checked field by field", () => {
 		["a leap flag of true", { leap: true }, "闰月"],
 		["an unknown place", { country: "ZZ" }, "出生地"],
 		["a name that is no text", { title: 42 }, "姓名"],
-		["a year the engine does not take", { y: 1850 }, "年份"],
+		["a year the engine does not take", { y: 1799 }, "年份"],
+		["a year after the engine's last", { y: 2201 }, "年份"],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});
@@ -38,6 +39,8 @@ describe("a stored record checked field by field", () => {
 		["a place typed in by hand", { ...chengdu, place: "外婆家", typedPlace: "外婆家" }],
 		// A mark that no longer names the place is no fault: the place is the catalogue's again.
 		["a mark left from another place", { ...chengdu, typedPlace: "外婆家" }],
+		["a birth of 1800", { y: 1800, m: 1, d: 1 }],
+		["a birth of 2200", { y: 2200, m: 12, d: 31 }],
 	])("finds nothing wrong with %s", (_case, changes) => {
 		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
 	});

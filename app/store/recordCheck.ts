@@ -4,7 +4,7 @@
  * field is wrong and why.
  */
 
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../../engine/dates.ts";
+import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR, monthLength } from "../../engine/dates.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { placeName } from "../regions/regions.ts";
@@ -108,12 +108,12 @@ function badDegrees(field: CheckedField, values: Values, limit: number): string 
 const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefined>> = {
 	title: ({ title }) =>
 		typeof title === "string" ? undefined : `姓名须是文字（这里是 ${shown(title)}）`,
-	y: ({ y }) => outOfRange("y", y, FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR),
+	y: ({ y }) => outOfRange("y", y, FIRST_WIDE_YEAR, LAST_WIDE_YEAR),
 	m: ({ m }) => outOfRange("m", m, 1, 12),
 	d: ({ y, m, d }) => {
 		if (!isInteger(m) || m < 1 || m > 12) return outOfRange("d", d, 1, 31);
 		// With no usable year, February may still have its 29th.
-		const yearKnown = isInteger(y) && y >= FIRST_CONVERTIBLE_YEAR && y <= LAST_CONVERTIBLE_YEAR;
+		const yearKnown = isInteger(y) && y >= FIRST_WIDE_YEAR && y <= LAST_WIDE_YEAR;
 		return outOfRange("d", d, 1, monthLength(yearKnown ? y : 2000, m));
 	},
 	h: ({ h }) => outOfRange("h", h, 0, 23),

@@ -91,3 +91,27 @@ describe("the birth on tab 0 of a person whose hour is unknown", () => {
 		]);
 	});
 });
+
+describe("the nominal age on tab 0", () => {
+	const ageAt = async (year: number, now: string) => {
+		await engineModule.loadWideRange();
+		const chart = engineModule.chartOf(year, 3, 15, 12, 0, 1, 0, 1, {
+			range: "wide",
+			now: Date.parse(now),
+		}) as engineModule.Chart;
+		return identityFacts(chart);
+	};
+
+	it.each<[number, string, string]>([
+		// 立春 2027 comes on 4 February: until then the 流年 of 2026 runs, the 177th of an 1850 birth.
+		[1850, "2027-01-02T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁177"],
+		[1850, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁178"],
+		// A birth of the engine's own years that its hundred years no longer reach.
+		[1910, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁118"],
+		[1990, "2027-03-01T12:00:00Z", "男 · 阳男 · 属马 · 虚岁38"],
+		// Not born yet: no age.
+		[2150, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗"],
+	])("of a birth of %i read at %s", async (year, now, facts) => {
+		expect(await ageAt(year, now)).toBe(facts);
+	});
+});
