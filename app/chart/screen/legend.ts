@@ -17,8 +17,9 @@ const NOT_LOADED = "图例未能载入，请检查网络后再试。";
 /** Opens the legend over the chart screen; closing it removes it again. */
 export function openLegend(): void {
 	importContent().then(
-		({ legendMarkup }) => {
-			const popup = getApp().popup.create({ content: legendMarkup(currentScheme()) });
+		({ legendMarkup, paintLegend }) => {
+			const popup = getApp().popup.create({ content: legendMarkup() });
+			paintLegend(popup.el, currentScheme());
 			popup.on("closed", () => popup.destroy());
 			popup.open();
 		},
