@@ -88,6 +88,8 @@ describe("the files kept from their first fetch", () => {
 			"settingsPopup",
 			"pillarSearch",
 			"backupPopup",
+			"comparePopup",
+			"legendContent",
 			"wideRange",
 			"chartExport",
 			"pngWorker",
