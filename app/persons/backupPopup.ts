@@ -6,6 +6,8 @@
  * its own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
+import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
 import { isCancelled, saveTextFile } from "../platform/textFile.ts";
 import { chartSettings, keepSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
@@ -205,7 +207,9 @@ function* exportSteps(list: readonly PersonRecord[]): Steps<{ text: string; flaw
 		}
 		yield (0.2 * from) / list.length;
 	}
-	const text = yield* mapSteps(backupSteps(list), (done) => 0.2 + 0.8 * done);
+	// A lunar date that names another day than its person's date is not carried: the date wins.
+	const calendar = lunarCalendarOf(loadedEngine());
+	const text = yield* mapSteps(backupSteps(list, calendar), (done) => 0.2 + 0.8 * done);
 	return { text, flawed };
 }
 
@@ -279,7 +283,7 @@ async function restoreText(text: string): Promise<void> {
 	if (buttons.some((button) => button?.disabled)) return;
 	for (const button of buttons) if (button) button.disabled = true;
 	try {
-		askToRestore(await withProgress(READING, readingSteps(text)));
+		askToRestore(await withProgress(READING, readingSteps(text, lunarCalendarOf(loadedEngine()))));
 	} catch (error) {
 		console.error(error);
 		showAlert(READ_FAILED);

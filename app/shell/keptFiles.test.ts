@@ -91,6 +91,8 @@ describe("the files kept from their first fetch", () => {
 			"notesPopup",
 			"backupPopup",
 			"clipboard",
+			"comparePopup",
+			"legendContent",
 			"wideRange",
 			"chartExport",
 			"pngWorker",

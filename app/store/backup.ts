@@ -2,10 +2,11 @@
  * The backup text: the whole person list as one piece of text that survives e-mail and chat.
  * It is a start marker, the Base64 (standard alphabet) of the UTF-8 JSON of the rows, and an
  * end marker. Row 0 is a header holding the format number 1; each further row is one person as
- * nine values, and a tenth for a person with a birthplace or a time mode: an object holding
- * those fields (and any field of a later version). `solar` and `leap` are not carried: a stored
- * date is always Gregorian. A reader of the first versions refuses rows of ten values; a backup
- * of persons without a birthplace has none.
+ * nine values, and a tenth for a person with a birthplace, a time mode, a mark or a lunar date
+ * as entered: an object holding those fields (and any field of a later version). `solar` and
+ * `leap` are not carried: a stored date is always Gregorian, and the leap month of a lunar entry
+ * is in the tenth value with its lunar date. A reader of the first versions refuses rows of ten
+ * values; a backup of persons with none of these fields has none.
  *
  * A person's groups and notes ride in that tenth value beside its birthplace; readers since the
  * birthplace keep them there as fields of a later version. A person without one keeps its nine
@@ -17,6 +18,8 @@
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
+
+import { type LunarCalendar, withoutDisagreeingLunar } from "./lunarEntry.ts";
 import {
 	BASE_FIELDS,
 	BOOK_FIELDS,
@@ -126,9 +129,12 @@ export async function runInSlices<T>(
 const ROWS_PER_STEP = 400;
 const CHARACTERS_PER_STEP = 1 << 18;
 
-/** The backup text of the list; the empty text for an empty list. */
-export function encodeBackup(list: readonly PersonRecord[]): string {
-	return runNow(backupSteps(list));
+/**
+ * The backup text of the list; the empty text for an empty list. With a lunar calendar, a lunar
+ * date that names another day than its person's Gregorian date is left out.
+ */
+export function encodeBackup(list: readonly PersonRecord[], calendar?: LunarCalendar): string {
+	return runNow(backupSteps(list, calendar));
 }
 
 const isBookField = (key: string) => (BOOK_FIELDS as readonly string[]).includes(key);
@@ -144,12 +150,16 @@ function beyondOf(person: PersonRecord): { inRow?: object; inHeader?: object } {
 	return beyond.every(([key]) => isBookField(key)) ? { inHeader: only } : { inRow: only };
 }
 
+/** A person as its row carries it: a lunar date that names another day is left out. */
+const rowRecordOf = (stored: PersonRecord, calendar: LunarCalendar | undefined) =>
+	calendar ? withoutDisagreeingLunar(stored, calendar) : stored;
+
 /** The header row: the format number, and the groups and notes of the rows of nine values. */
-function* headerSteps(list: readonly PersonRecord[]): Steps<unknown[]> {
+function* headerSteps(list: readonly PersonRecord[], calendar?: LunarCalendar): Steps<unknown[]> {
 	const book: Record<string, object> = {};
 	let any = false;
 	for (let k = 0; k < list.length; k += 1) {
-		const { inHeader } = beyondOf(list[k]);
+		const { inHeader } = beyondOf(rowRecordOf(list[k], calendar));
 		if (inHeader !== undefined) {
 			book[String(k + 1)] = inHeader;
 			any = true;
@@ -160,16 +170,20 @@ function* headerSteps(list: readonly PersonRecord[]): Steps<unknown[]> {
 }
 
 /** `encodeBackup` in steps. */
-export function* backupSteps(list: readonly PersonRecord[]): Steps<string> {
+export function* backupSteps(
+	list: readonly PersonRecord[],
+	calendar?: LunarCalendar,
+): Steps<string> {
 	if (list.length === 0) return "";
 	const utf8Encoder = new TextEncoder();
 	const pieces: string[] = [BACKUP_START];
-	const header = yield* headerSteps(list);
+	const header = yield* headerSteps(list, calendar);
 	// Bytes left over from a step, to keep the Base64 of the steps joined seamlessly.
 	let carried = new Uint8Array(0);
 	for (let from = 0; from < list.length; from += ROWS_PER_STEP) {
 		const rows: unknown[] = from === 0 ? [header] : [];
-		for (const p of list.slice(from, from + ROWS_PER_STEP)) {
+		for (const stored of list.slice(from, from + ROWS_PER_STEP)) {
+			const p = rowRecordOf(stored, calendar);
 			const row: unknown[] = ROW_VALUES.map((key) => p[key]);
 			const { inRow } = beyondOf(p);
 			if (inRow !== undefined) row.push(inRow);
@@ -273,12 +287,14 @@ function beyondProblem(value: unknown): string | undefined {
  * nine and the object of the fields beyond them; `fromHeader` is what the header carries for the
  * row (its groups and notes), taken as if the row's tenth value held it too. Its values are
  * checked as the form and the engine would take them. Fields of a later version in that object
- * are kept as they are.
+ * are kept as they are. With a lunar calendar, a lunar date that names another day than the
+ * row's date is dropped: the Gregorian date wins.
  */
 export function readBackupRow(
 	row: unknown,
 	position: number,
 	fromHeader?: unknown,
+	calendar?: LunarCalendar,
 ): { record: PersonRecord } | { problem: RowProblem } {
 	if (!Array.isArray(row)) {
 		return { problem: { position, name: nameOf(undefined), reasons: ["这一行不是一个人的资料"] } };
@@ -309,8 +325,10 @@ export function readBackupRow(
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
 	const own = Object.fromEntries(OPTIONAL_FIELDS.map((key) => [key, values[key]]));
+	// The first versions' leap field says what the lunar entry's mark says, as the form wrote it.
+	const leap = own.lunarLeap === true ? 1 : 0;
 	const record = makePersonRecord(
-		{ title, y, m, d, h, i, sex, solar: 1, leap: 0, country, ...own },
+		{ title, y, m, d, h, i, sex, solar: 1, leap, country, ...own },
 		id,
 	);
 	// A later version's fields, after this version's own.
@@ -318,15 +336,15 @@ export function readBackupRow(
 		if (!Object.hasOwn(FIELD_LABELS, key))
 			(record as unknown as Record<string, unknown>)[key] = value;
 	}
-	return { record };
+	return { record: calendar ? withoutDisagreeingLunar(record, calendar) : record };
 }
 
 /**
  * Reads a pasted backup text. Nothing is changed here; the caller replaces or adds to the list.
  * The first row that cannot be taken refuses the whole backup.
  */
-export function decodeBackup(pasted: string): BackupReading {
-	return runNow(readingSteps(pasted));
+export function decodeBackup(pasted: string, calendar?: LunarCalendar): BackupReading {
+	return runNow(readingSteps(pasted, calendar));
 }
 
 /** Why what the header carries for a row cannot be taken; undefined when it can, or is none. */
@@ -352,7 +370,7 @@ function headerBookOf(row: unknown): Record<string, unknown> | undefined {
 }
 
 /** `decodeBackup` in steps. */
-export function* readingSteps(pasted: string): Steps<BackupReading> {
+export function* readingSteps(pasted: string, calendar?: LunarCalendar): Steps<BackupReading> {
 	const text = pasted.trim();
 	if (text === "") return { ok: false, problem: "empty" };
 	const start = text.indexOf(BACKUP_START);
@@ -382,7 +400,7 @@ export function* readingSteps(pasted: string): Steps<BackupReading> {
 		const position = k - first + 1;
 		const fromHeader =
 			book !== undefined && Object.hasOwn(book, String(position)) ? book[position] : undefined;
-		const reading = readBackupRow(rows[k], position, fromHeader);
+		const reading = readBackupRow(rows[k], position, fromHeader, calendar);
 		if ("problem" in reading) return { ok: false, problem: "badRow", row: reading.problem };
 		records.push(reading.record);
 		if (k % ROWS_PER_STEP === 0) yield 0.3 + (0.7 * k) / rows.length;

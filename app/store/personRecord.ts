@@ -1,8 +1,9 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
  * app's first versions, then the birthplace and the time mode where the person has them, the
- * mark of an unknown hour, the mark of a birthplace whose name the user typed in, and the
- * practitioner's groups and notes on the person.
+ * mark of an unknown hour, the mark of a birthplace whose name the user typed in, the lunar date
+ * of a person entered on the lunar calendar, and the practitioner's groups and notes on the
+ * person.
  */
 import type { TimeMode } from "./timeMode.ts";
 
@@ -65,6 +66,15 @@ export interface PersonRecord {
 	 */
 	typedPlace?: string;
 	/**
+	 * The date as entered on the lunar calendar: its lunar year, month and day, and `lunarLeap`
+	 * for a leap month. The Gregorian date above stays what every version charts; these let the
+	 * form show the entry as it was made, and count only while they name that very date.
+	 */
+	lunarYear?: number;
+	lunarMonth?: number;
+	lunarDay?: number;
+	lunarLeap?: boolean;
+	/**
 	 * The person's groups (分组), as first spelt: each trimmed, 1 to `TAG_LIMIT` characters, no
 	 * two the same but for case, at most `TAGS_PER_PERSON`. Absent when there are none.
 	 */
@@ -105,6 +115,13 @@ export function shownName(name: string): string {
  */
 export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
 
+/** The lunar date of a person entered on the lunar calendar, in its stored order. */
+export const LUNAR_FIELDS = ["lunarYear", "lunarMonth", "lunarDay", "lunarLeap"] as const;
+
+/**
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
+ * words the birthplace's name is, and the lunar date as entered.
+
 /** The practitioner's own fields: what a person is filed under, and what was written about it. */
 export const BOOK_FIELDS = ["tags", "notes"] as const;
 
@@ -116,6 +133,7 @@ export const OPTIONAL_FIELDS = [
 	...BIRTHPLACE_FIELDS,
 	"hourUnknown",
 	"typedPlace",
+	...LUNAR_FIELDS,
 	...BOOK_FIELDS,
 ] as const;
 

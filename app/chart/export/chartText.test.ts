@@ -108,6 +108,7 @@ describe("the chart as text", () => {
 			chartBoundaries: engine.chartBoundaries,
 			resolveBirthTime: birthTime.resolveBirthTime,
 			chartTimeOf: birthTime.chartTimeOf,
+			loadWideRange: engine.loadWideRange,
 		};
 		const person: PersonRecord = {
 			...{ title: "<b>李</b>", y: 1990, m: 12, d: 1, h: 10, i: 0, sex: 0, solar: 1, leap: 0 },
