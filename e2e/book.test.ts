@@ -13,6 +13,7 @@ import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, openChartOf, waitForDrawings } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
+	cancelForm,
 	chooseRowAction,
 	openBackupPopup,
 	pressDialogButton,
@@ -578,7 +579,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await page.locator(`${FORM} .tag-field`).scrollIntoViewIfNeeded();
 				await photograph(page, folder, "form-groups");
 				found.push(...(await serious("form")));
-				await page.locator(`${FORM} .popup-close`).click();
+				await cancelForm(page);
 				await page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
 				await chooseRowAction(page, "王小明", caption(look, "排盘", "排盤"));
 				await waitForPage(page, "chart");
