@@ -7,7 +7,9 @@ import {
 	type BackupProblem,
 	decodeBackup,
 	encodeBackup,
+	listTextSteps,
 	rowProblemMessage,
+	runNow,
 } from "./backup.ts";
 import type { PersonRecord } from "./personRecord.ts";
 
@@ -344,5 +346,21 @@ describe("backup text", () => {
 		const reading = decodeBackup(text);
 		expect(reading.ok && reading.records.length).toBe(26_000);
 		expect(reading.ok && reading.records[25_999]).toEqual(list[25_999]);
+	});
+});
+
+describe("the list's text made in steps", () => {
+	// A step takes 400 records: lists on either side of a step's end, and of none.
+	it.each([0, 1, 399, 400, 401, 1_201])("is JSON.stringify's text of %i records", (count) => {
+		const list = Array.from({ length: count }, (_, k) => ({
+			...person(k % 2 ? `阿"明"\\${k}` : `🐉 ${k}`, k + 1),
+			...(k % 3 === 0 ? { place: "成都市", note: { tags: ["甲", 1] } } : {}),
+		})) as PersonRecord[];
+		const made = runNow(listTextSteps(list));
+		expect(made.text).toBe(JSON.stringify(list));
+		// The very records, in a list of its own that later changes of the list leave alone.
+		expect(made.records).not.toBe(list);
+		expect(made.records.every((record, k) => record === list[k])).toBe(true);
+		expect(made.records).toHaveLength(count);
 	});
 });

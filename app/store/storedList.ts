@@ -44,11 +44,12 @@ export function warnOfFlawedPersons(list: readonly PersonRecord[]): void {
 }
 
 /**
- * Writes the whole list; an alert says so when the storage refuses. Once the list holds a
- * person, the browser is asked to keep the storage (app/platform/persistence.ts).
+ * Writes the whole list (`text`, when given, is its JSON text made ahead); an alert says so when
+ * the storage refuses. Once the list holds a person, the browser is asked to keep the storage
+ * (app/platform/persistence.ts).
  */
-export function writeStoredList(list: readonly PersonRecord[]): boolean {
-	if (!storage.save(list)) {
+export function writeStoredList(list: readonly PersonRecord[], text?: string): boolean {
+	if (!storage.save(list, text)) {
 		showAlert(SAVE_FAILED);
 		return false;
 	}
