@@ -83,11 +83,6 @@ export class PersonListStorage {
 		return list;
 	}
 
-	/** How long the text this tab last read or wrote is, in UTF-16 code units. */
-	get knownLength(): number {
-		return this.known?.length ?? 0;
-	}
-
 	/**
 	 * Writes the whole list; false when the storage refused (full, private mode, ...). `text`, when
 	 * given, is the list's JSON text made ahead, written as it is.

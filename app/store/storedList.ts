@@ -87,11 +87,6 @@ export function storageRoom(): number {
 
 const STORAGE_UNITS = 5 * 2 ** 20;
 
-/** How long the stored list's text is, in UTF-16 code units, as this tab last read or wrote it. */
-export function storedListLength(): number {
-	return storage.knownLength;
-}
-
 const NEWS: Record<StoreNews["kind"], (name: string, fields?: string) => string> = {
 	myDeletionUndone: (name) => `“${name}”刚在另一个窗口里改过，所以没有删除。要删除，请再删一次。`,
 	deletedHereIsBack: (name) =>
