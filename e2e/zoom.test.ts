@@ -408,3 +408,57 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 		});
 	},
 );
+
+/** The chart's title and the back link beside it, as the screen shows them. */
+const chartTitle = (page: Page) =>
+	page.evaluate(() => {
+		const title = document.querySelector(".page-current .navbar .chart-title") as HTMLElement;
+		const back = document.querySelector(".page-current .navbar .back") as HTMLElement;
+		// The title's line is as tall as its text (app/pages/chart.css).
+		const line = Number.parseFloat(getComputedStyle(title).fontSize);
+		return {
+			text: title.textContent,
+			lines: Math.round(title.getBoundingClientRect().height / line),
+			// The back link's words on screen, beside its arrow.
+			backShows: [...back.querySelectorAll("span")]
+				.filter((span) => span.getClientRects().length > 0)
+				.map((span) => span.textContent),
+			backBeforeTitle: back.getBoundingClientRect().right <= title.getBoundingClientRect().left,
+		};
+	});
+
+describe.each<DeviceProfileName>(["iPhone", "androidPhone", "androidTablet"])(
+	"the chart's title at twice the text size on %s",
+	(profile) => {
+		it("shows a name of eight characters whole on up to two lines, and the bar as before at the standard size", async () => {
+			const name = "欧阳明月清风徐来";
+			const app = await openApp(profile, { storage: seeded([chartPerson(name)]), textZoom: 200 });
+			const { page } = app;
+			await openChartOf(page, name);
+			await page.waitForTimeout(400);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart-title-200.png`) });
+			expect(await cutTexts(page, ".page-current .navbar .chart-title")).toEqual([]);
+			const enlarged = await chartTitle(page);
+			expect(enlarged).toMatchObject({ text: name, backShows: [], backBeforeTitle: true });
+			expect(enlarged.lines).toBeLessThanOrEqual(2);
+			// The iPhone's bar centres the title between links that leave it room for four
+			// characters a line: only without the back link's label does the name fit.
+			if (profile === "iPhone") expect(enlarged.lines).toBe(2);
+			// A screen reader still hears the link by its label.
+			expect(await page.getByRole("link", { name: "返回" }).count()).toBe(1);
+
+			// At the standard text size the iPhone's back link says 返回 again, and the name one line.
+			await setTextZoom(page, 100);
+			await page.waitForTimeout(400);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart-title-100.png`) });
+			expect(await chartTitle(page)).toEqual({
+				text: name,
+				lines: 1,
+				backShows: profile === "iPhone" ? ["返回"] : [],
+				backBeforeTitle: true,
+			});
+			expect(app.errors).toEqual([]);
+			await app.close();
+		});
+	},
+);
