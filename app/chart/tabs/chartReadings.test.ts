@@ -284,10 +284,16 @@ describe("the plan of the shared image", () => {
 	it("comes down from that ratio where the canvas would be too large", () => {
 		const tall = planImage([{ height: 20_000 }], 800, 3);
 		expect(tall.height).toBeLessThanOrEqual(32_767);
-		expect(tall.width * tall.height).toBeLessThanOrEqual(CANVAS_PIXELS * 1.001);
+		expect(tall.width * tall.height).toBeLessThanOrEqual(CANVAS_PIXELS);
 		const capped = planImage([{ height: 4000 }], 390, 3, 16_777_216);
-		expect(capped.width * capped.height).toBeLessThanOrEqual(16_777_216 * 1.001);
+		expect(capped.width * capped.height).toBeLessThanOrEqual(16_777_216);
 		expect(capped.scale).toBeLessThan(6);
+		// Never past the limit once the sides are rounded to whole pixels, nor far below it.
+		for (let height = 5_700; height < 6_900; height += 3) {
+			const plan = planImage([{ height }], 412, 2.625);
+			expect(plan.width * plan.height).toBeLessThanOrEqual(CANVAS_PIXELS);
+			expect(plan.width * plan.height).toBeGreaterThan(CANVAS_PIXELS * 0.999);
+		}
 	});
 });
 
