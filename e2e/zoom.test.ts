@@ -146,7 +146,7 @@ async function exports(page: Page): Promise<{ pdf: string; image: string[] }> {
 	await page.waitForFunction(
 		() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
 	);
-	await share("分享图片");
+	await share("长图");
 	await page.waitForFunction(
 		() => (window as unknown as { shared: File[] }).shared.length === 1,
 		undefined,
@@ -314,10 +314,12 @@ const LIST_LENGTH = 60;
 /** Sets the phone's text size while the app runs, as the test's text zoom set it at the start. */
 const setTextZoom = (page: Page, percent: number) =>
 	page.evaluate((percent) => {
-		const style = [...document.querySelectorAll("style")].find((el) =>
-			el.textContent?.includes("text-size-adjust"),
-		) as HTMLStyleElement;
-		style.textContent = `html, body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`;
+		const sheet = document.adoptedStyleSheets.find((sheet) =>
+			[...sheet.cssRules].some((rule) => rule.cssText.includes("text-size-adjust")),
+		) as CSSStyleSheet;
+		sheet.replaceSync(
+			`html, body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`,
+		);
 	}, percent);
 
 /**
