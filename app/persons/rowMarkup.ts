@@ -4,7 +4,10 @@ import { HOUR_UNKNOWN_TEXT, isHourUnknown } from "../store/hourUnknown.ts";
 import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
 
-/** Every row is this tall; the list view lays rows out by it. */
+/**
+ * A row's height at the standard text size (app/pages/home.css); the list view measures the rows'
+ * height as the phone's text size makes it, and takes this only while the page is not laid out.
+ */
 export const ROW_HEIGHT = 59;
 
 const EDIT_CAPTION = "编辑";
