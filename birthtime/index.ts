@@ -19,3 +19,4 @@ export {
 	type ResolvedBirthTime,
 	resolveBirthTime,
 } from "./resolveBirthTime.ts";
+export { zoneOffsetAt } from "./zoneClock.ts";
