@@ -13,6 +13,7 @@ import Swipeout from "framework7/components/swipeout";
 import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
 import Framework7 from "framework7/lite";
+import { calendarTool } from "./calendar/calendarEntry.ts";
 import { chartRoute, warmUpChartScreen } from "./chart/screen/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/screen/drawingLoader.ts";
 import { anticipateChart, openChart } from "./chart/screen/openChart.ts";
@@ -34,6 +35,7 @@ import { createFramework, getApp, getMainView } from "./shell/framework.ts";
 import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
+import { openTools } from "./shell/toolsSheet.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
 import {
 	followOtherTabs,
@@ -83,6 +85,9 @@ function bindControls(listEl: HTMLElement): void {
 	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
 	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
+	document
+		.querySelector(".tools-open")
+		?.addEventListener("click", () => openTools([calendarTool()]));
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;
@@ -140,7 +145,8 @@ function startUp(): void {
 		onBackKey(() =>
 			onBackKeyDown({
 				closeTopmost: closeTopmostOverlay,
-				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
+				// The home page is the first in the view's history; every other screen is pushed on it.
+				isOnHomeScreen: () => getMainView().router.history.length <= 1,
 				exitApp,
 				goBack: () => getMainView().router.back(),
 			}),

@@ -24,6 +24,9 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/** The perpetual calendar's code and style sheet, fetched when it is first opened. */
+export const CALENDAR_CHUNKS = ["calendarScreen"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -47,6 +50,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-backup",
+		keep: 4,
+	},
+	// The perpetual calendar (a script and a style sheet), when it is first opened.
+	{
+		pattern: new RegExp(`/assets/(${CALENDAR_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
+		cache: "sizhu-calendar",
 		keep: 4,
 	},
 	// The engine's wide range of years, when a chart or a calendar first asks for it.
