@@ -49,8 +49,14 @@ const shownMonth = (page: Page) =>
 const title = (page: Page) => page.locator(`${PAGE} .calendar-month-title`).textContent();
 const dayButton = (page: Page, day: number) =>
 	page.locator(`${PAGE} .calendar-day[data-day="${day}"]`);
-/** What a screen reader hears for a date: its button's name, from what it holds. */
-const label = (page: Page, day: number) => dayButton(page, day).textContent();
+/** What a screen reader hears for a date: its button's name, from its text for a screen reader. */
+const label = (page: Page, day: number) =>
+	dayButton(page, day).evaluate((button) =>
+		[...button.children]
+			.filter((child) => child.getAttribute("aria-hidden") !== "true")
+			.map((child) => child.textContent)
+			.join(""),
+	);
 
 /** The dates shaded as still in the month before, the date the term marks, and today. */
 async function marks(page: Page) {
@@ -133,7 +139,10 @@ describe("the month", () => {
 
 		await page.tap(`${PAGE} .calendar-next`);
 		await waitForMonth(page, "2024-04");
-		expect((await marks(page)).today).toEqual([]);
+		// 清明 at 07:02 UTC on 4 April is 03:02 in New York, on summer time since 10 March.
+		expect(await marks(page)).toEqual({ before: [1, 2, 3], change: [4], today: [] });
+		expect(await label(page, 4)).toContain("清明 03:02 交节");
+		expect(await label(page, 1)).toBe("4月1日 星期一，农历二月廿三，乙未日，属丁卯月");
 		await swipe(page, 160);
 		await waitForMonth(page, "2024-03");
 		await swipe(page, -160);
@@ -160,6 +169,13 @@ describe("the month", () => {
 		await page.tap(`${PAGE} .calendar-today`);
 		await waitForMonth(page, "2024-03");
 		expect(await dayButton(page, 4).getAttribute("aria-current")).toBe("date");
+		// The same cells showed other months meanwhile: nothing of them is left.
+		expect(await marks(page)).toEqual({ before: [1, 2, 3], change: [4], today: [4] });
+		expect(await label(page, 4)).toBe(
+			"3月4日 星期一，农历正月廿四，丁卯日，惊蛰 21:22 交节，此后为丁卯月，今天",
+		);
+		expect(await label(page, 10)).toBe("3月10日 星期日，农历二月初一，癸酉日");
+		expect(await page.locator(`${PAGE} .calendar-day:not([hidden])`).count()).toBe(31);
 		await closeApp(app);
 	});
 

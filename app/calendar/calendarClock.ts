@@ -69,19 +69,38 @@ export interface OffsetStretch {
 	readonly offset: number;
 }
 
+/** The offset the clock shows at noon (its own) of a day. */
+function noonOffset(clock: CalendarClock, year: number, month: number, day: number): number {
+	const noonUtc = Date.UTC(year, month - 1, day, 12);
+	return offsetAt(clock, noonUtc - offsetAt(clock, noonUtc) * MS_PER_MINUTE);
+}
+
+/** A week: clocks change more seldom than that, so weekly noons find every change. */
+const DAYS_APART = 7;
+
 /**
  * The offsets a clock keeps over a Gregorian month, as each day's noon shows them: one stretch for
  * most months; a second from the day the clocks were put forward or back (a change falls in the
- * small hours, so a day's noon already has the new offset).
+ * small hours, so a day's noon already has the new offset). The noons are read a week apart, and
+ * between two that differ, halved down to the day of the change.
  */
 export function offsetsInMonth(clock: CalendarClock, year: number, month: number): OffsetStretch[] {
-	const stretches: OffsetStretch[] = [];
 	const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-	for (let day = 1; day <= days; day++) {
-		const noonUtc = Date.UTC(year, month - 1, day, 12);
-		// Noon on the clock: UTC noon less the offset then, read again at that instant.
-		const offset = offsetAt(clock, noonUtc - offsetAt(clock, noonUtc) * MS_PER_MINUTE);
-		if (stretches.at(-1)?.offset !== offset) stretches.push({ fromDay: day, offset });
+	const at = (day: number) => noonOffset(clock, year, month, day);
+	const stretches: OffsetStretch[] = [{ fromDay: 1, offset: at(1) }];
+	for (let from = 1; from < days; from += DAYS_APART) {
+		const to = Math.min(from + DAYS_APART, days);
+		let [low, high] = [from, to];
+		const before = stretches[stretches.length - 1].offset;
+		const after = at(to);
+		if (after === before) continue;
+		// The first day of the week's stretch whose noon shows the new offset.
+		while (high - low > 1) {
+			const middle = (low + high) >> 1;
+			if (at(middle) === before) low = middle;
+			else high = middle;
+		}
+		stretches.push({ fromDay: high, offset: after });
 	}
 	return stretches;
 }
@@ -95,8 +114,19 @@ export function dateAt(
 	return { year, month, day };
 }
 
+const zoneNames = new Map<string, string>();
+
 /** The zone's own name in Chinese as the platform gives it ("北美东部时间"), or "" when it has none. */
 export function zoneName(zone: string): string {
+	let name = zoneNames.get(zone);
+	if (name === undefined) {
+		name = platformZoneName(zone);
+		zoneNames.set(zone, name);
+	}
+	return name;
+}
+
+function platformZoneName(zone: string): string {
 	try {
 		const parts = new Intl.DateTimeFormat("zh-CN", {
 			timeZone: zone,

@@ -18,17 +18,35 @@ const february = monthGrid(calendarMonth(2024, 2) as CalendarMonth, BEIJING, {
 describe("the grid's markup", () => {
 	it("lays the month out in whole weeks, blanks before the 1st and after the 29th", () => {
 		const markup = gridMarkup(february);
-		const rows = markup.match(/<tr>.*?<\/tr>/g) ?? [];
-		// The weekdays' row, then five weeks: 3 blanks, 29 dates, 3 blanks.
-		expect(rows).toHaveLength(6);
+		const rows = markup.match(/<tr[^>]*>.*?<\/tr>/g) ?? [];
+		// The weekdays' row, then six weeks, of which February 2024 fills five: 3 blanks, 29
+		// dates, 3 blanks; the sixth is kept, hidden, for a month that needs it.
+		expect(rows).toHaveLength(7);
+		expect(rows.map((row) => row.startsWith("<tr hidden>"))).toEqual([
+			false,
+			false,
+			false,
+			false,
+			false,
+			false,
+			true,
+		]);
 		const cells = rows.slice(1).map((row) => row.match(/<td[^>]*>/g)?.length);
-		expect(cells).toEqual([7, 7, 7, 7, 7]);
+		expect(cells).toEqual([7, 7, 7, 7, 7, 7]);
 		expect(rows[1].match(/calendar-empty/g)).toHaveLength(3);
 		expect(rows[5].match(/calendar-empty/g)).toHaveLength(3);
+		expect(markup.match(/data-day="/g)).toHaveLength(29);
 		expect(markup).toContain('data-month="2024-02"');
 		// Today takes the keyboard's focus; no other date does.
 		expect(markup.match(/tabindex="0"/g)).toHaveLength(1);
 		expect(markup).toMatch(/data-day="10" tabindex="0"/);
+		// What a date shows is hidden from a screen reader, which hears its sentence instead.
+		expect(markup).toContain(
+			'<span class="calendar-lunar calendar-lunar-month" aria-hidden="true">正月</span>',
+		);
+		expect(markup).toContain(
+			'<span class="calendar-sr">2月10日 星期六，农历正月初一，甲辰日，今天</span>',
+		);
 	});
 
 	it("says each date whole: weekday, lunar date, pillar, term, the month it still belongs to, today", () => {

@@ -135,91 +135,189 @@ export function legendMarkup(grid: MonthGrid): string {
 	return `<span class="calendar-swatch" aria-hidden="true"></span>${escapeHtml(text)}`;
 }
 
-/** A piece of a date's button: shown, or there for a screen reader only. */
-type Piece = readonly [text: string, shown: boolean];
+/** What a date's button shows, line by line, and what it says to a screen reader instead. */
+interface DayParts {
+	readonly date: string;
+	readonly lunar: string;
+	readonly pillar: string;
+	readonly term: string;
+	/** "3月4日 星期一，农历正月廿四，丁卯日，惊蛰 21:22 交节，此后为丁卯月，今天". */
+	readonly said: string;
+}
 
 /**
- * What a date's button holds, span by span: what it shows (the date, the lunar day, the pillar,
- * the term's name) and, around it, the words that make it a sentence for a screen reader, so that
- * its name holds what it shows and says it whole: "3月4日 星期一，农历正月廿四，丁卯日，惊蛰 21:22
- * 交节，此后为丁卯月，今天".
+ * What a date's button holds: what it shows (the date, the lunar day, the pillar, the term's
+ * name), hidden from a screen reader, and the sentence that says it whole, for a screen reader
+ * alone. A few boxes to a cell, so that a month's forty-odd cells lay out quickly.
  */
-function dayPieces(grid: MonthGrid, day: GridDay): Piece[][] {
-	const said = (text: string): Piece => [text, false];
-	const shown = (text: string): Piece => [text, true];
-	const [lunarMonth, lunarDay] = day.lunarText.split(/(?<=月)/);
-	const lunar = day.monthStart
-		? [said("，农历"), shown(day.lunarLabel), said(lunarDay)]
-		: [said(`，农历${lunarMonth}`), shown(day.lunarLabel)];
-	const spans: Piece[][] = [
-		[said(`${grid.month}月`), shown(String(day.day)), said(`日 ${WEEKDAY_WORDS[day.weekday]}`)],
-		lunar,
-		[said("，"), shown(day.pillar), said("日")],
+function dayParts(grid: MonthGrid, day: GridDay): DayParts {
+	const parts = [
+		`${grid.month}月${day.day}日 ${WEEKDAY_WORDS[day.weekday]}`,
+		`农历${day.lunarText}`,
 	];
+	parts.push(`${day.pillar}日`);
 	if (day.term) {
 		const change = day.term.sectional ? ` 交节，此后为${grid.from.month}月` : "";
-		spans.push([said("，"), shown(day.term.name), said(` ${timeText(day.term.at)}${change}`)]);
+		parts.push(`${day.term.name} ${timeText(day.term.at)}${change}`);
 	}
-	const rest = [
-		...(day.beforeChange ? [said(`，属${grid.before.month}月`)] : []),
-		...(day.today ? [said(`，${CALENDAR_TEXTS.todayTag}`)] : []),
-	];
-	if (rest.length > 0) spans.push(rest);
-	return spans;
+	if (day.beforeChange) parts.push(`属${grid.before.month}月`);
+	if (day.today) parts.push(CALENDAR_TEXTS.todayTag);
+	return {
+		date: String(day.day),
+		lunar: day.lunarLabel,
+		pillar: day.pillar,
+		term: day.term?.name ?? "",
+		said: parts.join("，"),
+	};
 }
 
 /** What a screen reader hears for a date. */
 export function dayLabel(grid: MonthGrid, day: GridDay): string {
-	return dayPieces(grid, day)
-		.flat()
-		.map(([text]) => text)
-		.join("");
+	return dayParts(grid, day).said;
 }
 
-const piecesMarkup = (pieces: readonly Piece[]) =>
-	pieces
-		.map(([text, shown]) =>
-			shown ? escapeHtml(text) : `<span class="calendar-sr">${escapeHtml(text)}</span>`,
-		)
-		.join("");
+/** One cell of the grid: its classes and, for a date, its button's state and parts. */
+export interface GridCell {
+	readonly className: string;
+	readonly day?: number;
+	readonly parts?: DayParts;
+	readonly monthStart?: boolean;
+	readonly sectional?: boolean;
+	/** The one date the Tab key reaches. */
+	readonly tabbable?: boolean;
+	readonly chosen?: boolean;
+}
 
-function cellMarkup(grid: MonthGrid, day: GridDay, focusDay: number, chosen?: number): string {
+const EMPTY_CELL: GridCell = { className: "calendar-empty" };
+
+function cellOf(grid: MonthGrid, day: GridDay, focusDay: number, chosen?: number): GridCell {
 	const classes = ["calendar-cell"];
 	if (day.beforeChange) classes.push("calendar-before");
 	if (day.day === grid.changeDay) classes.push("calendar-change-day");
 	if (day.today) classes.push("calendar-is-today");
 	if (day.day === chosen) classes.push("calendar-chosen");
-	const [date, lunar, pillar, ...others] = dayPieces(grid, day);
-	const lunarClass = day.monthStart ? "calendar-lunar calendar-lunar-month" : "calendar-lunar";
-	const termClass = day.term?.sectional ? "calendar-term calendar-term-sectional" : "calendar-term";
-	const term = day.term ? `<span class="${termClass}">${piecesMarkup(others[0])}</span>` : "";
-	const rest = others
-		.slice(day.term ? 1 : 0)
-		.map(piecesMarkup)
-		.join("");
-	const current = day.day === chosen ? ' aria-current="date"' : "";
-	return `<td class="${classes.join(" ")}"><button type="button" class="calendar-day" data-day="${day.day}" tabindex="${day.day === focusDay ? 0 : -1}"${current}><span class="calendar-date">${piecesMarkup(date)}</span><span class="${lunarClass}">${piecesMarkup(lunar)}</span><span class="calendar-pillar">${piecesMarkup(pillar)}</span>${term}${rest}</button></td>`;
+	return {
+		className: classes.join(" "),
+		day: day.day,
+		parts: dayParts(grid, day),
+		monthStart: day.monthStart,
+		sectional: day.term?.sectional === true,
+		tabbable: day.day === focusDay,
+		chosen: day.day === chosen,
+	};
+}
+
+/** Every month fits in six weeks; the grid keeps six rows and hides those a month leaves empty. */
+export const GRID_WEEKS = 6;
+
+/**
+ * The cells of the month, six weeks of seven: empty ones before the 1st and after the last. The
+ * day that takes the keyboard's focus is the chosen one, else today, else the 1st.
+ */
+export function gridCells(grid: MonthGrid, chosen?: number): GridCell[] {
+	const focusDay = chosen ?? grid.days.find((day) => day.today)?.day ?? 1;
+	const cells = [
+		...Array.from({ length: grid.leading }, () => EMPTY_CELL),
+		...grid.days.map((day) => cellOf(grid, day, focusDay, chosen)),
+	];
+	while (cells.length < GRID_WEEKS * 7) cells.push(EMPTY_CELL);
+	return cells;
+}
+
+/** How many weeks the month's dates take. */
+export const weeksOf = (grid: MonthGrid) => Math.ceil((grid.leading + grid.days.length) / 7);
+
+/** "2024-02", as the grid is marked for the tests and the benchmark. */
+export const monthKey = (grid: MonthGrid) => `${grid.year}-${String(grid.month).padStart(2, "0")}`;
+
+const NO_PARTS: DayParts = { date: "", lunar: "", pillar: "", term: "", said: "" };
+
+/** A cell as markup: every cell holds a button of the same parts, an empty one's hidden. */
+function cellMarkup(cell: GridCell): string {
+	const parts = cell.parts ?? NO_PARTS;
+	const lunarClass = cell.monthStart ? "calendar-lunar calendar-lunar-month" : "calendar-lunar";
+	const termClass = cell.sectional ? "calendar-term calendar-term-sectional" : "calendar-term";
+	const state =
+		cell.day === undefined
+			? ' tabindex="-1" hidden'
+			: ` data-day="${cell.day}" tabindex="${cell.tabbable ? 0 : -1}"${cell.chosen ? ' aria-current="date"' : ""}`;
+	return `<td class="${cell.className}"><button type="button" class="calendar-day"${state}><span class="calendar-date" aria-hidden="true">${escapeHtml(parts.date)}</span><span class="${lunarClass}" aria-hidden="true">${escapeHtml(parts.lunar)}</span><span class="calendar-pillar" aria-hidden="true">${escapeHtml(parts.pillar)}</span><span class="${termClass}" aria-hidden="true">${escapeHtml(parts.term)}</span><span class="calendar-sr">${escapeHtml(parts.said)}</span></button></td>`;
 }
 
 /**
- * The grid: a row of weekdays, then a row per week, empty cells before the 1st and after the
- * last. The day that takes the keyboard's focus is the chosen one, else today, else the 1st.
+ * The grid: a row of weekdays, then six rows of weeks, those the month leaves empty hidden. A
+ * month after it is put into the same cells (`showInGrid`): only their texts change, so a new
+ * month lays out the contents of cells whose size is their own, and makes no element.
  */
 export function gridMarkup(grid: MonthGrid, chosen?: number): string {
-	const focusDay = chosen ?? grid.days.find((day) => day.today)?.day ?? 1;
-	const cells = [
-		...Array.from({ length: grid.leading }, () => `<td class="calendar-empty"></td>`),
-		...grid.days.map((day) => cellMarkup(grid, day, focusDay, chosen)),
-	];
-	while (cells.length % 7 !== 0) cells.push(`<td class="calendar-empty"></td>`);
+	const cells = gridCells(grid, chosen);
+	const weeks = weeksOf(grid);
 	const rows: string[] = [];
-	for (let k = 0; k < cells.length; k += 7) rows.push(`<tr>${cells.slice(k, k + 7).join("")}</tr>`);
+	for (let week = 0; week < GRID_WEEKS; week++) {
+		const row = cells
+			.slice(week * 7, week * 7 + 7)
+			.map(cellMarkup)
+			.join("");
+		rows.push(`<tr${week >= weeks ? " hidden" : ""}>${row}</tr>`);
+	}
 	const head = WEEKDAYS.map(
 		(name, k) =>
 			`<th scope="col" abbr="${WEEKDAY_WORDS[k]}"${k >= 5 ? ' class="calendar-weekend"' : ""}>${name}</th>`,
 	).join("");
-	const month = `${grid.year}-${String(grid.month).padStart(2, "0")}`;
-	return `<table class="calendar-grid" data-month="${month}"><caption class="calendar-caption">${escapeHtml(monthTitle(grid.year, grid.month))}</caption><thead><tr>${head}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
+	return `<table class="calendar-grid" data-month="${monthKey(grid)}"><caption class="calendar-caption">${escapeHtml(monthTitle(grid.year, grid.month))}</caption><thead><tr>${head}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
+}
+
+/** What each cell was last given, so that a cell that shows the same is not touched. */
+const shownCells = new WeakMap<Element, string>();
+
+/**
+ * Puts a text into a span in the text node it holds, which keeps its box: a new node would be
+ * given a box anew.
+ */
+function showText(span: Element, text: string): void {
+	const node = span.firstChild;
+	if (node instanceof Text) node.data = text;
+	else span.textContent = text;
+}
+
+/** Puts a month into a grid that `gridMarkup` made, cell by cell, changing only texts and marks. */
+export function showInGrid(table: HTMLTableElement, grid: MonthGrid, chosen?: number): void {
+	const cells = gridCells(grid, chosen);
+	const weeks = weeksOf(grid);
+	const rows = table.tBodies[0].rows;
+	for (let week = 0; week < GRID_WEEKS; week++) {
+		const row = rows[week];
+		row.hidden = week >= weeks;
+		for (let k = 0; k < 7; k++) {
+			const cell = cells[week * 7 + k];
+			const td = row.cells[k];
+			const button = td.firstElementChild as HTMLButtonElement;
+			// The marks always (a tap moves the choice and the focus between months' showings),
+			// the texts only where they change.
+			if (td.className !== cell.className) td.className = cell.className;
+			button.hidden = cell.day === undefined;
+			button.tabIndex = cell.tabbable ? 0 : -1;
+			if (cell.chosen) button.setAttribute("aria-current", "date");
+			else button.removeAttribute("aria-current");
+			const parts = cell.parts ?? NO_PARTS;
+			// The sentence says all a date shows, but for the lunar month's name on its first day.
+			const key = `${parts.said}|${cell.monthStart}`;
+			if (shownCells.get(button) === key) continue;
+			shownCells.set(button, key);
+			if (cell.day === undefined) button.removeAttribute("data-day");
+			else button.dataset.day = String(cell.day);
+			const [date, lunar, pillar, term, said] = button.children;
+			showText(date, parts.date);
+			showText(lunar, parts.lunar);
+			lunar.classList.toggle("calendar-lunar-month", cell.monthStart === true);
+			showText(pillar, parts.pillar);
+			showText(term, parts.term);
+			term.classList.toggle("calendar-term-sectional", cell.sectional === true);
+			showText(said, parts.said);
+		}
+	}
+	table.dataset.month = monthKey(grid);
+	(table.caption as HTMLElement).textContent = monthTitle(grid.year, grid.month);
 }
 
 /** What stands in the grid's place while the wide tables load, or when they could not. */

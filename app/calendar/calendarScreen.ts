@@ -37,6 +37,7 @@ import {
 	legendMarkup,
 	monthTitle,
 	PAGE_MARKUP,
+	showInGrid,
 	statusMarkup,
 } from "./calendarMarkup.ts";
 import { type HourRow, hourRows } from "./dayHours.ts";
@@ -117,7 +118,9 @@ export function calendarPage(): HTMLElement {
 	const paint = (found: CalendarMonth) => {
 		grid = monthGrid(found, clock, today());
 		facts.innerHTML = factsMarkup(grid);
-		sheet.innerHTML = gridMarkup(grid, shown.chosen);
+		const table = sheet.querySelector<HTMLTableElement>(".calendar-grid");
+		if (table) showInGrid(table, grid, shown.chosen);
+		else sheet.innerHTML = gridMarkup(grid, shown.chosen);
 		legend.innerHTML = legendMarkup(grid);
 	};
 
