@@ -27,6 +27,7 @@ import formMarkup from "./pages/personForm.html?raw";
 import { openBackup } from "./persons/backupOpener.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
+import { PILLAR_SEARCH_TOOL } from "./pillarSearch/searchOpener.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
 import { loadSettings } from "./settings/settingsStore.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
@@ -87,7 +88,7 @@ function bindControls(listEl: HTMLElement): void {
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
 	document
 		.querySelector(".tools-open")
-		?.addEventListener("click", () => openTools([calendarTool()]));
+		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL, calendarTool()]));
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;

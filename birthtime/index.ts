@@ -20,3 +20,4 @@ export {
 	resolveBirthTime,
 } from "./resolveBirthTime.ts";
 export { zoneOffsetAt } from "./zoneClock.ts";
+export { type ZoneOffsetStretch, type ZoneOffsetsResult, zoneOffsets } from "./zoneOffsets.ts";

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { userText } from "../../display/scriptChoice.ts";
 import {
 	EXPORT_FAILED,
 	exportChart,
@@ -101,20 +102,49 @@ describe("the page text", () => {
 		// The line-wise fix-up may touch the text of a name, never the markup around it.
 		expect(page).toContain('<div class="name">svg xmlns=&quot;y&quot; &lt;img src=x');
 	});
+
+	it("isolates the user's own texts of the header, each in a <bdi> of its own", () => {
+		const page = pageTextOf(
+			sheets,
+			[`${userText("\u202e李四")}　男`, header[1], `出生地 ${userText("外婆家")}`],
+			"web",
+		);
+		expect(page).toContain('<div class="name"><bdi translate="no">\u202e李四</bdi>　男</div>');
+		expect(page).toContain('<div>出生地 <bdi translate="no">外婆家</bdi></div>');
+	});
 });
 
 describe("exporting", () => {
 	const sheets = [{ title: "喜忌", markup: `<svg ${NS}><text>命主</text></svg>` }];
 	const header = ["张三　男"];
 
-	it("hands the generator the same page text on every export", () => {
+	it("hands the generator the same page text on every export, with the file's name", () => {
 		const generator = vi.fn();
 		const failed = vi.fn();
-		const first = exportChart({ sheets, header, platform: "web", generator, failed });
-		const second = exportChart({ sheets, header, platform: "web", generator, failed });
-		expect(generator.mock.calls).toEqual([[first], [second]]);
+		const title = "张三 1983-12-07 命盘";
+		const first = exportChart({ sheets, header, platform: "web", generator, failed, title });
+		const second = exportChart({ sheets, header, platform: "web", generator, failed, title });
+		expect(generator.mock.calls).toEqual([
+			[first, `${title}.pdf`],
+			[second, `${title}.pdf`],
+		]);
 		expect(second).toBe(first);
 		expect(failed).not.toHaveBeenCalled();
+	});
+
+	it("titles the document with the file's name, as text, once", () => {
+		const title = "Tom & 'Jerry' $& 1983-12-07 命盘";
+		const page = exportChart({
+			sheets,
+			header,
+			platform: "web",
+			generator: vi.fn(),
+			failed: vi.fn(),
+			title,
+		});
+		expect(page?.match(/<title>[^<]*<\/title>/g)).toEqual([
+			"<title>Tom &amp; &#39;Jerry&#39; $&amp; 1983-12-07 命盘</title>",
+		]);
 	});
 
 	it.each([

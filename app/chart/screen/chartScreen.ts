@@ -67,13 +67,22 @@ const tabs = TAB_NAMES.map((_, tab) => {
 
 /**
  * The Material tab bar's moving underline under tab 0, which the framework would otherwise make
- * and place as the page arrives; it finds it here in its place, so the frames of the arrival have
- * nothing of it left to do. The iOS tab bar has none: the router takes it out there.
+ * and place as the page arrives; it finds it here in its place (`placeTabHighlight`), so the
+ * frames of the arrival have nothing of it left to do. The iOS tab bar has none: the router
+ * takes it out there.
  */
-const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md" style="width: ${100 / TAB_COUNT}%; transform: translate3d(0%, 0, 0)"></span>`;
+const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md"></span>`;
+
+/** The underline's place under tab 0, set as the framework sets it (no style in markup). */
+function placeTabHighlight(pageEl: HTMLElement): void {
+	const highlight = pageEl.querySelector<HTMLElement>(".tab-link-highlight");
+	if (!highlight) return;
+	highlight.style.width = `${100 / TAB_COUNT}%`;
+	highlight.style.transform = "translate3d(0%, 0, 0)";
+}
 
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
-	<div class="navbar">
+	<header class="navbar">
 		<div class="navbar-bg"></div>
 		<div class="navbar-inner sliding">
 			<div class="left">
@@ -82,11 +91,11 @@ const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 			<div class="title chart-title">排盘</div>
 			<div class="right">${CHART_CONTROLS}</div>
 		</div>
-	</div>
-	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
+	</header>
+	<nav class="toolbar tabbar toolbar-bottom chart-tabbar">
 		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}${TAB_HIGHLIGHT}</div>
-	</div>
-	<div class="chart-tabs">${tabs}</div>
+	</nav>
+	<main class="chart-tabs">${tabs}</main>
 </div>`;
 
 interface Painter {
@@ -147,6 +156,7 @@ export function preparePage(chart: OpenedChart): HTMLElement {
 	const holder = document.createElement("div");
 	holder.innerHTML = CHART_PAGE;
 	const pageEl = holder.firstElementChild as HTMLElement;
+	placeTabHighlight(pageEl);
 	setChartTitle(pageEl, chart.name);
 	bindChartControls(pageEl);
 	addBoundaryPanels(pageEl, chart);
@@ -254,6 +264,6 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	}
 	pageEl.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		withChartExport((exports) => exports.createPDF());
+		withChartExport((exports) => exports.createPDF(pageEl));
 	});
 }
