@@ -106,6 +106,12 @@ describe("the clock decides where a term falls", () => {
 			{ fromDay: 27, offset: 0 },
 		]);
 		expect(offsetsInMonth(BEIJING, 2024, 3)).toEqual([{ fromDay: 1, offset: 480 }]);
+		// Recife kept summer time for one week of October 2000: forward on the 8th, back on the 15th.
+		expect(offsetsInMonth(zone("America/Recife"), 2000, 10)).toEqual([
+			{ fromDay: 1, offset: -180 },
+			{ fromDay: 8, offset: -120 },
+			{ fromDay: 15, offset: -180 },
+		]);
 	});
 
 	it("names a zone as the platform does, and an unknown zone by nothing", () => {
