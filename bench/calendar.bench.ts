@@ -38,7 +38,7 @@ const NOW = new Date("2024-03-15T04:00:00Z");
 const CALENDAR = ".view-main > .page-current[data-name=calendar]";
 const EMPTY_ROUTE = "/bench-empty/";
 const EMPTY_PAGE =
-	'<div class="page" data-name="bench-empty"><div class="page-content"><button type="button" class="bench-turn" style="margin:120px auto;display:block;width:48px;height:44px">›</button><div class="bench-target" data-month="0"></div></div></div>';
+	'<div class="page" data-name="bench-empty"><div class="page-content"><button type="button" class="bench-turn">›</button><div class="bench-target" data-month="0"></div></div></div>';
 
 type F7View = { router: { routes: unknown[]; navigate(url: string): void; back(): void } };
 
@@ -107,7 +107,15 @@ async function measure(page: Page, rate: number): Promise<{ calendar: Summary; e
 	await waitForStill(page);
 	await page.evaluate(() => {
 		const target = document.querySelector(".page-current .bench-target") as HTMLElement;
-		document.querySelector(".page-current .bench-turn")?.addEventListener("click", () => {
+		const turn = document.querySelector(".page-current .bench-turn") as HTMLElement;
+		// Through the element's style, as the page's content policy refuses a style attribute.
+		Object.assign(turn.style, {
+			margin: "120px auto",
+			display: "block",
+			width: "48px",
+			height: "44px",
+		});
+		turn.addEventListener("click", () => {
 			target.dataset.month = String(Number(target.dataset.month) + 1);
 		});
 	});
