@@ -358,6 +358,52 @@ describe("offline", () => {
 	});
 });
 
+describe("twice the text size", () => {
+	it("grows the dates' cells with their texts, cutting none, upright and across", async () => {
+		const app = await openAt("androidPhone", { textZoom: 200 });
+		const { page } = app;
+		await openCalendar(page);
+		const upright = page.viewportSize();
+		if (!upright) throw new Error("no viewport");
+		for (const [name, size] of [
+			["upright", upright],
+			["across", { width: upright.height, height: upright.width }],
+		] as const) {
+			await page.setViewportSize(size);
+			// Each shown text of a date (its number, lunar day, pillar and term) stands within its
+			// button, and the text is indeed drawn twice its size.
+			const cut = await page.evaluate((current) => {
+				const found: string[] = [];
+				for (const button of document.querySelectorAll(`${current} .calendar-day[data-day]`)) {
+					const box = button.getBoundingClientRect();
+					for (const part of [...button.children].slice(0, 4)) {
+						const text = part.getBoundingClientRect();
+						// A text squeezed into too low a cell is shrunk, and its own box cuts it: a glyph
+						// may reach a little beyond its line, a line cut off is a half text size or more.
+						const size = Number.parseFloat(getComputedStyle(part).fontSize);
+						const inside =
+							text.bottom <= box.bottom + 0.5 &&
+							text.top >= box.top - 0.5 &&
+							part.scrollHeight <= part.clientHeight + size / 2 &&
+							part.scrollWidth <= part.clientWidth + 1;
+						if (part.textContent && !inside)
+							found.push(`${button.getAttribute("data-day")}: ${part.textContent}`);
+					}
+				}
+				return found;
+			}, PAGE);
+			expect(cut).toEqual([]);
+			expect(
+				await dayButton(page, 4).evaluate(
+					(button) => getComputedStyle(button.querySelector(".calendar-date") as Element).fontSize,
+				),
+			).toBe("34px");
+			await photograph(page, "androidPhone", `twice-the-text-${name}`);
+		}
+		await closeApp(app);
+	});
+});
+
 const PROFILES: DeviceProfileName[] = ["androidPhone", "iPhone", "androidTablet"];
 const LOOKS = [
 	["light", {}],

@@ -86,11 +86,27 @@ export function openCalendar(): void {
 	router.navigate(CALENDAR_PATH);
 }
 
+/**
+ * How many times larger the phone's text setting draws a text than its style sheet asks: the
+ * setting enlarges texts and no other length, so the date cells, of a fixed height, grow by it.
+ */
+function textScale(): number {
+	const probe = document.createElement("span");
+	probe.style.fontSize = "100px";
+	document.body.append(probe);
+	const scale = Number.parseFloat(getComputedStyle(probe).fontSize) / 100;
+	probe.remove();
+	return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 /** The calendar page, showing the month of today on the phone's clock. */
 export function calendarPage(): HTMLElement {
 	const holder = document.createElement("div");
 	holder.innerHTML = PAGE_MARKUP;
 	const page = holder.firstElementChild as HTMLElement;
+	const scale = textScale();
+	page.style.setProperty("--calendar-text-scale", String(scale));
+	page.classList.toggle("calendar-large-text", scale > 1.2);
 	const find = <T extends Element = HTMLElement>(selector: string) =>
 		page.querySelector(selector) as T;
 	const title = find(".calendar-month-title");
