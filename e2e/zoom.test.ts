@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { openNewForm, seeded, waitForPage } from "./homeScreen.ts";
+import { cancelForm, openNewForm, seeded, waitForPage } from "./homeScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 
 afterAll(closeBrowser);
@@ -283,8 +283,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
 				),
 			).toEqual([]);
 			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-form.png`) });
-			await page.locator(`${form} .popup-close`).first().click();
-			await page.waitForSelector(`${form}.modal-in`, { state: "detached" });
+			await cancelForm(page);
 
 			await openChartOf(page, NAME);
 			expect(

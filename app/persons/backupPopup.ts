@@ -4,6 +4,8 @@
  * own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
+import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
@@ -183,7 +185,9 @@ function* exportSteps(list: readonly PersonRecord[]): Steps<{ text: string; flaw
 		}
 		yield (0.2 * from) / list.length;
 	}
-	const text = yield* mapSteps(backupSteps(list), (done) => 0.2 + 0.8 * done);
+	// A lunar date that names another day than its person's date is not carried: the date wins.
+	const calendar = lunarCalendarOf(loadedEngine());
+	const text = yield* mapSteps(backupSteps(list, calendar), (done) => 0.2 + 0.8 * done);
 	return { text, flawed };
 }
 
@@ -250,7 +254,7 @@ export function importBackup(): void {
 	if (button?.disabled) return;
 	if (button) button.disabled = true;
 	const text = field(IMPORT_FIELD)?.value ?? "";
-	withProgress(READING, readingSteps(text))
+	withProgress(READING, readingSteps(text, lunarCalendarOf(loadedEngine())))
 		.then(askToRestore)
 		.catch((error: unknown) => {
 			console.error(error);

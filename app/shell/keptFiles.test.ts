@@ -89,6 +89,8 @@ describe("the files kept from their first fetch", () => {
 			"pillarSearch",
 			"calendarScreen",
 			"backupPopup",
+			"comparePopup",
+			"legendContent",
 			"wideRange",
 			"chartExport",
 			"pngWorker",

@@ -65,6 +65,8 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	),
 	// The backup popup, with which a backup is restored.
 	chunksNamed(["backupPopup"], "sizhu-backup", "every"),
+	// The chart screen's 对比 and its legend, each a chunk of its own.
+	chunksNamed(["comparePopup", "legendContent"], "sizhu-chart-popups", "every"),
 	// The engine's wide range of years, which a chart or a calendar asks for.
 	chunksNamed([WIDE_RANGE_CHUNK], "sizhu-wide-range", "every"),
 	// The exports, and the worker that writes the image's PNG; without the worker, as offline

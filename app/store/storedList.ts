@@ -122,6 +122,7 @@ const FIELD_WORDS: Readonly<Record<string, string>> = {
 	...{ sex: "性别", country: "出生地", place: "出生地", lon: "出生地", lat: "出生地" },
 	...{ tz: "出生地", mode: "时间标准", fold: "出生时间", hourUnknown: "出生时间" },
 	typedPlace: "出生地",
+	...{ lunarYear: "出生日期", lunarMonth: "出生日期", lunarDay: "出生日期", lunarLeap: "出生日期" },
 };
 
 /**
