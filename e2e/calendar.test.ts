@@ -17,7 +17,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, type OpenedApp, PROJECT_ROOT, waitForApp } from "./browser.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { formValues, waitForPage } from "./homeScreen.ts";
+import { cancelForm, formValues, waitForPage } from "./homeScreen.ts";
 import { WITH_SERVICE_WORKER, waitUntilKeptOffline } from "./serviceWorker.ts";
 
 afterAll(closeBrowser);
@@ -302,8 +302,7 @@ describe("a day", () => {
 			minute: "0",
 			calendar: "1",
 		});
-		await page.click(".person-form-popup .popup-close");
-		await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
+		await cancelForm(page);
 
 		// Without an hour, the date alone.
 		await dayButton(page, 10).click();
