@@ -56,9 +56,10 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	chunksNamed(["darkStyles"], "sizhu-dark", "every"),
 	// The place catalogue, which a person restored from a backup may need before any form opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2, atIdle: "every" },
-	// The birth form's place picker, the settings and 按八字查找 (scripts, and style sheets).
+	// The birth form's place picker, the settings, 按八字查找 and the perpetual calendar (scripts,
+	// and style sheets).
 	chunksNamed(
-		["placePicker", "placeRows", "settingsPopup", "pillarSearch"],
+		["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
 		"sizhu-screens",
 		"every",
 	),
