@@ -6,7 +6,10 @@ import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
 import type { NoteMatch } from "./search.ts";
 
-/** Every row is this tall; the list view lays rows out by it. */
+/**
+ * A row's height at the standard text size (app/pages/home.css); the list view measures the rows'
+ * height as the phone's text size makes it, and takes this only while the page is not laid out.
+ */
 export const ROW_HEIGHT = 59;
 
 const EDIT_CAPTION = "编辑";

@@ -87,6 +87,7 @@ describe("the files kept from their first fetch", () => {
 			"placeRows",
 			"settingsPopup",
 			"pillarSearch",
+			"calendarScreen",
 			"tagField",
 			"notesPopup",
 			"backupPopup",

@@ -56,10 +56,13 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	chunksNamed(["darkStyles"], "sizhu-dark", "every"),
 	// The place catalogue, which a person restored from a backup may need before any form opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2, atIdle: "every" },
-	// The birth form's place picker and its field of groups, the settings, 按八字查找 and a
-	// chart's notes (scripts, and style sheets).
+	// The birth form's place picker and its field of groups, the settings, 按八字查找, the
+	// perpetual calendar and a chart's notes (scripts, and style sheets).
 	chunksNamed(
-		["placePicker", "placeRows", "settingsPopup", "pillarSearch", "tagField", "notesPopup"],
+		[
+			...["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
+			...["tagField", "notesPopup"],
+		],
 		"sizhu-screens",
 		"every",
 	),

@@ -9,7 +9,9 @@ import {
 	type BackupProblem,
 	decodeBackup,
 	encodeBackup,
+	listTextSteps,
 	rowProblemMessage,
+	runNow,
 } from "./backup.ts";
 import { readBirthplaceVersionBackup, readFirstVersionBackup } from "./earlierBackupReaders.ts";
 import type { LunarCalendar } from "./lunarEntry.ts";
@@ -530,5 +532,21 @@ describe("a person entered on the lunar calendar", () => {
 	])("refuses a row with a lunar date %s, naming it", (_case, beyond, reasons) => {
 		const text = wrap([[1], ["闰月", 2023, 4, 5, 23, 5, 0, "CN", 7, beyond]]);
 		expect(decodeBackup(text, calendar)).toMatchObject({ ok: false, row: { reasons } });
+	});
+});
+
+describe("the list's text made in steps", () => {
+	// A step takes 400 records: lists on either side of a step's end, and of none.
+	it.each([0, 1, 399, 400, 401, 1_201])("is JSON.stringify's text of %i records", (count) => {
+		const list = Array.from({ length: count }, (_, k) => ({
+			...person(k % 2 ? `阿"明"\\${k}` : `🐉 ${k}`, k + 1),
+			...(k % 3 === 0 ? { place: "成都市", note: { tags: ["甲", 1] } } : {}),
+		})) as PersonRecord[];
+		const made = runNow(listTextSteps(list));
+		expect(made.text).toBe(JSON.stringify(list));
+		// The very records, in a list of its own that later changes of the list leave alone.
+		expect(made.records).not.toBe(list);
+		expect(made.records.every((record, k) => record === list[k])).toBe(true);
+		expect(made.records).toHaveLength(count);
 	});
 });

@@ -30,6 +30,7 @@ import {
 	OPTIONAL_FIELDS,
 	type PersonRecord,
 } from "./personRecord.ts";
+import type { ListText } from "./personsStore.ts";
 import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./recordCheck.ts";
 
 /** Neither marker can occur inside Base64 text, so the first of each bounds the payload. */
@@ -95,7 +96,7 @@ export function runNow<T>(steps: Steps<T>): T {
 const SLICE_MS = 25;
 
 /** A task after the one running, without the clamping of nested timers. */
-const nextTask = () =>
+export const nextTask = () =>
 	new Promise<void>((done) => {
 		const channel = new MessageChannel();
 		channel.port1.onmessage = () => {
@@ -128,6 +129,20 @@ export async function runInSlices<T>(
 /** How many rows, or Base64 characters, one step takes. */
 const ROWS_PER_STEP = 400;
 const CHARACTERS_PER_STEP = 1 << 18;
+
+/**
+ * The list's JSON text, the very text `JSON.stringify` makes of it, made a few hundred records
+ * at a time, for the persons store to write (`ListText`).
+ */
+export function* listTextSteps(list: readonly PersonRecord[]): Steps<ListText> {
+	const records = [...list];
+	const pieces: string[] = [];
+	for (let from = 0; from < records.length; from += ROWS_PER_STEP) {
+		pieces.push(JSON.stringify(records.slice(from, from + ROWS_PER_STEP)).slice(1, -1));
+		yield from / records.length;
+	}
+	return { text: `[${pieces.join(",")}]`, records };
+}
 
 /**
  * The backup text of the list; the empty text for an empty list. With a lunar calendar, a lunar
