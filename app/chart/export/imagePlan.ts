@@ -63,12 +63,25 @@ export function planImage(
 	};
 }
 
-/** A file name for the person's chart: the name without the characters file systems refuse. */
+/** The most characters of a name that a file name keeps. */
+const NAME_IN_FILE = 40;
+
+/**
+ * A name as a part of a file name: without the characters file systems refuse, and without the
+ * invisible ones (direction overrides and isolates, joiners, controls) that could make the name
+ * show its characters in another order and so disguise what the file is; white space as one
+ * space. Empty when nothing is left.
+ */
+export function fileNamePart(name: string): string {
+	const shown = String(name)
+		.replace(/[\p{C}\p{Zl}\p{Zp}\\/:*?"<>|]/gu, "")
+		.replace(/\s+/gu, " ")
+		.trim();
+	return Array.from(shown).slice(0, NAME_IN_FILE).join("").trim();
+}
+
+/** A file name for the person's chart, from the name as `fileNamePart` keeps it. */
 export function imageFileName(name: string): string {
-	const safe = Array.from(String(name))
-		.filter((character) => character.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(character))
-		.join("")
-		.trim()
-		.slice(0, 40);
+	const safe = fileNamePart(name);
 	return `${safe === "" ? "命盘" : `${safe}的命盘`}.png`;
 }

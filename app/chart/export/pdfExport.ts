@@ -31,23 +31,42 @@ export function chartSheets(): Sheet[] {
 	});
 }
 
-/** The handler of the export control. */
-export function createPDF(): void {
+/**
+ * What a PDF holds: its pages, drawn once the generator has started, and the header above each;
+ * and the file's name and the page's title (which a browser names the file after).
+ */
+export interface PdfSubject {
+	sheets: () => Sheet[];
+	header: readonly string[];
+	fileName?: string;
+	title?: string;
+}
+
+/** The PDF of the chart on screen. */
+function chartOnScreen(): PdfSubject {
+	const chart = appState.currentChart;
+	return {
+		sheets: chartSheets,
+		header: chart ? headerLines(chart, new Date()).map(presentText) : [],
+	};
+}
+
+/** The handler of the export control: the PDF of the chart on screen, or of another subject. */
+export function createPDF(subject: PdfSubject = chartOnScreen()): void {
 	let generator: PdfGenerator;
 	try {
-		generator = platformPdfGenerator();
+		generator = platformPdfGenerator(subject.fileName);
 	} catch {
 		showError(EXPORT_FAILED);
 		return;
 	}
-	const chart = appState.currentChart;
-	const header = chart ? headerLines(chart, new Date()).map(presentText) : [];
 	exportChart({
-		sheets: chartSheets(),
-		header,
+		sheets: subject.sheets(),
+		header: subject.header,
 		platform: platformId(),
 		generator,
 		failed: showError,
 		language: document.documentElement.lang,
+		title: subject.title,
 	});
 }

@@ -10,7 +10,7 @@ export const GENERATOR_OPTIONS = { documentSize: "A4", type: "share" } as const;
 export type PdfGenerator = (pageText: string) => void;
 
 interface PdfPlugin {
-	fromData(pageText: string, options: typeof GENERATOR_OPTIONS): unknown;
+	fromData(pageText: string, options: typeof GENERATOR_OPTIONS & { fileName?: string }): unknown;
 }
 
 declare global {
@@ -40,13 +40,17 @@ function printInFrame(pageText: string): void {
 	frameWindow.print();
 }
 
-/** The generator of this platform: the plugin when the shell has it, else the print dialog. */
-export function platformPdfGenerator(): PdfGenerator {
+/**
+ * The generator of this platform: the plugin when the shell has it, else the print dialog. The
+ * plugin names the file `fileName` when one is given; the print dialog names it after the page's
+ * title.
+ */
+export function platformPdfGenerator(fileName?: string): PdfGenerator {
 	const plugin = window.cordova?.plugins?.pdf;
 	const fromData = plugin?.fromData;
 	if (typeof fromData === "function") {
 		return (pageText) => {
-			fromData.call(plugin, pageText, GENERATOR_OPTIONS);
+			fromData.call(plugin, pageText, { ...GENERATOR_OPTIONS, fileName });
 		};
 	}
 	return printInFrame;

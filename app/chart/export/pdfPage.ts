@@ -5,7 +5,7 @@
  * page can be checked without a browser.
  */
 import { escapeHtml } from "../../shell/markup.ts";
-import { HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
+import { FONT_STACK, HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
 
 /** The one platform whose generator needs the page text trimmed. */
 export const TRIMMED_PLATFORM = "android";
@@ -29,6 +29,9 @@ const CHART_WIDTH_MM = PAGE_WIDTH_MM - 2 * PAGE_MARGIN_MM;
 /** The page's language unless the export says otherwise: the script the app is shown in. */
 export const PAGE_LANGUAGE = "zh-Hans";
 
+/** The page's title unless the export gives one: a browser saves the PDF under it. */
+export const PAGE_TITLE = "命盘";
+
 /** Each piece on its own line: the drawing fix-up below works line by line. */
 export const PAGE_OPENING = [
 	"<!DOCTYPE html>\n",
@@ -36,11 +39,11 @@ export const PAGE_OPENING = [
 	"<head>\n",
 	'<meta charset="utf-8">\n',
 	DEVICE_WIDTH_REQUEST,
-	"<title>命盘</title>\n",
+	`<title>${PAGE_TITLE}</title>\n`,
 	"<style>\n",
 	`@page { size: A4; margin: ${PAGE_MARGIN_MM}mm; }\n`,
 	`html, body { margin: 0; padding: 0; background: ${SHEET_BACKGROUND}; }\n`,
-	"body { font-family: 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans SC', sans-serif; }\n",
+	`body { font-family: ${FONT_STACK}; }\n`,
 	// One sheet to a page: the header, then the tab's drawing shrunk to the room that is left.
 	`.sheet { height: ${SHEET_HEIGHT_MM}mm; overflow: hidden; break-after: page; page-break-after: always; }\n`,
 	".sheet:last-child { break-after: auto; page-break-after: auto; }\n",
@@ -105,6 +108,7 @@ export function pageTextOf(
 	header: readonly string[],
 	platform: string,
 	language: string = PAGE_LANGUAGE,
+	title: string = PAGE_TITLE,
 ): string {
 	const pages = sheets.map((sheet, k) =>
 		[
@@ -115,7 +119,10 @@ export function pageTextOf(
 			"\n</div>\n</section>\n",
 		].join(""),
 	);
-	const opening = PAGE_OPENING.replace(`lang="${PAGE_LANGUAGE}"`, `lang="${language}"`);
+	const opening = PAGE_OPENING.replace(`lang="${PAGE_LANGUAGE}"`, `lang="${language}"`).replace(
+		`<title>${PAGE_TITLE}</title>`,
+		() => `<title>${escapeHtml(title)}</title>`,
+	);
 	let page = opening + pages.join("") + PAGE_CLOSING;
 	if (platform === TRIMMED_PLATFORM) page = page.replace(DEVICE_WIDTH_REQUEST, "");
 	return replaceSvgRuns(page);
@@ -132,16 +139,18 @@ export interface ExportSurroundings {
 	failed: (message: string) => void;
 	/** The page's language tag: zh-Hans unless told. */
 	language?: string;
+	/** The page's title: 命盘 unless told. */
+	title?: string;
 }
 
 /** Builds the page text and starts the generator; returns the page text it handed over. */
 export function exportChart(surroundings: ExportSurroundings): string | undefined {
-	const { sheets, header, platform, generator, failed, language } = surroundings;
+	const { sheets, header, platform, generator, failed, language, title } = surroundings;
 	if (sheets.length === 0) {
 		failed(EXPORT_FAILED);
 		return undefined;
 	}
-	const pageText = pageTextOf(sheets, header, platform, language);
+	const pageText = pageTextOf(sheets, header, platform, language, title);
 	try {
 		generator(pageText);
 	} catch {

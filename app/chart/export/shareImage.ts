@@ -127,14 +127,20 @@ function drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	return { element: drawing.node as Element, size };
 }
 
+/** A drawing of the image under its title, drawn when the image comes to it. */
+export interface ImageSection {
+	title: string;
+	drawn(): { element: Element; size: { width: number; height: number } };
+}
+
 /**
- * A tab's drawing with its name above it, as a part of the image: in the tab's own design units,
+ * A drawing with its title above it, as a part of the image: in the drawing's own design units,
  * with room at the sides, so that the drawing keeps every coordinate it was drawn with.
  */
-function tabPart(chart: OpenedChart, tab: number, width: number, screen: ScreenMeasures): Part {
-	const { element, size } = drawnTab(chart, tab, screen);
+function sectionPart(section: ImageSection, width: number): Part {
+	const { element, size } = section.drawn();
 	const unit = size.width / (width - 2 * MARGIN);
-	const name = presentText(TAB_NAMES[tab]);
+	const name = presentText(section.title);
 	const head = createDrawing(name);
 	text(head, name, MARGIN * unit, 8 * unit, 16 * unit, {
 		fill: HEADING_INK,
@@ -245,32 +251,56 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	return png.finish();
 }
 
-/** The parts of the image of `chart`, drawn for the screen as it is now. */
-async function imageParts(chart: OpenedChart, width: number): Promise<Part[]> {
+/** The parts of the image: the header, then each section drawn in a step of its own. */
+async function imageParts(
+	header: readonly string[],
+	sections: readonly ImageSection[],
+	width: number,
+): Promise<Part[]> {
 	// The header is drawn with the marks of the user's own texts, which its drawing then leaves
 	// as typed in 繁體 and takes out: converted once before, a name would be converted again there.
-	const parts = [headerPart(headerLines(chart, new Date()), width)];
-	for (const tab of DRAWN_TABS) {
+	const parts = [headerPart(header, width)];
+	for (const [k, section] of sections.entries()) {
 		await yieldToScreen();
 		const start = performance.now();
-		parts.push(tabPart(chart, tab, width, appState.screen));
-		performance.measure(IMAGE_MEASURES.part, { start, detail: tab });
+		parts.push(sectionPart(section, width));
+		performance.measure(IMAGE_MEASURES.part, { start, detail: k });
 	}
 	return parts;
 }
 
-/** Draws the long image of the chart on screen; resolves with the PNG and its file name. */
-export async function chartImage(
-	progress: Progress = () => {},
-): Promise<{ blob: Blob; name: string }> {
+/** What an image shows: the header's lines, the drawings under their titles; and its file's name. */
+export interface ImageSubject {
+	header: readonly string[];
+	sections: readonly ImageSection[];
+	name: string;
+}
+
+/** The image of the chart on screen: its header over the drawn tabs. */
+function chartOnScreen(): ImageSubject {
 	const chart = appState.currentChart;
 	if (!chart) throw new Error("no chart on screen");
+	return {
+		header: headerLines(chart, new Date()),
+		sections: DRAWN_TABS.map((tab) => ({
+			title: TAB_NAMES[tab],
+			drawn: () => drawnTab(chart, tab, appState.screen),
+		})),
+		name: imageFileName(chart.name),
+	};
+}
+
+/** Draws the long image (of the chart on screen unless told); resolves with the PNG and its name. */
+export async function chartImage(
+	progress: Progress = () => {},
+	subject: ImageSubject = chartOnScreen(),
+): Promise<{ blob: Blob; name: string }> {
 	await document.fonts.ready;
 	const width = appState.screen.availableWidth;
-	const parts = await imageParts(chart, width);
+	const parts = await imageParts(subject.header, subject.sections, width);
 	const plan = planImage(parts, width, window.devicePixelRatio);
 	const blob = await renderImage(parts, plan, width, progress);
-	return { blob, name: imageFileName(chart.name) };
+	return { blob, name: subject.name };
 }
 
 function download(blob: Blob, name: string): void {
@@ -377,8 +407,8 @@ function progressDialog() {
 	};
 }
 
-/** The handler of "分享图片". */
-export async function shareChartImage(): Promise<void> {
+/** The handler of "分享图片": the image of the chart on screen, or of another subject. */
+export async function shareChartImage(subject?: ImageSubject): Promise<void> {
 	let dialog: ReturnType<typeof progressDialog> | undefined;
 	let fraction = 0;
 	const timer = setTimeout(() => {
@@ -391,7 +421,7 @@ export async function shareChartImage(): Promise<void> {
 	};
 	let image: { blob: Blob; name: string } | undefined;
 	try {
-		image = await chartImage(progress);
+		image = await chartImage(progress, subject);
 	} catch (error) {
 		console.error("the chart image could not be drawn", error);
 	}
