@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { DISPLAY_CHUNKS, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
+import { DISPLAY_CHUNKS, PAIR_CHUNK, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
@@ -242,9 +242,12 @@ export default defineConfig({
 				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
-				// (some 12 kB gzipped), fetched only for a birth in them: app/shell/keptFiles.ts.
+				// (some 12 kB gzipped), fetched only for a birth in them, and the 合盘 screen, fetched
+				// the first time it is opened: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK].map((name) => `assets/${name}-*`),
+				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK, PAIR_CHUNK].map(
+					(name) => `assets/${name}-*`,
+				),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,
@@ -263,6 +266,11 @@ export default defineConfig({
 		outDir,
 		emptyOutDir: true,
 		target: "es2020",
+		modulePreload: {
+			// The 合盘 chunk is imported from the chart screen's, whose own imports are all there
+			// by then: only its style sheet is waited for (app/pair/openPair.ts).
+			resolveDependencies: (file, deps) => (file.includes(`/${PAIR_CHUNK}-`) ? [] : deps),
+		},
 		rollupOptions: {
 			output: {
 				// The engine and the chart drawing code arrive in chunks of their own with
@@ -279,6 +287,7 @@ export default defineConfig({
 						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
+					if (entry.endsWith("/app/pair/pairScreen.ts")) return `assets/${PAIR_CHUNK}-[hash].js`;
 					return "assets/[name]-[hash].js";
 				},
 			},

@@ -14,6 +14,9 @@ export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
 /** The engine's tables of the years around 1902..2051, fetched only for a birth in them. */
 export const WIDE_RANGE_CHUNK = "wideRange";
 
+/** The 合盘 screen's code and style sheet, fetched the first time 合盘 is asked for. */
+export const PAIR_CHUNK = "pairScreen";
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -38,6 +41,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),
 		cache: "sizhu-wide-range",
 		keep: 2,
+	},
+	// The 合盘 screen (a script and a style sheet), when it is first opened.
+	{
+		pattern: new RegExp(`/assets/${PAIR_CHUNK}-[^/]*\\.(js|css)$`),
+		cache: "sizhu-pair",
+		keep: 4,
 	},
 ];
 

@@ -1,13 +1,17 @@
 /**
- * The chart screen's navigation bar: the person's name as the title, and the two controls that
- * every tab reaches, "分享" (the chart as an image, or as a PDF) and "?" (the legend).
+ * The chart screen's navigation bar: the person's name as the title, and the controls that every
+ * tab reaches, "合盘" (this person's chart beside another's), "分享" (the chart as an image, or as
+ * a PDF) and "?" (the legend).
  */
+import { openPair } from "../../pair/openPair.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
+import { appState } from "../../state.ts";
 import { createPDF } from "../export/pdfExport.ts";
 import { shareChartImage } from "../export/shareImage.ts";
 import { openLegend } from "./legend.ts";
 
+export const PAIR_CAPTION = "合盘";
 export const SHARE_CAPTION = "分享";
 export const LEGEND_CAPTION = "?";
 export const LEGEND_LABEL = "图例";
@@ -21,6 +25,7 @@ export const SHARE_CHOICES = {
 } as const;
 
 export const CHART_CONTROLS = [
+	`<a href="#" class="link chart-pair">${escapeHtml(PAIR_CAPTION)}</a>`,
 	`<a href="#" class="link chart-share">${escapeHtml(SHARE_CAPTION)}</a>`,
 	`<a href="#" class="link chart-legend-open" aria-label="${escapeHtml(LEGEND_LABEL)}">${escapeHtml(LEGEND_CAPTION)}</a>`,
 ].join("");
@@ -37,27 +42,39 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	else title.setAttribute("translate", "no");
 }
 
+/** The sheet of "分享": the image or the PDF of what the screen shows. */
+export function openShareSheet(shareImage: () => void, exportPdf: () => void): void {
+	const sheet = getApp().actions.create({
+		buttons: [
+			[
+				{ text: SHARE_CHOICES.image, onClick: shareImage },
+				{ text: SHARE_CHOICES.pdf, onClick: exportPdf },
+			],
+			[{ text: SHARE_CHOICES.cancel }],
+		],
+		on: { closed: () => sheet.destroy() },
+	});
+	sheet.open();
+}
+
 /**
- * Binds the share and legend controls of a page that is being built: the listeners go with the
- * navigation bar wherever the router puts it.
+ * Binds the pair, share and legend controls of a page that is being built: the listeners go
+ * with the navigation bar wherever the router puts it.
  */
 export function bindChartControls(pageEl: HTMLElement): void {
 	pageEl.querySelector(".chart-legend-open")?.addEventListener("click", (event) => {
 		event.preventDefault();
 		openLegend();
 	});
+	pageEl.querySelector(".chart-pair")?.addEventListener("click", (event) => {
+		event.preventDefault();
+		if (appState.currentChart) openPair(appState.currentChart.person);
+	});
 	pageEl.querySelector(".chart-share")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		const sheet = getApp().actions.create({
-			buttons: [
-				[
-					{ text: SHARE_CHOICES.image, onClick: () => void shareChartImage() },
-					{ text: SHARE_CHOICES.pdf, onClick: () => createPDF() },
-				],
-				[{ text: SHARE_CHOICES.cancel }],
-			],
-			on: { closed: () => sheet.destroy() },
-		});
-		sheet.open();
+		openShareSheet(
+			() => void shareChartImage(),
+			() => createPDF(),
+		);
 	});
 }
