@@ -40,6 +40,8 @@ const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
 const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
 /** The engine's tables of the years around 1902..2051: kept from the first chart that asks for them. */
 const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
+/** The 合盘 screen: kept from the first time it is opened (pair.test.ts). */
+const PAIR_CHUNK = /^assets\/pairScreen-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -122,7 +124,7 @@ describe("after the first visit", () => {
 		await waitUntilKeptOffline(app.page);
 		await openFormOnce(app.page, appUrl());
 		const built = filesIn(appDir()).filter(
-			(file) => !WORKER_FILES.test(file) && !WIDE_RANGE_CHUNK.test(file),
+			(file) => !WORKER_FILES.test(file) && !WIDE_RANGE_CHUNK.test(file) && !PAIR_CHUNK.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
 		// they are chosen.
