@@ -195,6 +195,10 @@ describe("the plan of the shared image", () => {
 		["张三丰", "张三丰的命盘.png"],
 		['a/b\\c:d*e?f"g<h>i|j', "abcdefghij的命盘.png"],
 		["", "命盘.png"],
+		// A right-to-left override before "gnp.exe" would show the name as ending in ".exe".
+		["张三\u202Egnp.exe", "张三gnp.exe的命盘.png"],
+		["\u2068张\u200B三\u2069\n\t 丰 ", "张三 丰的命盘.png"],
+		["\u202E\u200F", "命盘.png"],
 	])("names the file of %j %j", (name, file) => {
 		expect(imageFileName(name)).toBe(file);
 	});
