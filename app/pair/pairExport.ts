@@ -5,27 +5,13 @@
  * after both persons, each name kept to what a file name may safely hold.
  */
 
-import { fileNamePart } from "../chart/export/imagePlan.ts";
 import { createPDF } from "../chart/export/pdfExport.ts";
 import { type ImageSection, shareChartImage } from "../chart/export/shareImage.ts";
 import { headerLines } from "../chart/tabs/chartSubject.ts";
 import { presentText, presentTree } from "../display/display.ts";
-import { userText } from "../display/scriptChoice.ts";
 import type { OpenedChart } from "../engineAdapter/openedChart.ts";
-import { PAIR_TEXTS, pairTitle } from "./pairTexts.ts";
+import { PAIR_TEXTS, pairFileBase, pairTitle } from "./pairTexts.ts";
 import { PAIR_PARTS, type PairPart, type PairView, partDrawing } from "./pairView.ts";
-
-/** What a file names a person without a name that a file may hold. */
-const UNNAMED = "无名";
-
-/** "张三与李四的合盘", in the app's script, the names as typed and made safe for a file name. */
-export function pairFileBase(a: string, b: string): string {
-	const part = (name: string) => {
-		const safe = fileNamePart(name);
-		return safe === "" ? UNNAMED : userText(safe);
-	};
-	return presentText(`${part(a)}${PAIR_TEXTS.joined}${part(b)}的${PAIR_TEXTS.title}`);
-}
 
 /**
  * The head of the exported pages and of the image: the pair, each person's name and sex with the

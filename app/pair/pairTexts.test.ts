@@ -167,6 +167,29 @@ describe("the sections of a pair", () => {
 			"张三: 李四最旺的五行为木（3.5分）：于张三为忌",
 			"李四: 张三最旺的五行为木、水（各3.25分）：于李四木为忌、水为喜，喜忌参半",
 		]);
+		const element = (name: string, favourable: boolean) => ({
+			element: name === "木" ? (1 as const) : (5 as const),
+			name,
+			score: 2,
+			favourable,
+			favourableToOther: true,
+		});
+		const tied = (favourable: boolean, verdict: "favourable" | "unfavourable"): Pair => ({
+			...pair,
+			comparison: {
+				...pair.comparison,
+				elements: {
+					...pair.comparison.elements,
+					a: { strongest: [element("木", favourable), element("水", favourable)], verdict },
+				},
+			},
+		});
+		expect(rowsOf(sectionTitled(tied(true, "favourable"), "五行"))[0]).toBe(
+			"张三: 李四最旺的五行为木、水（各2分）：于张三木为喜、水为喜，皆喜",
+		);
+		expect(rowsOf(sectionTitled(tied(false, "unfavourable"), "五行"))[0]).toBe(
+			"张三: 李四最旺的五行为木、水（各2分）：于张三木为忌、水为忌，皆忌",
+		);
 		const unknown = pairOf(zhang, li, { b: true });
 		for (const row of rowsOf(sectionTitled(unknown, "五行"))) {
 			expect(row.endsWith("（时辰不详，仅供参考）")).toBe(true);

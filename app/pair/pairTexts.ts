@@ -17,7 +17,10 @@ import {
 	type YearStrike,
 } from "../../engine/index.ts";
 import { PILLAR_NAMES } from "../chart/draw/layout.ts";
+import { fileNamePart } from "../chart/export/imagePlan.ts";
 import { BASIC_TEXTS, currentLuckText } from "../chart/tabs/basicTab.ts";
+import { presentText } from "../display/display.ts";
+import { userText } from "../display/scriptChoice.ts";
 import { HOUR_UNKNOWN_TEXT } from "../store/hourUnknown.ts";
 import { nameOf as shownName } from "../store/recordCheck.ts";
 
@@ -79,6 +82,18 @@ export const nameOf = (side: PairSide) => shownName(side.name);
 /** "张三与李四": the title of the screen and of the exported pages. */
 export function pairTitle(pair: Pair): string {
 	return `${nameOf(pair.a)}${PAIR_TEXTS.joined}${nameOf(pair.b)}`;
+}
+
+/** What a file names a person without a name that a file may hold. */
+const UNNAMED = "无名";
+
+/** "张三与李四的合盘", in the app's script, the names as typed and made safe for a file name. */
+export function pairFileBase(a: string, b: string): string {
+	const part = (name: string) => {
+		const safe = fileNamePart(name);
+		return safe === "" ? UNNAMED : userText(safe);
+	};
+	return presentText(`${part(a)}${PAIR_TEXTS.joined}${part(b)}的${PAIR_TEXTS.title}`);
 }
 
 /** The line beside a person's row: the name and sex, and the hour when it is not known. */

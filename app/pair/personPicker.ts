@@ -147,6 +147,8 @@ export function pickPerson(firstName: string, choice: PickerChoice): void {
 	popup.on("closed", () => {
 		more.disconnect();
 		popup.destroy();
+		// A popup made from markup leaves its element behind: it goes too.
+		el.remove();
 	});
 	show(false);
 	popup.open();
