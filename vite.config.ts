@@ -8,6 +8,7 @@ import {
 	BACKUP_CHUNKS,
 	DISPLAY_CHUNKS,
 	EXPORT_CHUNKS,
+	PAIR_CHUNK,
 	SCREEN_CHUNKS,
 	WIDE_RANGE_CHUNK,
 } from "./app/shell/keptFiles.ts";
@@ -249,8 +250,8 @@ export default defineConfig({
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
-				// first export, the place picker and the settings, fetched when first opened, and the
-				// backup popup's code, fetched when a backup is first made or read:
+				// first export, the place picker, the settings and the 合盘 screen, fetched when first
+				// opened, and the backup popup's code, fetched when a backup is first made or read:
 				// app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
 				globIgnores: [
@@ -259,6 +260,7 @@ export default defineConfig({
 					...EXPORT_CHUNKS,
 					...BACKUP_CHUNKS,
 					...SCREEN_CHUNKS,
+					PAIR_CHUNK,
 				].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
@@ -294,6 +296,7 @@ export default defineConfig({
 						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
+					if (entry.endsWith("/app/pair/pairScreen.ts")) return `assets/${PAIR_CHUNK}-[hash].js`;
 					return "assets/[name]-[hash].js";
 				},
 			},

@@ -140,7 +140,8 @@ function startUp(): void {
 		onBackKey(() =>
 			onBackKeyDown({
 				closeTopmost: closeTopmostOverlay,
-				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
+				// The home page is the view's first, and the only one then.
+				isOnHomeScreen: () => getMainView().router.history.length < 2,
 				exitApp,
 				goBack: () => getMainView().router.back(),
 			}),

@@ -46,6 +46,8 @@ const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
 const SETTINGS_CHUNK = /^assets\/settingsPopup-[^/]*$/;
 /** The backup popup's code: kept from the first time the popup opens. */
 const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
+/** The 合盘 screen: kept from the first time it is opened (pair.test.ts). */
+const PAIR_CHUNK = /^assets\/pairScreen-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -132,7 +134,8 @@ describe("after the first visit", () => {
 				!WORKER_FILES.test(file) &&
 				!WIDE_RANGE_CHUNK.test(file) &&
 				!EXPORT_CHUNKS.test(file) &&
-				!BACKUP_CHUNKS.test(file),
+				!BACKUP_CHUNKS.test(file) &&
+				!PAIR_CHUNK.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them, and the
 		// settings for those who open them: kept once they are chosen. The place picker was kept

@@ -30,6 +30,9 @@ export const BACKUP_CHUNKS = ["backupPopup"] as const;
  */
 export const SCREEN_CHUNKS = ["placePicker", "settingsPopup"] as const;
 
+/** The 合盘 screen's code and style sheet, fetched the first time 合盘 is asked for. */
+export const PAIR_CHUNK = "pairScreen";
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -71,6 +74,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	{
 		pattern: new RegExp(`/assets/(${EXPORT_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-exports",
+		keep: 4,
+	},
+	// The 合盘 screen (a script and a style sheet), when it is first opened.
+	{
+		pattern: new RegExp(`/assets/${PAIR_CHUNK}-[^/]*\\.(js|css)$`),
+		cache: "sizhu-pair",
 		keep: 4,
 	},
 ];
