@@ -250,9 +250,9 @@ export default defineConfig({
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
-				// first export, the place picker, the settings and the 合盘 screen, fetched when first
-				// opened, and the backup popup's code, fetched when a backup is first made or read:
-				// app/shell/keptFiles.ts.
+				// first export, the place picker, the settings, the 合盘 screen and 按八字查找, fetched
+				// when first opened, and the backup popup's code, fetched when a backup is first made or
+				// read: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
 				globIgnores: [
 					...DISPLAY_CHUNKS,

@@ -48,6 +48,8 @@ const SETTINGS_CHUNK = /^assets\/settingsPopup-[^/]*$/;
 const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
 /** The 合盘 screen: kept from the first time it is opened (pair.test.ts). */
 const PAIR_CHUNK = /^assets\/pairScreen-[^/]*$/;
+/** 按八字查找's code and style sheet: kept from the first time it opens. */
+const PILLAR_SEARCH_CHUNK = /^assets\/pillarSearch-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -135,7 +137,8 @@ describe("after the first visit", () => {
 				!WIDE_RANGE_CHUNK.test(file) &&
 				!EXPORT_CHUNKS.test(file) &&
 				!BACKUP_CHUNKS.test(file) &&
-				!PAIR_CHUNK.test(file),
+				!PAIR_CHUNK.test(file) &&
+				!PILLAR_SEARCH_CHUNK.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them, and the
 		// settings for those who open them: kept once they are chosen. The place picker was kept

@@ -26,9 +26,9 @@ export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
 /**
  * The screens the list does without: the birth form's place picker, fetched when the form first
- * opens, and the settings, when they are first opened.
+ * opens, the settings and 按八字查找, when they are first opened (scripts, and style sheets).
  */
-export const SCREEN_CHUNKS = ["placePicker", "settingsPopup"] as const;
+export const SCREEN_CHUNKS = ["placePicker", "settingsPopup", "pillarSearch"] as const;
 
 /** The 合盘 screen's code and style sheet, fetched the first time 合盘 is asked for. */
 export const PAIR_CHUNK = "pairScreen";
@@ -52,7 +52,7 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
-	// The place picker and the settings (a script, and the picker's style sheet).
+	// The place picker, the settings and 按八字查找.
 	{
 		pattern: new RegExp(`/assets/(${SCREEN_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
 		cache: "sizhu-screens",
