@@ -46,6 +46,7 @@ const PICKER = ".pair-picker-popup.modal-in";
 /** The captions of the row's action sheet, for the baseline's sheet of the same size. */
 const SHEET_CAPTIONS = [
 	CHART_BUTTON,
+	PAIR_BUTTON,
 	"编辑",
 	"删除",
 	"取消",
