@@ -3,7 +3,7 @@
  * in the picker by the list's own search, the relations read back from the table beside the
  * drawing and checked against compareCharts of the same two charts; a person with an unknown
  * hour, one set beside themselves, one whose record has a fault; the PDF and the image exported
- * and read back; the back key; the chunk kept for offline use once opened.
+ * and read back; the back key; the chunk kept for offline use after a first visit, or once opened.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -27,7 +27,12 @@ import {
 } from "./pairScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 import { readPdf } from "./pdfReading.ts";
-import { cachedPaths, WITH_SERVICE_WORKER, waitUntilKeptOffline } from "./serviceWorker.ts";
+import {
+	cachedPaths,
+	WITH_SERVICE_WORKER,
+	waitUntilKeptAtIdle,
+	waitUntilKeptOffline,
+} from "./serviceWorker.ts";
 
 afterAll(closeBrowser);
 
@@ -41,6 +46,13 @@ const WANG = storedPerson("王五", 3, { y: 1990, m: 5, d: 17, h: 12, i: 0, hour
 /** Month 13: kept, marked, and never charted. */
 const FLAWED = storedPerson("坏资料", 4, { m: 13 });
 const PEOPLE = [ZHANG, LI, WANG];
+
+/** The laid-out display of the element `selector` finds: what the screen's style sheet gives it. */
+const display = (page: Page, selector: string) =>
+	page.evaluate((found) => {
+		const el = document.querySelector(found);
+		return el ? getComputedStyle(el).display : undefined;
+	}, selector);
 
 /** The relation texts drawn as labels between the rows, each with its ink. */
 async function drawnLabels(page: Page): Promise<string[]> {
@@ -388,15 +400,10 @@ describe("合盘's code", () => {
 			expect((await takeDialog(page)).title).toBe("错误");
 			await app.context.unroute(pairFiles);
 			await openPairFromRow(page, "张三");
-			const display = (selector: string) =>
-				page.evaluate((found) => {
-					const el = document.querySelector(found);
-					return el ? getComputedStyle(el).display : undefined;
-				}, selector);
 			// The picker's rows and the page's parts as the screen's style sheet lays them out.
-			expect(await display(`${PICKER} .pair-pick-line`)).toBe("flex");
+			expect(await display(page, `${PICKER} .pair-pick-line`)).toBe("flex");
 			await choosePerson(page, "李四", "李四");
-			expect(await display(`${PAIR_PAGE} .pair-parts`)).toBe("flex");
+			expect(await display(page, `${PAIR_PAGE} .pair-parts`)).toBe("flex");
 			const sheets = app.requests.filter((url) => /\/assets\/pairScreen-[^/]*\.css$/.test(url));
 			expect(sheets.length).toBeGreaterThanOrEqual(2);
 			// Nothing but the fetches the first try was refused.
@@ -409,22 +416,45 @@ describe("合盘's code", () => {
 });
 
 describe("合盘 offline", () => {
-	it("opens with no network once it has been opened", async () => {
+	/** The 合盘 screen's files kept by the worker: "css" and "js". */
+	const keptKinds = async (page: Page) =>
+		(await cachedPaths(page, appUrl()))
+			.filter((path) => /^assets\/pairScreen-/.test(path))
+			.map((path) => path.replace(/^.*\./u, ""))
+			.sort();
+
+	it("opens with no network after a first visit that never opened it", async () => {
 		const app = await openApp("androidPhone", {
 			storage: seeded(PEOPLE),
 			context: WITH_SERVICE_WORKER,
 		});
 		const { page, context } = app;
 		await waitUntilKeptOffline(page);
-		const kept = async () =>
-			(await cachedPaths(page, appUrl())).filter((path) => /^assets\/pairScreen-/.test(path));
-		// Not kept at the first visit: fetched when first asked for.
-		expect(await kept()).toEqual([]);
+		// Not at install, but at an idle moment after the first screen: its script and style sheet.
+		await waitUntilKeptAtIdle(page);
+		expect(await keptKinds(page)).toEqual(["css", "js"]);
+		expect(app.requests.filter((url) => /\/assets\/pairScreen-/.test(url))).toHaveLength(2);
+		await context.setOffline(true);
+		await app.reload();
 		await openZhangLi(page);
-		// Its script and its style sheet.
-		await expect
-			.poll(async () => (await kept()).map((path) => path.replace(/^.*\./u, "")).sort())
-			.toEqual(["css", "js"]);
+		expect(await tableRows(page, 0, 1)).toEqual(expectedRows(compared(ZHANG, LI)));
+		expect(await display(page, `${PAIR_PAGE} .pair-parts`)).toBe("flex");
+		await app.close();
+	});
+
+	it("is kept once opened when the browser asks to save data, and then opens offline", async () => {
+		const app = await openApp("androidPhone", {
+			storage: seeded(PEOPLE),
+			context: WITH_SERVICE_WORKER,
+			initScript: () => {
+				Object.defineProperty(navigator, "connection", { value: { saveData: true } });
+			},
+		});
+		const { page, context } = app;
+		await waitUntilKeptOffline(page);
+		expect(await keptKinds(page)).toEqual([]);
+		await openZhangLi(page);
+		await expect.poll(() => keptKinds(page)).toEqual(["css", "js"]);
 		await context.setOffline(true);
 		await app.reload();
 		await openZhangLi(page);

@@ -436,7 +436,9 @@ describe.each([
 		async (_screens, visit) => {
 			const app = await openApp("androidPhone", {
 				storage: seeded([chartPerson(NAME), nearTerm]),
-				context: { locale, colorScheme },
+				// axe-core writes style attributes into the page as it measures, which the page's
+				// content policy refuses; the app's own keeping of it is e2e/contentPolicy.test.ts's.
+				context: { locale, colorScheme, bypassCSP: true },
 			});
 			expect(await visit(app.page)).toEqual([]);
 			expect(app.errors).toEqual([]);

@@ -34,6 +34,15 @@ function showError(message: string): void {
 	showNotice(ERROR_TITLE, message);
 }
 
+/**
+ * A drawing's markup without the style attribute of its start tag, which holds the ground's
+ * colour: the page is that paper already, and the print frame, under the app's content policy,
+ * refuses a style written in markup. The start tag is the drawing's own, with no text of a user.
+ */
+function withoutGroundStyle(markup: string): string {
+	return markup.replace(/^(<svg\b[^>]*?)\s+style="[^"]*"/, "$1");
+}
+
 /** A page of a PDF: its title (in the app's words) and its drawing, drawn in steps. */
 export interface PdfSection {
 	title: string;
@@ -61,7 +70,7 @@ async function sheetsOf(sections: readonly PdfSection[], run: ExportRun): Promis
 		});
 		await run.pause();
 		presentTree(drawing.node);
-		sheets.push({ title: presentText(section.title), markup: drawing.svg() });
+		sheets.push({ title: presentText(section.title), markup: withoutGroundStyle(drawing.svg()) });
 		run.progress((k + 1) / sections.length);
 	}
 	return sheets;
