@@ -44,7 +44,7 @@ function rowMarkup(person: PersonRecord): string {
 		? `<span class="pair-pick-flawed">${escapeHtml(flawed)}</span>`
 		: `<span class="pair-pick-born">${escapeHtml(birthText(person))}</span>`;
 	const disabled = flawed ? ' aria-disabled="true"' : "";
-	return `<li class="pair-pick" data-id="${escapeHtml(String(person.id))}"><a href="#!" class="pair-pick-line"${disabled}><span class="pair-pick-name" translate="no">${escapeHtml(String(person.title ?? ""))}</span>${after}</a></li>`;
+	return `<li class="pair-pick" data-id="${escapeHtml(String(person.id))}"><a href="#!" class="pair-pick-line"${disabled}><bdi class="pair-pick-name" translate="no">${escapeHtml(String(person.title ?? ""))}</bdi>${after}</a></li>`;
 }
 
 const POPUP_MARKUP = `<div class="popup ${PICKER_CLASS}">
