@@ -194,7 +194,7 @@ describe("合盘 from a row's sheet", () => {
 });
 
 describe("合盘 from the chart screen", () => {
-	it("sets the chart on screen beside the one chosen from 分享, and goes back to it", async () => {
+	it("sets the chart on screen beside the one chosen from 分享, in its place, and goes back to the list", async () => {
 		const app = await openApp("iPhone", { storage: seeded(PEOPLE) });
 		const { page } = app;
 		await page.locator(".person-row .swipeout-content", { hasText: "李四" }).click();
@@ -210,8 +210,23 @@ describe("合盘 from the chart screen", () => {
 		await page.locator(PICKER).waitFor();
 		await choosePerson(page, "zs", "张三");
 		expect(await tableRows(page, 0, 1)).toEqual(expectedRows(compared(LI, ZHANG)));
-		await page.evaluate(() => history.back());
+		// The list under it and nothing between: three pages deep, the view would drop the list.
+		const pages = () =>
+			page.evaluate(() =>
+				[...document.querySelectorAll<HTMLElement>(".view-main > .page")].map(
+					(el) => el.dataset.name,
+				),
+			);
+		expect(await pages()).toEqual(["home", "pair"]);
+		await page.click(".navbar-current .link.back, .page-current .navbar .link.back");
+		await waitForPage(page, "home");
+		// And the chart and 合盘 open again from there, the list still under them.
+		await page.locator(".person-row .swipeout-content", { hasText: "李四" }).click();
+		await page.locator(".actions-modal.modal-in .actions-button", { hasText: "排盘" }).click();
 		await waitForPage(page, "chart");
+		expect(await pages()).toEqual(["home", "chart"]);
+		await page.click(".navbar-current .link.back, .page-current .navbar .link.back");
+		await waitForPage(page, "home");
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});

@@ -47,7 +47,12 @@ function showPair(first: OpenedChart, second: OpenedChart): boolean {
 		return false;
 	}
 	preparedPage = page;
-	getMainView().router.navigate(PAIR_PATH, { animate: false });
+	const router = getMainView().router;
+	// Over the chart screen the pair takes the chart's place: the view keeps no more than the page
+	// under the current one, so a third page would drop the list, and the chart's back link would
+	// have nowhere to go.
+	const overAnother = router.history.length > 1;
+	router.navigate(PAIR_PATH, { animate: false, reloadCurrent: overAnother });
 	return true;
 }
 
