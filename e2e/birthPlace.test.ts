@@ -627,7 +627,9 @@ describe("the back key", () => {
 		await pressBack(page);
 		await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
 		expect(await isFormOpen(page)).toBe(true);
+		// The form holds a place chosen: it asks before it goes, and goes when that is given up.
 		await pressBack(page);
+		await pressDialogButton(page, "放弃");
 		await waitForFormClosed(page);
 
 		await page.click(".settings-open");

@@ -12,11 +12,11 @@ import { type DeviceProfileName, type StaticServer, serveDirectory } from "./bro
 import { chartPerson, openChartOf, readDrawing, showTab, waitForDrawings } from "./chartScreen.ts";
 import { appDir, closeBrowser, openAppAt } from "./harness.ts";
 import {
+	cancelForm,
 	chooseRowAction,
 	openNewForm,
 	rowOf,
 	seeded,
-	waitForFormClosed,
 	waitForPage,
 	waitForPickerClosed,
 } from "./homeScreen.ts";
@@ -112,8 +112,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
 			expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe("block");
 			await row.click();
 			await waitForPickerClosed(page);
-			await page.click(".person-form-popup .popup-close");
-			await waitForFormClosed(page);
+			await cancelForm(page);
 
 			// A chart, every tab, and the legend with its colours.
 			await openChartOf(page, NAME);

@@ -12,7 +12,14 @@ import { afterAll, describe, expect, it } from "vitest";
 import { waitForApp } from "./browser.ts";
 import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
 import { appDir, appUrl, closeBrowser, openApp } from "./harness.ts";
-import { addPerson, openNewForm, rowNames, storedList, waitForFormClosed } from "./homeScreen.ts";
+import {
+	addPerson,
+	FORM_CANCEL,
+	openNewForm,
+	rowNames,
+	storedList,
+	waitForFormClosed,
+} from "./homeScreen.ts";
 import {
 	cachedPaths,
 	filesIn,
@@ -30,7 +37,7 @@ const CATALOGUE = /^assets\/places-[^/]*\.tsv$/;
 /** Opens the form and closes it again: the place catalogue is fetched then, and kept. */
 async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 	await openNewForm(page);
-	await page.click(".person-form-popup .popup-close");
+	await page.click(FORM_CANCEL);
 	await waitForFormClosed(page);
 	await expect
 		.poll(async () => (await cachedPaths(page, baseUrl)).some((path) => CATALOGUE.test(path)))
