@@ -10,11 +10,13 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { loadWideRange } from "../engine/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { readDrawing } from "./chartScreen.ts";
 import { appUrl, type BrowserKind, closeBrowser, openApp } from "./harness.ts";
 import { currentPageName, seeded, storedPerson, takeDialog, waitForPage } from "./homeScreen.ts";
 import {
+	chartOfStored,
 	choosePerson,
 	compared,
 	expectedRows,
@@ -160,6 +162,23 @@ describe("合盘 from a row's sheet", () => {
 		const sameStem = compared(WANG, WANG).dayMasters.text;
 		expect(sameStem).toMatch(/^(.)\1同为.$/u);
 		expect((await tableRows(page, 1, 0))[1]).toEqual(["生克", sameStem]);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("sets a birth of 1850 beside another once the wide range's tables are there", async () => {
+		await loadWideRange();
+		// After 芒种 1850, in a 庚戌 year: the 五虎遁 from 庚 gives 戊寅 for 寅, so 壬午 for 午.
+		const OLD = storedPerson("老祖", 5, { y: 1850, m: 6, d: 20, h: 10, i: 0 });
+		const app = await openApp("androidPhone", { storage: seeded([ZHANG, OLD]) });
+		const { page } = app;
+		await openPairFromRow(page, "张三");
+		await choosePerson(page, "lz", "老祖");
+		const [, old] = await tableRows(page, 0, 0);
+		expect(old.slice(3)).toEqual(["壬午", "庚戌"]);
+		const pillars = chartOfStored(OLD).pillars.map((pillar) => pillar.text);
+		expect(old).toEqual(["老祖　男", ...pillars.reverse()]);
+		expect(await tableRows(page, 0, 1)).toEqual(expectedRows(compared(ZHANG, OLD)));
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});

@@ -54,8 +54,14 @@ export function tableCaptions(page: Page, part: 0 | 1): Promise<string[]> {
 }
 
 /** A stored person's chart as the engine gives it (a person of the first versions, in China). */
+/**
+ * The chart of a stored person as the engine gives it; a birth outside 1902..2051 on the wide
+ * range, whose tables `loadWideRange` must have brought first.
+ */
 export function chartOfStored(person: StoredPerson): Chart {
-	const chart = chartOf(person.y, person.m, person.d, person.h, person.i, 1, 0, person.sex);
+	const wide = person.y < 1902 || person.y > 2051;
+	const { y, m, d, h, i, sex } = person;
+	const chart = chartOf(y, m, d, h, i, 1, 0, sex, wide ? { range: "wide" } : {});
 	if (chart.err !== 0) throw new Error(chart.message);
 	return chart;
 }
