@@ -92,6 +92,7 @@ describe("the files kept from their first fetch", () => {
 			"calendarScreen",
 			"tagField",
 			"notesPopup",
+			"pinyinReader",
 			"backupPopup",
 			"clipboard",
 			"comparePopup",

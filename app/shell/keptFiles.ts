@@ -60,11 +60,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	// The place catalogue, which a person restored from a backup may need before any form opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2, atIdle: "every" },
 	// The birth form's place picker and its field of groups, the settings, 按八字查找, the
-	// perpetual calendar and a chart's notes (scripts, and style sheets).
+	// perpetual calendar, a chart's notes, and the pinyin reader that the list's search and
+	// orders take up once the list is shown (scripts, and style sheets).
 	chunksNamed(
 		[
 			...["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
-			...["tagField", "notesPopup"],
+			...["tagField", "notesPopup", "pinyinReader"],
 		],
 		"sizhu-screens",
 		"every",
