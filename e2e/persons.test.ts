@@ -17,6 +17,7 @@ import {
 	rowNames,
 	rowOf,
 	SORT_CAPTIONS,
+	SORT_MENU_CAPTION,
 	seeded,
 	storedList,
 	storedPerson,
@@ -232,20 +233,32 @@ describe("the stored list", () => {
 			"删除",
 		]);
 		expect(await groups.nth(1).locator(".actions-label").textContent()).toBe("整个名单");
-		// Stored in the order they were added: that order is marked.
 		expect(await groups.nth(1).locator(".actions-button").allTextContents()).toEqual([
+			SORT_MENU_CAPTION,
+			"备份",
+		]);
+		expect(await groups.nth(2).locator(".actions-button").allTextContents()).toEqual(["取消"]);
+		// The orders stand on a sheet of their own; the one the list was stored in is marked.
+		const ordersSheet = async () => {
+			await sheet.locator(".actions-button", { hasText: SORT_MENU_CAPTION }).click();
+			const orders = app.page.locator(".actions-modal.modal-in", { hasText: "名单的排列顺序" });
+			await orders.waitFor();
+			return orders;
+		};
+		const orders = await ordersSheet();
+		expect(await orders.locator(".actions-button").allTextContents()).toEqual([
 			`✓ ${SORT_CAPTIONS.oldestFirst}`,
 			SORT_CAPTIONS.newestFirst,
 			SORT_CAPTIONS.nameAscending,
 			SORT_CAPTIONS.nameDescending,
-			"备份",
+			"取消",
 		]);
-		expect(await groups.nth(2).locator(".actions-button").allTextContents()).toEqual(["取消"]);
-		await groups.nth(1).locator(".actions-button", { hasText: SORT_CAPTIONS.newestFirst }).click();
+		await orders.locator(".actions-button", { hasText: SORT_CAPTIONS.newestFirst }).click();
 		await app.page.waitForFunction(() => !document.querySelector(".actions-modal.modal-in"));
 		await app.page.locator(".person-row .swipeout-content", { hasText: "甲" }).click();
 		await sheet.waitFor();
-		expect(await sheet.locator(".actions-button", { hasText: "✓" }).allTextContents()).toEqual([
+		const again = await ordersSheet();
+		expect(await again.locator(".actions-button", { hasText: "✓" }).allTextContents()).toEqual([
 			`✓ ${SORT_CAPTIONS.newestFirst}`,
 		]);
 		await app.close();
