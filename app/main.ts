@@ -13,6 +13,7 @@ import Swipeout from "framework7/components/swipeout";
 import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
 import Framework7 from "framework7/lite";
+import { calendarTool } from "./calendar/calendarEntry.ts";
 import { chartRoute, warmUpChartScreen } from "./chart/screen/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/screen/drawingLoader.ts";
 import { anticipateChart, openChart } from "./chart/screen/openChart.ts";
@@ -24,6 +25,7 @@ import backupMarkup from "./pages/backup.html?raw";
 import homeMarkup from "./pages/home.html?raw";
 import formMarkup from "./pages/personForm.html?raw";
 import { openBackup } from "./persons/backupOpener.ts";
+import { remindOfBackupIfDue } from "./persons/backupReminder.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { PILLAR_SEARCH_TOOL } from "./pillarSearch/searchOpener.ts";
@@ -89,7 +91,7 @@ function bindControls(listEl: HTMLElement): void {
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
 	document
 		.querySelector(".tools-open")
-		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL]));
+		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL, calendarTool()]));
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;
@@ -131,7 +133,8 @@ function startUp(): void {
 	// The engine and the chart drawing code are fetched once the list is on screen, so that
 	// neither delays it; both are normally there before the first chart is asked for, and are
 	// run once when the phone is idle, so that the first chart opens on warm code. The check of
-	// every stored person waits until that frame is painted too.
+	// every stored person waits until that frame is painted too, and so does the reminder of the
+	// backup.
 	requestAnimationFrame(() => {
 		performance.mark(LIST_SHOWN_MARK);
 		preloadChartDrawing();
@@ -141,7 +144,10 @@ function startUp(): void {
 				() => warmUpChartScreen(sampleChart),
 				() => {},
 			);
-		setTimeout(() => warnOfFlawedPersons(store.list));
+		setTimeout(() => {
+			warnOfFlawedPersons(store.list);
+			remindOfBackupIfDue(store.list.length, openBackup);
+		});
 		resumeSyncIfOn();
 	});
 	registerOfflineSupport();
@@ -150,7 +156,8 @@ function startUp(): void {
 		onBackKey(() =>
 			onBackKeyDown({
 				closeTopmost: closeTopmostOverlay,
-				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
+				// The home page is the first in the view's history; every other screen is pushed on it.
+				isOnHomeScreen: () => getMainView().router.history.length <= 1,
 				exitApp,
 				goBack: () => getMainView().router.back(),
 			}),

@@ -107,6 +107,27 @@ export async function waitForFormClosed(page: Page): Promise<void> {
 	await page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
 }
 
+/** The form's 取消. */
+export const FORM_CANCEL = `${FORM} .person-cancel`;
+
+/**
+ * Closes the form with 取消, giving up what it holds when it asks (放弃, its first choice, in
+ * either script), and waits for it to close.
+ */
+export async function cancelForm(page: Page): Promise<void> {
+	await page.click(FORM_CANCEL);
+	const asked = page.locator(".dialog.modal-in");
+	const closed = page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
+	const outcome = await Promise.race([
+		asked.waitFor().then(() => "asked" as const),
+		closed.then(() => "closed" as const),
+	]);
+	if (outcome === "asked") {
+		await asked.locator(".dialog-button").first().click();
+		await closed;
+	}
+}
+
 /** Adds a person through the form and waits for the form to close (born in Beijing unless told). */
 export async function addPerson(page: Page, entry: FormEntry): Promise<void> {
 	await openNewForm(page);
@@ -173,23 +194,37 @@ export async function storedList(page: Page): Promise<StoredPerson[] | null> {
 	return page.evaluate(() => JSON.parse(localStorage.getItem("personStore") ?? "null"));
 }
 
-/** Taps the row of this name and picks a button of its action sheet. */
-export async function chooseRowAction(page: Page, name: string, caption: string): Promise<void> {
-	await page.locator(".person-row .swipeout-content", { hasText: name }).first().click();
-	const sheet = page.locator(".actions-modal.modal-in");
-	await sheet.waitFor();
-	await sheet.locator(".actions-button", { hasText: caption }).first().click();
-	await page.waitForFunction(
-		() => document.querySelectorAll(".actions-modal.modal-in").length === 0,
-	);
-}
-
 export const SORT_CAPTIONS = {
 	oldestFirst: "按添加先后排列（最早在前）",
 	newestFirst: "按添加先后排列（最新在前）",
 	nameAscending: "按姓名拼音排列",
 	nameDescending: "按姓名拼音倒序排列",
 };
+/** The row sheet's button that opens the sheet of the four orders. */
+export const SORT_MENU_CAPTION = "排列顺序";
+
+/**
+ * Taps the row of this name and picks a button of its action sheet; an order is picked on the
+ * sheet of the orders that the row's sheet opens.
+ */
+export async function chooseRowAction(page: Page, name: string, caption: string): Promise<void> {
+	await page.locator(".person-row .swipeout-content", { hasText: name }).first().click();
+	const sheet = page.locator(".actions-modal.modal-in");
+	await sheet.waitFor();
+	const anOrder = Object.values(SORT_CAPTIONS).includes(caption);
+	await sheet
+		.locator(".actions-button", { hasText: anOrder ? SORT_MENU_CAPTION : caption })
+		.first()
+		.click();
+	if (anOrder) {
+		const orders = page.locator(".actions-modal.modal-in", { hasText: caption });
+		await orders.waitFor();
+		await orders.locator(".actions-button", { hasText: caption }).first().click();
+	}
+	await page.waitForFunction(
+		() => document.querySelectorAll(".actions-modal.modal-in").length === 0,
+	);
+}
 
 export async function openBackupPopup(page: Page): Promise<void> {
 	await page.click(".backup-open");

@@ -17,6 +17,7 @@ import {
 	rowNames,
 	rowOf,
 	SORT_CAPTIONS,
+	SORT_MENU_CAPTION,
 	seeded,
 	storedList,
 	storedPerson,
@@ -57,7 +58,7 @@ describe.each(PHONES)("on %s", (profile) => {
 		await app.close();
 	});
 
-	it("stores a lunar leap-month person by the Gregorian date, and edits it as Gregorian", async () => {
+	it("stores a lunar leap-month person by the Gregorian date, and edits it as entered", async () => {
 		const app = await openApp(profile);
 		// The first day of the leap fourth month of 2020 was 23 May 2020.
 		await addPerson(app.page, {
@@ -66,11 +67,12 @@ describe.each(PHONES)("on %s", (profile) => {
 		});
 		const [person] = (await storedList(app.page)) ?? [];
 		expect(person).toMatchObject({ y: 2020, m: 5, d: 23, h: 12, i: 0, solar: 1, leap: 1 });
+		expect(person).toMatchObject({ lunarYear: 2020, lunarMonth: 4, lunarDay: 1, lunarLeap: true });
 
 		await chooseRowAction(app.page, "闰月生", "编辑");
 		expect(await formValues(app.page)).toMatchObject({
 			formTitle: "编辑",
-			...{ year: "2020", month: "5", day: "23", calendar: "1", leap: false },
+			...{ year: "2020", month: "4", day: "1", calendar: "0", leap: true },
 		});
 		await app.close();
 	});
@@ -226,24 +228,37 @@ describe("the stored list", () => {
 		expect(await groups.nth(0).locator("b").count()).toBe(0);
 		expect(await groups.nth(0).locator(".actions-button").allTextContents()).toEqual([
 			"排盘",
+			"合盘",
 			"编辑",
 			"删除",
 		]);
 		expect(await groups.nth(1).locator(".actions-label").textContent()).toBe("整个名单");
-		// Stored in the order they were added: that order is marked.
 		expect(await groups.nth(1).locator(".actions-button").allTextContents()).toEqual([
+			SORT_MENU_CAPTION,
+			"备份",
+		]);
+		expect(await groups.nth(2).locator(".actions-button").allTextContents()).toEqual(["取消"]);
+		// The orders stand on a sheet of their own; the one the list was stored in is marked.
+		const ordersSheet = async () => {
+			await sheet.locator(".actions-button", { hasText: SORT_MENU_CAPTION }).click();
+			const orders = app.page.locator(".actions-modal.modal-in", { hasText: "名单的排列顺序" });
+			await orders.waitFor();
+			return orders;
+		};
+		const orders = await ordersSheet();
+		expect(await orders.locator(".actions-button").allTextContents()).toEqual([
 			`✓ ${SORT_CAPTIONS.oldestFirst}`,
 			SORT_CAPTIONS.newestFirst,
 			SORT_CAPTIONS.nameAscending,
 			SORT_CAPTIONS.nameDescending,
-			"备份",
+			"取消",
 		]);
-		expect(await groups.nth(2).locator(".actions-button").allTextContents()).toEqual(["取消"]);
-		await groups.nth(1).locator(".actions-button", { hasText: SORT_CAPTIONS.newestFirst }).click();
+		await orders.locator(".actions-button", { hasText: SORT_CAPTIONS.newestFirst }).click();
 		await app.page.waitForFunction(() => !document.querySelector(".actions-modal.modal-in"));
 		await app.page.locator(".person-row .swipeout-content", { hasText: "甲" }).click();
 		await sheet.waitFor();
-		expect(await sheet.locator(".actions-button", { hasText: "✓" }).allTextContents()).toEqual([
+		const again = await ordersSheet();
+		expect(await again.locator(".actions-button", { hasText: "✓" }).allTextContents()).toEqual([
 			`✓ ${SORT_CAPTIONS.newestFirst}`,
 		]);
 		await app.close();

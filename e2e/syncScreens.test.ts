@@ -54,7 +54,9 @@ async function axeClean(page: Page): Promise<void> {
 		.include(".popup.modal-in, .page-current")
 		.analyze();
 	const serious = results.violations.filter((v) => v.impact !== "minor");
-	expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.failureSummary}`)).toEqual([]);
+	expect(
+		serious.map((v) => `${v.id}: ${v.nodes[0]?.target} ${v.nodes[0]?.failureSummary}`),
+	).toEqual([]);
 }
 
 describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(

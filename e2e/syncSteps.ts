@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { OpenedApp } from "./browser.ts";
 import {
+	cancelForm,
 	chooseBirthplace,
 	chooseRowAction,
 	DEFAULT_PLACE,
@@ -79,8 +80,7 @@ export const byId = (list: StoredPerson[] | null) => [...(list ?? [])].sort((a, 
 export async function warmUpForm(page: Page): Promise<void> {
 	await openNewForm(page);
 	await chooseBirthplace(page, DEFAULT_PLACE);
-	await page.click(".person-form-popup .popup-close");
-	await waitForFormClosed(page);
+	await cancelForm(page);
 }
 
 export async function rename(page: Page, from: string, to: string): Promise<void> {

@@ -1,9 +1,15 @@
 /**
- * The backup popup: on opening it shows the whole list as one backup text with a copy control;
- * a pasted backup, once the user has chosen, replaces the list or is added to it. A chunk of its
- * own, fetched when the popup is first opened (./backupOpener.ts).
+ * The backup popup: on opening it shows the whole list as one backup text with a copy control and
+ * a control that saves it as a file named with the day's date; a pasted backup, or a backup file
+ * chosen on the device, once the user has chosen, replaces the list or is added to it. Copying or
+ * saving the backup is noted in the settings, for the reminder (./backupReminder.ts). A chunk of
+ * its own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
+import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
+import { isCancelled, saveTextFile } from "../platform/textFile.ts";
+import { chartSettings, keepSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
@@ -11,20 +17,26 @@ import {
 	type BackupProblem,
 	type BackupReading,
 	backupSteps,
+	listTextSteps,
+	nextTask,
 	readingSteps,
 	rowProblemMessage,
 	runInSlices,
 	type Steps,
 } from "../store/backup.ts";
 import { NAME_LIMIT, nameLength, type PersonRecord } from "../store/personRecord.ts";
-import { personsStore } from "../store/personsStore.ts";
+import { type ListText, personsStore } from "../store/personsStore.ts";
 import { fieldProblems, nameOf } from "../store/recordCheck.ts";
-import { storageRoom, storedListLength } from "../store/storedList.ts";
+import { storageRoom } from "../store/storedList.ts";
+import { BACKUP_FILE_TEXTS, backupFileName, backupFileText } from "./backupFile.ts";
 
 const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";
 const IMPORT_FIELD = "#backup-import";
 const COPY_CONTROL = ".backup-copy";
+const SAVE_CONTROL = ".backup-save-file";
+const FILE_CONTROL = ".backup-read-file";
+const FILE_INPUT = ".backup-file";
 
 const IMPORT_ALERTS: Record<BackupProblem, string> = {
 	empty: "请先把备份文本粘贴到导入框里。",
@@ -62,6 +74,15 @@ export function openBackupPopup(): void {
 		created = true;
 		bindBackupCopy();
 		document.querySelector(".backup-import")?.addEventListener("click", importBackup);
+		document.querySelector(SAVE_CONTROL)?.addEventListener("click", () => void saveBackupFile());
+		const input = document.querySelector<HTMLInputElement>(FILE_INPUT);
+		document.querySelector(FILE_CONTROL)?.addEventListener("click", () => input?.click());
+		input?.addEventListener("change", () => {
+			const file = input.files?.[0];
+			// The same file may be chosen again, after it was mended or the question cancelled.
+			input.value = "";
+			if (file) void restoreFromFile(file);
+		});
 		app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
 	}
 	app.popup.open(BACKUP_POPUP);
@@ -75,6 +96,7 @@ function bindBackupCopy(): ClipboardJS {
 	const clipboard = new ClipboardJS(COPY_CONTROL, { text: () => backupText });
 	clipboard.on("success", (event) => {
 		event.clearSelection();
+		noteBackupTaken();
 		getApp().toast.show({ text: COPIED, closeTimeout: 1500 });
 	});
 	clipboard.on("error", () => showAlert(NOT_COPIED));
@@ -96,10 +118,14 @@ const READY_CLASS = "backup-ready";
 const PROGRESS_AFTER_MS = 500;
 
 /**
- * Runs a long piece of work of the popup a slice at a time, showing "caption 40%" once it has
- * taken longer than half a second, and nothing again once it is over.
+ * Runs a long piece of work of the popup, a slice at a time, showing "caption 40%" once it has
+ * taken longer than half a second, and nothing again once it is over. The work tells how far it
+ * has come through `progress`.
  */
-async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
+async function withProgress<T>(
+	caption: string,
+	work: (progress: (done: number) => void) => Promise<T>,
+): Promise<T> {
 	const line = document.querySelector<HTMLElement>(PROGRESS_LINE);
 	const started = performance.now();
 	const show = (done: number) => {
@@ -109,7 +135,7 @@ async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
 	};
 	const timer = setTimeout(() => show(0), PROGRESS_AFTER_MS);
 	try {
-		return await runInSlices(steps, show);
+		return await work(show);
 	} finally {
 		clearTimeout(timer);
 		if (line) line.hidden = true;
@@ -119,6 +145,7 @@ async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
 const PROGRESS_LINE = ".backup-progress";
 const MAKING = "正在生成备份文本…";
 const READING = "正在读取备份…";
+const SAVING = "正在导入…";
 let exports = 0;
 
 /**
@@ -131,7 +158,9 @@ export function exportBackup(): void {
 	const popup = document.querySelector<HTMLElement>(BACKUP_POPUP);
 	const importField = field(IMPORT_FIELD);
 	const exportField = field(EXPORT_FIELD);
-	const copy = document.querySelector<HTMLButtonElement>(COPY_CONTROL);
+	const controls = [COPY_CONTROL, SAVE_CONTROL].map((selector) =>
+		document.querySelector<HTMLButtonElement>(selector),
+	);
 	const list = [...personsStore().list];
 	popup?.classList.remove(READY_CLASS);
 	if (importField) importField.value = "";
@@ -141,12 +170,14 @@ export function exportBackup(): void {
 	}
 	backupText = "";
 	const setCopy = (usable: boolean) => {
-		if (!copy) return;
-		copy.disabled = !usable;
-		copy.classList.toggle("disabled", !usable);
+		for (const control of controls) {
+			if (!control) continue;
+			control.disabled = !usable;
+			control.classList.toggle("disabled", !usable);
+		}
 	};
 	setCopy(false);
-	withProgress(MAKING, exportSteps(list)).then(
+	withProgress(MAKING, (progress) => runInSlices(exportSteps(list), progress)).then(
 		({ text, flawed }) => {
 			if (run !== exports) return;
 			backupText = text;
@@ -183,7 +214,9 @@ function* exportSteps(list: readonly PersonRecord[]): Steps<{ text: string; flaw
 		}
 		yield (0.2 * from) / list.length;
 	}
-	const text = yield* mapSteps(backupSteps(list), (done) => 0.2 + 0.8 * done);
+	// A lunar date that names another day than its person's date is not carried: the date wins.
+	const calendar = lunarCalendarOf(loadedEngine());
+	const text = yield* mapSteps(backupSteps(list, calendar), (done) => 0.2 + 0.8 * done);
 	return { text, flawed };
 }
 
@@ -246,19 +279,88 @@ const tooBig = (needed: number, room: number) =>
  * no room for, is refused and changes nothing; so does anything that fails while it is read.
  */
 export function importBackup(): void {
-	const button = document.querySelector<HTMLButtonElement>(".backup-import");
-	if (button?.disabled) return;
-	if (button) button.disabled = true;
-	const text = field(IMPORT_FIELD)?.value ?? "";
-	withProgress(READING, readingSteps(text))
-		.then(askToRestore)
-		.catch((error: unknown) => {
-			console.error(error);
-			showAlert(READ_FAILED);
+	void restoreText(field(IMPORT_FIELD)?.value ?? "");
+}
+
+/** Reads a backup text, a slice at a time, and asks what to do with it; one reading at a time. */
+async function restoreText(text: string): Promise<void> {
+	const buttons = [".backup-import", FILE_CONTROL].map((selector) =>
+		document.querySelector<HTMLButtonElement>(selector),
+	);
+	if (buttons.some((button) => button?.disabled)) return;
+	for (const button of buttons) if (button) button.disabled = true;
+	try {
+		askToRestore(
+			await withProgress(READING, (progress) =>
+				runInSlices(readingSteps(text, lunarCalendarOf(loadedEngine())), progress),
+			),
+		);
+	} catch (error) {
+		console.error(error);
+		showAlert(READ_FAILED);
+	} finally {
+		for (const button of buttons) if (button) button.disabled = false;
+	}
+}
+
+/** The copy or the file of the backup was made: the reminder counts from now. */
+function noteBackupTaken(): void {
+	keepSettings({ ...chartSettings(), lastBackup: Date.now() });
+}
+
+/** "导出备份文件": the backup text made at the popup's opening, saved as a file. */
+async function saveBackupFile(): Promise<void> {
+	if (backupText === "") return;
+	const name = backupFileName(new Date());
+	try {
+		await saveTextFile(backupText, name);
+	} catch (error) {
+		if (isCancelled(error)) return;
+		console.error(error);
+		showAlert(`${BACKUP_FILE_TEXTS.notSaved}（${String(error)}）。`);
+		return;
+	}
+	noteBackupTaken();
+	getApp().toast.show({ text: escapeHtml(BACKUP_FILE_TEXTS.saved(name)), closeTimeout: 2000 });
+}
+
+/** "从文件恢复": the chosen file read as a pasted backup is, with the same checks and question. */
+async function restoreFromFile(file: File): Promise<void> {
+	const read = await backupFileText(file);
+	if ("problem" in read) showAlert(read.problem);
+	else await restoreText(read.text);
+}
+
+/**
+ * The restore the user has chosen: the text of the list it makes is made a slice at a time, and
+ * the store's action, which writes that text in one call the storage cannot take in slices, runs
+ * in a task of its own, as does the popup's closing after it. `act` says what was done, or
+ * nothing when it refused (and said why).
+ */
+function restoring(
+	listAfter: () => readonly PersonRecord[],
+	act: (text: ListText) => string | undefined,
+): () => void {
+	return () => {
+		const button = document.querySelector<HTMLButtonElement>(".backup-import");
+		if (button) button.disabled = true;
+		withProgress(SAVING, async (progress) => {
+			const text = await runInSlices(listTextSteps(listAfter()), (done) => progress(0.9 * done));
+			progress(0.9);
+			await nextTask();
+			const done = act(text);
+			if (done === undefined) return;
+			await nextTask();
+			finishImport(done);
 		})
-		.finally(() => {
-			if (button) button.disabled = false;
-		});
+			.catch((error: unknown) => {
+				console.error(error);
+				showAlert(READ_FAILED);
+			})
+			.finally(() => {
+				if (button) button.disabled = false;
+			});
+	};
 }
 
 function askToRestore(reading: BackupReading): void {
@@ -278,33 +380,29 @@ function askToRestore(reading: BackupReading): void {
 		return;
 	}
 	const store = personsStore();
-	const fits = (list: readonly PersonRecord[], extra: number) => {
-		const needed = JSON.stringify(list).length + extra;
+	const fits = (text: ListText) => {
 		const room = storageRoom();
-		if (needed <= room) return true;
-		showAlert(tooBig(needed, room));
+		if (text.text.length <= room) return true;
+		showAlert(tooBig(text.text.length, room));
 		return false;
 	};
-	const guarded = (act: () => void) => () => {
-		try {
-			act();
-		} catch (error) {
-			console.error(error);
-			showAlert(READ_FAILED);
-		}
-	};
-	const replace = guarded(() => {
-		if (!fits(records, 0)) return;
-		store.replaceAll(records);
-		finishImport(`已导入备份中的 ${records.length} 人。`);
-	});
-	const add = guarded(() => {
-		const newcomers = store.newcomers(records);
-		// The stored list's text and the newcomers' rows after it.
-		if (newcomers.length > 0 && !fits(newcomers, storedListLength())) return;
-		const added = store.addMany(records).length;
-		finishImport(added === 0 ? "没有新的人需要加入。" : `已加入 ${added} 人。`);
-	});
+	const replace = restoring(
+		() => store.replacementOf(records),
+		(text) => {
+			if (!fits(text)) return undefined;
+			store.replaceAll(records, text);
+			return `已导入备份中的 ${records.length} 人。`;
+		},
+	);
+	const add = restoring(
+		() => store.additionOf(records),
+		(text) => {
+			// A list that gains nobody needs no more room than it takes.
+			if (store.newcomers(records).length > 0 && !fits(text)) return undefined;
+			const added = store.addMany(records, text).length;
+			return added === 0 ? "没有新的人需要加入。" : `已加入 ${added} 人。`;
+		},
+	);
 	const lines = importQuestion(
 		records.length,
 		store.list.length,

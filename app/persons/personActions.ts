@@ -1,12 +1,15 @@
 /**
  * What a tap on a row offers: the action sheet, headed by the person's name, with what concerns
- * the person (the chart, edit, delete), then apart from it what concerns the whole list (the four
- * orders, the one it stands in marked, and the backup), and 取消 last; and the row's own delete
- * control behind a left swipe, which deletes at once and offers to undo it for a few seconds.
+ * the person (the chart, 合盘 with another's, edit, delete), then apart from it what concerns the
+ * whole list (its order, and the backup), and 取消 last; the order is chosen on a sheet of its
+ * own, the four orders with the one the list stands in marked, so that the row's sheet stays
+ * within a phone's screen, 取消 included; and
+ * the row's own delete control behind a left swipe, which deletes at once and offers to undo it
+ * for a few seconds.
  */
+import { openPair } from "../pair/openPair.ts";
 import { getApp } from "../shell/framework.ts";
-import { messageMarkup } from "../shell/markup.ts";
-import { confirmAction } from "../shell/notices.ts";
+import { confirmAction, dialogMarkup } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { nameOf } from "../store/recordCheck.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
@@ -31,8 +34,13 @@ export const SORT_BUTTONS: readonly [caption: string, order: SortOrder][] = [
 export const CURRENT_ORDER_MARK = "✓ ";
 /** Heads the part of the sheet that acts on the whole list. */
 export const WHOLE_LIST_LABEL = "整个名单";
+/** Opens the sheet of the four orders. */
+export const SORT_MENU_CAPTION = "排列顺序";
+/** Heads the sheet of the four orders. */
+const SORT_SHEET_LABEL = "名单的排列顺序";
 export const ROW_CAPTIONS = {
 	chart: "排盘",
+	pair: "合盘",
 	edit: "编辑",
 	delete: "删除",
 	backup: "备份",
@@ -54,7 +62,7 @@ export function deleteWithUndo(id: number): void {
 	const removed = personsStore().remove(id);
 	if (removed === undefined) return;
 	const notice = getApp().toast.create({
-		text: messageMarkup(deletedNotice(nameOf(removed.record.title))),
+		text: dialogMarkup(deletedNotice(nameOf(removed.record.title))),
 		closeButton: true,
 		closeButtonText: UNDO_CAPTION,
 		closeTimeout: UNDO_SECONDS * 1000,
@@ -74,7 +82,6 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 	const index = store.indexOf(id);
 	const found = index < 0 ? undefined : index;
 	const title = found === undefined ? "" : nameOf(store.list[found].title);
-	const held = new Set(ordersHeld(store.list));
 	const personButtons = [
 		{
 			text: ROW_CAPTIONS.chart,
@@ -85,6 +92,10 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 				const at = store.indexOf(id);
 				targets.openChart(at < 0 ? undefined : at);
 			},
+		},
+		{
+			text: ROW_CAPTIONS.pair,
+			onClick: () => openPair(store.list[store.indexOf(id)]),
 		},
 		{ text: ROW_CAPTIONS.edit, onClick: () => targets.editPerson(id) },
 		{
@@ -99,14 +110,10 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 	];
 	const listButtons = [
 		{ text: WHOLE_LIST_LABEL, label: true },
-		...SORT_BUTTONS.map(([caption, order]) => ({
-			text: held.has(order) ? CURRENT_ORDER_MARK + caption : caption,
-			// Names are ordered by pinyin: the reader is fetched first if it is not there yet.
-			onClick: () => void loadPinyin().then(() => store.sort(comparisonOf(order))),
-		})),
+		{ text: SORT_MENU_CAPTION, onClick: () => sortActions() },
 		{ text: ROW_CAPTIONS.backup, onClick: () => targets.openBackup() },
 	];
-	const heading = title === "" ? [] : [{ text: messageMarkup(title), label: true }];
+	const heading = title === "" ? [] : [{ text: dialogMarkup(title), label: true }];
 	const sheet = getApp().actions.create({
 		buttons: [[...heading, ...personButtons], listButtons, [{ text: ROW_CAPTIONS.cancel }]],
 		on: {
@@ -115,6 +122,25 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 				closed?.();
 			},
 		},
+	});
+	sheet.open();
+}
+
+/** The sheet of the list's four orders, the one it stands in marked. */
+function sortActions(): void {
+	const store = personsStore();
+	const held = new Set(ordersHeld(store.list));
+	const orderButtons = SORT_BUTTONS.map(([caption, order]) => ({
+		text: held.has(order) ? CURRENT_ORDER_MARK + caption : caption,
+		// Names are ordered by pinyin: the reader is fetched first if it is not there yet.
+		onClick: () => void loadPinyin().then(() => store.sort(comparisonOf(order))),
+	}));
+	const sheet = getApp().actions.create({
+		buttons: [
+			[{ text: SORT_SHEET_LABEL, label: true }, ...orderButtons],
+			[{ text: ROW_CAPTIONS.cancel }],
+		],
+		on: { closed: () => sheet.destroy() },
 	});
 	sheet.open();
 }

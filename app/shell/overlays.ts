@@ -13,13 +13,26 @@ const KINDS: readonly [selector: string, close: () => Closer][] = [
 	[".popup.modal-in", () => (el) => getApp().popup.close(el)],
 ];
 
-/** Closes the overlay on top; false when none is open. */
+/**
+ * Overlays that may ask before they close, as the birth-data form does when it holds an entry
+ * not yet saved: each is asked in place of closing it, and closes itself when it will.
+ */
+const askers: [selector: string, askToClose: () => void][] = [];
+
+/** Has the back key ask the overlay of this selector to close rather than close it. */
+export function askBeforeClosing(selector: string, askToClose: () => void): void {
+	askers.push([selector, askToClose]);
+}
+
+/** Closes the overlay on top, or asks it to; false when none is open. */
 export function closeTopmostOverlay(): boolean {
 	for (const [selector, close] of KINDS) {
 		const open = document.querySelectorAll<HTMLElement>(selector);
 		const top = open[open.length - 1];
 		if (top) {
-			close()(top);
+			const asker = askers.find(([own]) => top.matches(own));
+			if (asker) asker[1]();
+			else close()(top);
 			return true;
 		}
 	}

@@ -2,16 +2,27 @@
  * The backup text: the whole person list as one piece of text that survives e-mail and chat.
  * It is a start marker, the Base64 (standard alphabet) of the UTF-8 JSON of the rows, and an
  * end marker. Row 0 is a header holding the format number 1; each further row is one person as
- * nine values, and a tenth for a person with a birthplace or a time mode: an object holding
- * those fields (and any field of a later version). `solar` and `leap` are not carried: a stored
- * date is always Gregorian. A reader of the first versions refuses rows of ten values; a backup
- * of persons without a birthplace has none.
+ * nine values, and a tenth for a person with a birthplace, a time mode, a mark or a lunar date
+ * as entered: an object holding those fields (and any field of a later version). `solar` and
+ * `leap` are not carried: a stored date is always Gregorian, and the leap month of a lunar entry
+ * is in the tenth value with its lunar date. A reader of the first versions refuses rows of ten
+ * values; a backup of persons with none of these fields has none.
+ *
+ * A person's groups and notes ride in that tenth value beside its birthplace; readers since the
+ * birthplace keep them there as fields of a later version. A person without one keeps its nine
+ * values, and its groups and notes ride in the header instead, after the format number:
+ * `[1, {"book": {"3": {"tags": [...], "notes": [...]}}}]`, by the person's position (1 for the
+ * first). Every earlier reader passes over what follows the format number, so such a backup
+ * still reads there, without the groups and notes.
  *
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
+
+import { type LunarCalendar, withoutDisagreeingLunar } from "./lunarEntry.ts";
 import {
 	BASE_FIELDS,
+	BOOK_FIELDS,
 	fieldsBeyondBase,
 	makePersonRecord,
 	NAME_LIMIT,
@@ -19,6 +30,7 @@ import {
 	OPTIONAL_FIELDS,
 	type PersonRecord,
 } from "./personRecord.ts";
+import type { ListText } from "./personsStore.ts";
 import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./recordCheck.ts";
 
 /** Neither marker can occur inside Base64 text, so the first of each bounds the payload. */
@@ -27,7 +39,6 @@ export const BACKUP_END = "}#";
 
 /** The format this version writes and reads; a later one adds what this one cannot know. */
 export const BACKUP_FORMAT = 1;
-const FORMAT_HEADER = [BACKUP_FORMAT];
 
 /** The values of a person row, in order; the optional tenth holds the fields beyond them. */
 const ROW_VALUES = ["title", "y", "m", "d", "h", "i", "sex", "country", "id"] as const;
@@ -85,7 +96,7 @@ export function runNow<T>(steps: Steps<T>): T {
 const SLICE_MS = 25;
 
 /** A task after the one running, without the clamping of nested timers. */
-const nextTask = () =>
+export const nextTask = () =>
 	new Promise<void>((done) => {
 		const channel = new MessageChannel();
 		channel.port1.onmessage = () => {
@@ -119,24 +130,78 @@ export async function runInSlices<T>(
 const ROWS_PER_STEP = 400;
 const CHARACTERS_PER_STEP = 1 << 18;
 
-/** The backup text of the list; the empty text for an empty list. */
-export function encodeBackup(list: readonly PersonRecord[]): string {
-	return runNow(backupSteps(list));
+/**
+ * The list's JSON text, the very text `JSON.stringify` makes of it, made a few hundred records
+ * at a time, for the persons store to write (`ListText`).
+ */
+export function* listTextSteps(list: readonly PersonRecord[]): Steps<ListText> {
+	const records = [...list];
+	const pieces: string[] = [];
+	for (let from = 0; from < records.length; from += ROWS_PER_STEP) {
+		pieces.push(JSON.stringify(records.slice(from, from + ROWS_PER_STEP)).slice(1, -1));
+		yield from / records.length;
+	}
+	return { text: `[${pieces.join(",")}]`, records };
+}
+
+/**
+ * The backup text of the list; the empty text for an empty list. With a lunar calendar, a lunar
+ * date that names another day than its person's Gregorian date is left out.
+ */
+export function encodeBackup(list: readonly PersonRecord[], calendar?: LunarCalendar): string {
+	return runNow(backupSteps(list, calendar));
+}
+
+const isBookField = (key: string) => (BOOK_FIELDS as readonly string[]).includes(key);
+
+/**
+ * The fields a person's row carries beyond its nine values: all of them in its tenth value,
+ * unless they are only its groups and notes, which then ride in the header (`inHeader`).
+ */
+function beyondOf(person: PersonRecord): { inRow?: object; inHeader?: object } {
+	const beyond = fieldsBeyondBase(person);
+	if (beyond.length === 0) return {};
+	const only = Object.fromEntries(beyond);
+	return beyond.every(([key]) => isBookField(key)) ? { inHeader: only } : { inRow: only };
+}
+
+/** A person as its row carries it: a lunar date that names another day is left out. */
+const rowRecordOf = (stored: PersonRecord, calendar: LunarCalendar | undefined) =>
+	calendar ? withoutDisagreeingLunar(stored, calendar) : stored;
+
+/** The header row: the format number, and the groups and notes of the rows of nine values. */
+function* headerSteps(list: readonly PersonRecord[], calendar?: LunarCalendar): Steps<unknown[]> {
+	const book: Record<string, object> = {};
+	let any = false;
+	for (let k = 0; k < list.length; k += 1) {
+		const { inHeader } = beyondOf(rowRecordOf(list[k], calendar));
+		if (inHeader !== undefined) {
+			book[String(k + 1)] = inHeader;
+			any = true;
+		}
+		if (k % (8 * ROWS_PER_STEP) === 0) yield 0;
+	}
+	return any ? [BACKUP_FORMAT, { book }] : [BACKUP_FORMAT];
 }
 
 /** `encodeBackup` in steps. */
-export function* backupSteps(list: readonly PersonRecord[]): Steps<string> {
+export function* backupSteps(
+	list: readonly PersonRecord[],
+	calendar?: LunarCalendar,
+): Steps<string> {
 	if (list.length === 0) return "";
 	const utf8Encoder = new TextEncoder();
 	const pieces: string[] = [BACKUP_START];
+	const header = yield* headerSteps(list, calendar);
 	// Bytes left over from a step, to keep the Base64 of the steps joined seamlessly.
 	let carried = new Uint8Array(0);
 	for (let from = 0; from < list.length; from += ROWS_PER_STEP) {
-		const rows: unknown[] = from === 0 ? [FORMAT_HEADER] : [];
-		for (const p of list.slice(from, from + ROWS_PER_STEP)) {
+		const rows: unknown[] = from === 0 ? [header] : [];
+		for (const stored of list.slice(from, from + ROWS_PER_STEP)) {
+			const p = rowRecordOf(stored, calendar);
 			const row: unknown[] = ROW_VALUES.map((key) => p[key]);
-			const beyond = fieldsBeyondBase(p);
-			if (beyond.length > 0) row.push(Object.fromEntries(beyond));
+			const { inRow } = beyondOf(p);
+			if (inRow !== undefined) row.push(inRow);
 			rows.push(row);
 		}
 		const last = from + ROWS_PER_STEP >= list.length;
@@ -234,12 +299,17 @@ function beyondProblem(value: unknown): string | undefined {
 
 /**
  * One person row read as a record, or what is wrong with it. A row holds the nine values, or
- * nine and the object of the fields beyond them; its values are checked as the form and the
- * engine would take them. Fields of a later version in that object are kept as they are.
+ * nine and the object of the fields beyond them; `fromHeader` is what the header carries for the
+ * row (its groups and notes), taken as if the row's tenth value held it too. Its values are
+ * checked as the form and the engine would take them. Fields of a later version in that object
+ * are kept as they are. With a lunar calendar, a lunar date that names another day than the
+ * row's date is dropped: the Gregorian date wins.
  */
 export function readBackupRow(
 	row: unknown,
 	position: number,
+	fromHeader?: unknown,
+	calendar?: LunarCalendar,
 ): { record: PersonRecord } | { problem: RowProblem } {
 	if (!Array.isArray(row)) {
 		return { problem: { position, name: nameOf(undefined), reasons: ["这一行不是一个人的资料"] } };
@@ -250,9 +320,10 @@ export function readBackupRow(
 		const reasons = [`应有 ${expected} 项资料，这一行有 ${row.length} 项`];
 		return { problem: { position, name, reasons } };
 	}
-	const beyond = row.length > ROW_VALUES.length ? row[ROW_VALUES.length] : {};
-	const shapeProblem = beyondProblem(beyond);
+	const inRow = row.length > ROW_VALUES.length ? row[ROW_VALUES.length] : {};
+	const shapeProblem = beyondProblem(inRow) ?? headerBookProblem(fromHeader);
 	if (shapeProblem !== undefined) return { problem: { position, name, reasons: [shapeProblem] } };
+	const beyond = fromHeader === undefined ? inRow : { ...(fromHeader as object), ...inRow };
 	const values = {
 		...Object.fromEntries(ROW_VALUES.map((key, k) => [key, row[k]])),
 		...(beyond as Record<string, unknown>),
@@ -269,8 +340,10 @@ export function readBackupRow(
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
 	const own = Object.fromEntries(OPTIONAL_FIELDS.map((key) => [key, values[key]]));
+	// The first versions' leap field says what the lunar entry's mark says, as the form wrote it.
+	const leap = own.lunarLeap === true ? 1 : 0;
 	const record = makePersonRecord(
-		{ title, y, m, d, h, i, sex, solar: 1, leap: 0, country, ...own },
+		{ title, y, m, d, h, i, sex, solar: 1, leap, country, ...own },
 		id,
 	);
 	// A later version's fields, after this version's own.
@@ -278,15 +351,25 @@ export function readBackupRow(
 		if (!Object.hasOwn(FIELD_LABELS, key))
 			(record as unknown as Record<string, unknown>)[key] = value;
 	}
-	return { record };
+	return { record: calendar ? withoutDisagreeingLunar(record, calendar) : record };
 }
 
 /**
  * Reads a pasted backup text. Nothing is changed here; the caller replaces or adds to the list.
  * The first row that cannot be taken refuses the whole backup.
  */
-export function decodeBackup(pasted: string): BackupReading {
-	return runNow(readingSteps(pasted));
+export function decodeBackup(pasted: string, calendar?: LunarCalendar): BackupReading {
+	return runNow(readingSteps(pasted, calendar));
+}
+
+/** Why what the header carries for a row cannot be taken; undefined when it can, or is none. */
+function headerBookProblem(value: unknown): string | undefined {
+	if (value === undefined) return undefined;
+	if (!isPlainObject(value)) return "备份开头为这一行附带的分组和笔记无法读取";
+	const others = Object.keys(value).filter((key) => !isBookField(key));
+	return others.length === 0
+		? undefined
+		: `备份开头为这一行附带的资料不应含有“${others.join("、")}”`;
 }
 
 /** The header row: the format number first, and whatever a later format adds after it. */
@@ -294,8 +377,15 @@ function formatOf(row: unknown): number | undefined {
 	return Array.isArray(row) && typeof row[0] === "number" ? row[0] : undefined;
 }
 
+/** The groups and notes the header carries, by the position of the person whose they are. */
+function headerBookOf(row: unknown): Record<string, unknown> | undefined {
+	const more = Array.isArray(row) ? row[1] : undefined;
+	const book = isPlainObject(more) ? more.book : undefined;
+	return isPlainObject(book) ? book : undefined;
+}
+
 /** `decodeBackup` in steps. */
-export function* readingSteps(pasted: string): Steps<BackupReading> {
+export function* readingSteps(pasted: string, calendar?: LunarCalendar): Steps<BackupReading> {
 	const text = pasted.trim();
 	if (text === "") return { ok: false, problem: "empty" };
 	const start = text.indexOf(BACKUP_START);
@@ -319,9 +409,13 @@ export function* readingSteps(pasted: string): Steps<BackupReading> {
 	}
 	// Rows without the header (a backup put together by hand) are every one a person's.
 	const first = format === undefined ? 0 : 1;
+	const book = format === undefined ? undefined : headerBookOf(rows[0]);
 	const records: PersonRecord[] = [];
 	for (let k = first; k < rows.length; k += 1) {
-		const reading = readBackupRow(rows[k], k - first + 1);
+		const position = k - first + 1;
+		const fromHeader =
+			book !== undefined && Object.hasOwn(book, String(position)) ? book[position] : undefined;
+		const reading = readBackupRow(rows[k], position, fromHeader, calendar);
 		if ("problem" in reading) return { ok: false, problem: "badRow", row: reading.problem };
 		records.push(reading.record);
 		if (k % ROWS_PER_STEP === 0) yield 0.3 + (0.7 * k) / rows.length;

@@ -1,9 +1,26 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
  * app's first versions, then the birthplace and the time mode where the person has them, the
- * mark of an unknown hour, and the mark of a birthplace whose name the user typed in.
+ * mark of an unknown hour, the mark of a birthplace whose name the user typed in, the lunar date
+ * of a person entered on the lunar calendar, and the practitioner's groups and notes on the
+ * person.
  */
 import type { TimeMode } from "./timeMode.ts";
+
+/**
+ * One dated entry written about a person. Its key is random, not the clock, so that entries
+ * written on two devices (or in two tabs) at the same moment stay apart wherever they meet.
+ */
+export interface PersonNote {
+	/** A random key: a UUID, or 32 hexadecimal digits. */
+	id: string;
+	/** When it was written, in milliseconds since 1970. */
+	at: number;
+	/** When it was last changed, if it has been. */
+	edited?: number;
+	/** The entry as written: not empty once trimmed, up to `NOTE_LIMIT` characters. */
+	text: string;
+}
 
 export interface PersonRecord {
 	/** The name as entered, trimmed. */
@@ -48,6 +65,22 @@ export interface PersonRecord {
 	 * app's and is shown in 繁體 too.
 	 */
 	typedPlace?: string;
+	/**
+	 * The date as entered on the lunar calendar: its lunar year, month and day, and `lunarLeap`
+	 * for a leap month. The Gregorian date above stays what every version charts; these let the
+	 * form show the entry as it was made, and count only while they name that very date.
+	 */
+	lunarYear?: number;
+	lunarMonth?: number;
+	lunarDay?: number;
+	lunarLeap?: boolean;
+	/**
+	 * The person's groups (分组), as first spelt: each trimmed, 1 to `TAG_LIMIT` characters, no
+	 * two the same but for case, at most `TAGS_PER_PERSON`. Absent when there are none.
+	 */
+	tags?: string[];
+	/** What the practitioner wrote about the person, in the order written. Absent when none. */
+	notes?: PersonNote[];
 }
 
 /** The longest name the form and a backup take, in characters. */
@@ -82,11 +115,27 @@ export function shownName(name: string): string {
  */
 export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
 
+/** The lunar date of a person entered on the lunar calendar, in its stored order. */
+export const LUNAR_FIELDS = ["lunarYear", "lunarMonth", "lunarDay", "lunarLeap"] as const;
+
 /**
- * Every optional field, in its stored order: the birthplace's, whether the hour is known, and
- * whose words the birthplace's name is.
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
+ * words the birthplace's name is, and the lunar date as entered.
+
+/** The practitioner's own fields: what a person is filed under, and what was written about it. */
+export const BOOK_FIELDS = ["tags", "notes"] as const;
+
+/**
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
+ * words the birthplace's name is, and the groups and the notes.
  */
-export const OPTIONAL_FIELDS = [...BIRTHPLACE_FIELDS, "hourUnknown", "typedPlace"] as const;
+export const OPTIONAL_FIELDS = [
+	...BIRTHPLACE_FIELDS,
+	"hourUnknown",
+	"typedPlace",
+	...LUNAR_FIELDS,
+	...BOOK_FIELDS,
+] as const;
 
 /**
  * Whether the birthplace's name is the user's own: the record names it again as typed. A record

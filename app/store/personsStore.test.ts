@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PersonListStorage, STORE_KEY } from "../platform/storage.ts";
-import type { PersonFields, PersonRecord } from "./personRecord.ts";
+import { listTextSteps, runNow } from "./backup.ts";
+import { addNote, editNote, putBackNote, removeNote } from "./noteActions.ts";
+import type { PersonFields, PersonNote, PersonRecord } from "./personRecord.ts";
 import { PersonsStore, type StoreNews } from "./personsStore.ts";
 
 const fields = (title: string, changes: Partial<PersonFields> = {}): PersonFields => ({
@@ -161,17 +163,23 @@ function sharedStorage(stored: PersonRecord[] = []) {
 	return {
 		stored: () =>
 			(JSON.parse(entries.get(STORE_KEY) ?? "[]") as PersonRecord[]).map((p) => p.title),
+		storedText: () => entries.get(STORE_KEY),
 		tab() {
 			const storage = new PersonListStorage(() => memory);
 			const told: StoreNews[] = [];
+			/** The text made ahead that each write was given, if any. */
+			const given: (string | undefined)[] = [];
 			const store = new PersonsStore(storage.load().list, {
 				reread: () => storage.reread(),
-				write: (list) => storage.save(list),
+				write: (list, text) => {
+					given.push(text);
+					return storage.save(list, text);
+				},
 				show: () => {},
 				now: () => (clock += 1),
 				tell: (news) => told.push(...news),
 			});
-			return { store, told, titles: () => store.list.map((p) => p.title) };
+			return { store, told, given, titles: () => store.list.map((p) => p.title) };
 		},
 	};
 }
@@ -265,3 +273,152 @@ describe("two tabs over one stored list", () => {
 		expect(shared.stored()).toEqual(["甲", "乙二", "丙二"]);
 	});
 });
+
+describe("the notes of a person, through the store", () => {
+	it("writes, edits, removes and puts back a note, each written once, dated when done", () => {
+		const later = { ...person("甲", 1), tags: ["VIP"], sky: 1 } as PersonRecord;
+		const s = storeOf([later, person("乙", 2)], 5_000);
+		const note = addNote(s.store, 1, "事业\n换工作", 5_000);
+		expect(note).toMatchObject({ at: 5_000, text: "事业\n换工作" });
+		expect(note?.id).toMatch(/^[0-9a-f-]{32,36}$/);
+		const id = note?.id ?? "";
+		// The notes stand after the groups, a later version's field after them.
+		expect(Object.keys(s.store.list[0]).slice(-3)).toEqual(["tags", "notes", "sky"]);
+		expect(editNote(s.store, 1, id, "事业：已换工作", 6_000)).toEqual({
+			...{ id, at: 5_000, edited: 6_000, text: "事业：已换工作" },
+		});
+		// The same text again is no edit.
+		expect(editNote(s.store, 1, id, "事业：已换工作", 7_000)?.edited).toBe(6_000);
+		const removed = removeNote(s.store, 1, id);
+		expect(removed?.text).toBe("事业：已换工作");
+		// The last note gone, the field goes.
+		expect("notes" in s.store.list[0]).toBe(false);
+		putBackNote(s.store, 1, removed as PersonNote);
+		expect(s.store.list[0].notes).toEqual([removed]);
+		expect(s.written).toHaveLength(4);
+		expect(s.store.list[1]).toEqual(person("乙", 2));
+	});
+
+	it("writes nothing for a blank note, a note or person that is not there", () => {
+		const s = storeOf([person("甲", 1)]);
+		expect(addNote(s.store, 1, " \n ", 1)).toBeUndefined();
+		expect(addNote(s.store, 9, "婚姻", 1)).toBeUndefined();
+		expect(editNote(s.store, 1, "none", "婚姻", 1)).toBeUndefined();
+		expect(removeNote(s.store, 1, "none")).toBeUndefined();
+		const id = addNote(s.store, 1, "婚姻", 1)?.id ?? "";
+		expect(editNote(s.store, 1, id, "  ", 1)).toBeUndefined();
+		expect(s.written).toHaveLength(1);
+	});
+
+	it("puts a removed note back in the order written, and only once", () => {
+		const notes: PersonNote[] = [
+			{ id: "a", at: 100, text: "一" },
+			{ id: "b", at: 200, text: "二" },
+			{ id: "c", at: 300, text: "三" },
+		];
+		const s = storeOf([{ ...person("甲", 1), notes }]);
+		const removed = removeNote(s.store, 1, "b") as PersonNote;
+		putBackNote(s.store, 1, removed);
+		putBackNote(s.store, 1, removed);
+		expect(s.store.list[0].notes).toEqual(notes);
+	});
+
+	it("keeps the notes when the form saves the person with them", () => {
+		const notes: PersonNote[] = [{ id: "a", at: 100, text: "一" }];
+		const s = storeOf([{ ...person("甲", 1), notes }]);
+		s.store.update(1, { ...fields("甲二"), tags: ["客户"], notes: s.store.find(1)?.notes });
+		expect(s.store.list[0]).toEqual({ ...person("甲二", 1), tags: ["客户"], notes });
+	});
+
+	it("keeps a note written in each of two tabs, and an edit in one of a note the other wrote", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		const first = addNote(one.store, 1, "这里写的", 10) as PersonNote;
+		two.store.catchUp();
+		addNote(one.store, 1, "这里又写了一条", 20);
+		// The other tab has not heard of the second note when it edits the first.
+		editNote(two.store, 1, first.id, "那里改的", 30);
+		expect(two.store.find(1)?.notes?.map((note) => note.text)).toEqual([
+			"那里改的",
+			"这里又写了一条",
+		]);
+		one.store.catchUp();
+		expect(one.store.find(1)?.notes).toEqual(two.store.find(1)?.notes);
+		expect([...one.told, ...two.told]).toEqual([]);
+	});
+});
+
+describe("a restore given the list's text made ahead", () => {
+	const textOf = (list: readonly PersonRecord[]) => runNow(listTextSteps(list));
+
+	it("writes that very text when the list it makes is the one the text was made from", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const tab = shared.tab();
+		const backup = [person("乙", 2), person("丙", 2)];
+		const replacing = textOf(tab.store.replacementOf(backup));
+		tab.store.replaceAll(backup, replacing);
+		expect(tab.given).toEqual([replacing.text]);
+		expect(tab.store.list.map((p) => p.id)).toEqual([2, 2001]);
+
+		const more = [person("乙", 2), person("丁", 4)];
+		const adding = textOf(tab.store.additionOf(more));
+		tab.store.addMany(more, adding);
+		expect(tab.given[1]).toBe(adding.text);
+		expect(shared.storedText()).toBe(adding.text);
+		expect(JSON.parse(adding.text)).toEqual(tab.store.list);
+	});
+
+	// Each time the list written is not the one the text was made from, and the list's own text
+	// is written: merged with another tab's person, or with keys given after the text was made.
+	it.each([
+		[
+			"another tab added a person after the text was made",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("乙", 2)];
+				const text = textOf(tab.store.replacementOf(backup));
+				other.store.add(fields("别处"));
+				tab.store.replaceAll(backup, text);
+			},
+			["别处", "乙"],
+		],
+		[
+			"the backup repeated a key and the text was made before keys were given",
+			(tab: Tab) => {
+				const backup = [person("乙", 2), person("丙", 2)];
+				tab.store.replaceAll(backup, textOf(backup));
+			},
+			["乙", "丙"],
+		],
+		[
+			"this tab caught up with another's edit while the text was being made",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("丁", 4)];
+				const text = textOf(tab.store.additionOf(backup));
+				other.store.update(1, fields("甲二"));
+				tab.store.catchUp();
+				tab.store.addMany(backup, text);
+			},
+			["甲二", "丁"],
+		],
+		[
+			"another tab edited a person after the text was made, unheard of",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("丁", 4)];
+				const text = textOf(tab.store.additionOf(backup));
+				other.store.update(1, fields("甲二"));
+				tab.store.addMany(backup, text);
+			},
+			["甲二", "丁"],
+		],
+	])("writes the list's own text when %s", (_case, act, titles) => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [tab, other] = [shared.tab(), shared.tab()];
+		act(tab, other);
+		expect(tab.titles()).toEqual(titles);
+		expect(tab.given).toEqual([undefined]);
+		expect(shared.storedText()).toBe(JSON.stringify(tab.store.list));
+		expect(new Set(tab.store.list.map((p) => p.id)).size).toBe(titles.length);
+	});
+});
+
+type Tab = ReturnType<ReturnType<typeof sharedStorage>["tab"]>;

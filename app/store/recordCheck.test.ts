@@ -22,7 +22,8 @@ describe("a stored record checked field by field", () => {
 		["a leap flag of true", { leap: true }, "闰月"],
 		["an unknown place", { country: "ZZ" }, "出生地"],
 		["a name that is no text", { title: 42 }, "姓名"],
-		["a year the engine does not take", { y: 1850 }, "年份"],
+		["a year the engine does not take", { y: 1799 }, "年份"],
+		["a year after the engine's last", { y: 2201 }, "年份"],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});
@@ -38,6 +39,15 @@ describe("a stored record checked field by field", () => {
 		["a place typed in by hand", { ...chengdu, place: "外婆家", typedPlace: "外婆家" }],
 		// A mark that no longer names the place is no fault: the place is the catalogue's again.
 		["a mark left from another place", { ...chengdu, typedPlace: "外婆家" }],
+		["a birth of 1800", { y: 1800, m: 1, d: 1 }],
+		["a birth of 2200", { y: 2200, m: 12, d: 31 }],
+		["a lunar entry", { lunarYear: 1990, lunarMonth: 4, lunarDay: 23 }],
+		[
+			"a lunar entry in a leap month",
+			{ lunarYear: 2023, lunarMonth: 2, lunarDay: 15, lunarLeap: true },
+		],
+		// Whether the lunar date names the record's date is the engine's to say, not a fault.
+		["a lunar entry of another day", { lunarYear: 2023, lunarMonth: 2, lunarDay: 15 }],
 	])("finds nothing wrong with %s", (_case, changes) => {
 		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
 	});
@@ -61,6 +71,17 @@ describe("a stored record checked field by field", () => {
 			"自填地名",
 		],
 		["an unknown mode and a half place", { mode: "sun", lon: 500 }, "经度、时间标准"],
+		["a lunar month of 13", { lunarYear: 2023, lunarMonth: 13, lunarDay: 1 }, "农历月"],
+		["a lunar day of 31", { lunarYear: 2023, lunarMonth: 2, lunarDay: 31 }, "农历日"],
+		["a lunar year of 1799", { lunarYear: 1799, lunarMonth: 12, lunarDay: 1 }, "农历年"],
+		["a lunar day of text", { lunarYear: 2023, lunarMonth: 2, lunarDay: "15" }, "农历日"],
+		["a lunar date without its day", { lunarYear: 2023, lunarMonth: 2 }, "农历日"],
+		["a leap mark alone", { lunarLeap: true }, "农历年、农历月、农历日"],
+		[
+			"a leap mark of 1",
+			{ lunarYear: 2023, lunarMonth: 2, lunarDay: 15, lunarLeap: 1 },
+			"农历闰月",
+		],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});
@@ -84,6 +105,112 @@ describe("a stored record checked field by field", () => {
 		expect(fieldProblems({ ...good, y, m, d: days + 1 }).map((p) => p.message)).toEqual([
 			`日须是 1 至 ${days} 之间的整数（这里是 ${days + 1}）`,
 		]);
+	});
+});
+
+describe("the groups and the notes of a stored record", () => {
+	const note = (changes: object = {}) => ({
+		id: "4f1c9e",
+		at: 1_800_000_000_000,
+		text: "事业",
+		...changes,
+	});
+	const messageOf = (changes: object) =>
+		fieldProblems({ ...good, ...changes }).map((problem) => problem.message);
+
+	it.each<[string, object]>([
+		["no groups and no notes", {}],
+		["groups spelt in any case, Latin or Chinese", { tags: ["VIP", "客户", "老客户 2024"] }],
+		["a group of twenty characters", { tags: ["客".repeat(20)] }],
+		["a group of twenty emoji, each two code units", { tags: ["🐉".repeat(20)] }],
+		["fifty groups", { tags: Array.from({ length: 50 }, (_, k) => `组${k}`) }],
+		[
+			"a note edited later, with a field of a later version",
+			{ notes: [note({ edited: 1_800_000_100_000, rev: "2-a" })] },
+		],
+		[
+			"a note of 20,000 characters on several lines",
+			{ notes: [note({ text: `第一行\n${"字".repeat(19_996)}` })] },
+		],
+		["two notes written in the same millisecond", { notes: [note(), note({ id: "77aa01" })] }],
+	])("finds nothing wrong with %s", (_case, changes) => {
+		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
+	});
+
+	it.each<[string, object, string]>([
+		["groups that are one text", { tags: "VIP" }, "分组须是一组文字（这里是 “VIP”）"],
+		["a group that is a number", { tags: ["VIP", 7] }, "第 2 个分组不是文字（这里是 7）"],
+		["an empty group", { tags: [" "] }, "第 1 个分组是空的"],
+		["a group with spaces around it", { tags: [" VIP"] }, "分组 “ VIP” 前后有空白"],
+		[
+			"a group of 21 characters",
+			{ tags: ["客".repeat(21)] },
+			"分组 “客客客客客客客客客客客客客客客客客客… 超过 20 字（这里有 21 字）",
+		],
+		["the same group in two cases", { tags: ["VIP", "客户", "vip"] }, "分组 “vip” 与 “VIP” 重复"],
+		[
+			"51 groups",
+			{ tags: Array.from({ length: 51 }, (_, k) => `组${k}`) },
+			"分组不能超过 50 个（这里有 51 个）",
+		],
+		["notes that are one text", { notes: "电话 138" }, "笔记须是一组条目（这里是 “电话 138”）"],
+		[
+			"a note that is a text",
+			{ notes: [note(), "电话"] },
+			"第 2 条笔记不是一条笔记（这里是 “电话”）",
+		],
+		[
+			"a note without a key",
+			{ notes: [note({ id: undefined })] },
+			"第 1 条笔记的编号须是不超过 64 字的文字（这里是 空）",
+		],
+		[
+			"a note whose key is a number",
+			{ notes: [note({ id: 5 })] },
+			"第 1 条笔记的编号须是不超过 64 字的文字（这里是 5）",
+		],
+		[
+			"two notes under one key",
+			{ notes: [note(), note({ text: "婚姻" })] },
+			"第 2 条笔记的编号与前面一条相同",
+		],
+		[
+			"a note written at a time of text",
+			{ notes: [note({ at: "2027-01-02" })] },
+			"第 1 条笔记的写作时间有误（这里是 “2027-01-02”）",
+		],
+		[
+			"a note written before 1970",
+			{ notes: [note({ at: -1 })] },
+			"第 1 条笔记的写作时间有误（这里是 -1）",
+		],
+		[
+			"a note edited at a fraction of a millisecond",
+			{ notes: [note({ edited: 1.5 })] },
+			"第 1 条笔记的修改时间有误（这里是 1.5）",
+		],
+		[
+			"a note of nothing but white space",
+			{ notes: [note({ text: " \n\t" })] },
+			"第 1 条笔记是空的",
+		],
+		[
+			"a note whose text is a list",
+			{ notes: [note({ text: ["a"] })] },
+			'第 1 条笔记的内容不是文字（这里是 ["a"]）',
+		],
+		[
+			"a note of 20,001 characters",
+			{ notes: [note({ text: "字".repeat(20_001) })] },
+			"第 1 条笔记超过 20000 字（这里有 20001 字）",
+		],
+	])("refuses %s", (_case, changes, message) => {
+		expect(messageOf(changes)).toEqual([message]);
+	});
+
+	it("names the groups and the notes among the faults of the list", () => {
+		const list = [{ ...good, title: "甲", tags: [1], notes: {} }] as unknown as PersonRecord[];
+		expect(problemLabels(flawedRecords(list)[0].problems)).toBe("分组、笔记");
 	});
 });
 

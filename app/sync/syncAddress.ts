@@ -5,7 +5,7 @@
  */
 
 /** The local names a plain http address may have. */
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+const LOOPBACK = new Set(["localhost", "127.0.0.1"]);
 
 export type AddressCheck = { url: URL } | { refused: string };
 

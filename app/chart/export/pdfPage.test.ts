@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { userText } from "../../display/scriptChoice.ts";
 import {
 	EXPORT_FAILED,
 	exportChart,
@@ -79,6 +80,13 @@ describe("the page text", () => {
 		expect(page).toMatch(/\.sheet:last-child \{[^}]*break-after: auto/);
 	});
 
+	it("is titled 命盘 unless told, and a title is text", () => {
+		expect(pageTextOf(sheets, header, "web")).toContain("<title>命盘</title>");
+		const page = pageTextOf(sheets, header, "web", "zh-Hans", "张三与<b>李四</b>的合盘");
+		expect(page).toContain("<title>张三与&lt;b&gt;李四&lt;/b&gt;的合盘</title>");
+		expect(page).not.toContain("<title>命盘</title>");
+	});
+
 	it("drops the device-width request on Android only", () => {
 		const request = 'name="viewport" content="width=device-width';
 		expect(pageTextOf(sheets, header, "android")).not.toContain(request);
@@ -100,6 +108,16 @@ describe("the page text", () => {
 		expect(page).not.toContain("<img");
 		// The line-wise fix-up may touch the text of a name, never the markup around it.
 		expect(page).toContain('<div class="name">svg xmlns=&quot;y&quot; &lt;img src=x');
+	});
+
+	it("isolates the user's own texts of the header, each in a <bdi> of its own", () => {
+		const page = pageTextOf(
+			sheets,
+			[`${userText("\u202e李四")}　男`, header[1], `出生地 ${userText("外婆家")}`],
+			"web",
+		);
+		expect(page).toContain('<div class="name"><bdi translate="no">\u202e李四</bdi>　男</div>');
+		expect(page).toContain('<div>出生地 <bdi translate="no">外婆家</bdi></div>');
 	});
 });
 

@@ -4,8 +4,8 @@
  * time the chart stands on, the place and the day it was made, under the title that names the
  * file. Pure text work, so that the page can be checked without a browser.
  */
-import { escapeHtml } from "../../shell/markup.ts";
-import { HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
+import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
+import { FONT_STACK, HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
 
 /** The one platform whose generator needs the page text trimmed. */
 export const TRIMMED_PLATFORM = "android";
@@ -43,7 +43,7 @@ export const PAGE_OPENING = [
 	"<style>\n",
 	`@page { size: A4; margin: ${PAGE_MARGIN_MM}mm; }\n`,
 	`html, body { margin: 0; padding: 0; background: ${SHEET_BACKGROUND}; }\n`,
-	"body { font-family: 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans SC', sans-serif; }\n",
+	`body { font-family: ${FONT_STACK}; }\n`,
 	// One sheet to a page: the header, then the tab's drawing shrunk to the room that is left.
 	`.sheet { height: ${SHEET_HEIGHT_MM}mm; overflow: hidden; break-after: page; page-break-after: always; }\n`,
 	".sheet:last-child { break-after: auto; page-break-after: auto; }\n",
@@ -88,15 +88,16 @@ export interface Sheet {
 
 /**
  * The header of a page: the first line (the person) large, the others beneath, and the tab's name
- * with the page number at the right. Each text on a line of its own, escaped.
+ * with the page number at the right. Each text on a line of its own, escaped, the user's own
+ * parts (the name, a place typed in) each in an isolate of its own.
  */
 function headerMarkup(header: readonly string[], tab: string): string {
 	const [first = "", ...rest] = header;
 	return [
 		'<header class="sheet-head">',
 		`<div class="tab">${escapeHtml(tab)}</div>`,
-		`<div class="name">${escapeHtml(first)}</div>`,
-		...rest.map((line) => `<div>${escapeHtml(line)}</div>`),
+		`<div class="name">${messageMarkup(first)}</div>`,
+		...rest.map((line) => `<div>${messageMarkup(line)}</div>`),
 		"</header>",
 		"",
 	].join("\n");
