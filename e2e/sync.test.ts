@@ -1,9 +1,11 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OpenedApp } from "./browser.ts";
 import { type CouchServer, freePort, startCouchServer, userDatabase } from "./couchServer.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	addPerson,
+	chooseRowAction,
 	rowNames,
 	rowOf,
 	type StoredPerson,
@@ -11,6 +13,7 @@ import {
 	storedList,
 	storedPerson,
 	takeDialog,
+	waitForPage,
 } from "./homeScreen.ts";
 import {
 	type Account,
@@ -68,7 +71,12 @@ afterAll(async () => {
 });
 
 const PEOPLE = [
-	storedPerson("欧阳明月", 1000, { y: 1980, m: 5, d: 5 }),
+	storedPerson("欧阳明月", 1000, {
+		y: 1980,
+		m: 5,
+		d: 5,
+		notes: [{ id: "0123456789abcdef0123456789abcdef", at: 1_700_000_000_000, text: "甲木参天" }],
+	}),
 	storedPerson("<b>李</b>四", 2000, { y: 1975, m: 12, d: 31, later: { kept: true } } as never),
 	storedPerson("王五", 3000, { y: 2001, m: 2, d: 3 }),
 ];
@@ -98,10 +106,22 @@ describe("two devices", () => {
 		const first = await device(PEOPLE);
 		await turnOn(first.page, account);
 		await synced(first.page);
+		// A document for each person, one for the note, and the key's.
 		const docs = await serverDocs(account.user);
-		expect(docs).toHaveLength(PEOPLE.length + 1);
 		const text = JSON.stringify(docs);
-		for (const word of ["欧阳", "明月", "王五", "1980", "1975", "kept", "title", "1000"]) {
+		expect(docs).toHaveLength(PEOPLE.length + 2);
+		for (const word of [
+			"欧阳",
+			"明月",
+			"王五",
+			"1980",
+			"1975",
+			"kept",
+			"title",
+			"1000",
+			"甲木",
+			"0123456789",
+		]) {
 			expect(text).not.toContain(word);
 		}
 
@@ -221,7 +241,7 @@ describe("changes made apart", () => {
 				return now.rows.filter((row) => row.doc._conflicts !== undefined).length;
 			})
 			.toBe(0);
-		expect(after.rows).toHaveLength(PEOPLE.length + 1);
+		expect(after.rows).toHaveLength(PEOPLE.length + 2);
 	});
 
 	it("a person deleted on one device and edited on the other is kept, edited, and the deleting device says so", async () => {
@@ -242,6 +262,55 @@ describe("changes made apart", () => {
 		expect(told.html).not.toContain("<b>");
 		const list = await sameLists(a, b);
 		expect(list.find((p) => p.id === 2000)?.title).toBe("李四");
+	});
+});
+
+const NOTES = ".notes-popup.modal-in";
+
+/** Opens the person's chart (the engine and the notes' code are fetched then). */
+async function openChartOf(page: Page, name: string): Promise<void> {
+	await chooseRowAction(page, name, "排盘");
+	await waitForPage(page, "chart");
+}
+
+async function openNotes(page: Page): Promise<void> {
+	await page.click(".page-current .chart-notes-open");
+	await page.locator(NOTES).waitFor();
+}
+
+async function closeNotes(page: Page): Promise<void> {
+	await page.locator(`${NOTES} .popup-close`).click();
+	await page.waitForSelector(NOTES, { state: "detached" });
+}
+
+async function writeNote(page: Page, text: string): Promise<void> {
+	await openNotes(page);
+	await page.fill(`${NOTES} .notes-new-box`, text);
+	await page.click(`${NOTES} .notes-add`);
+	await closeNotes(page);
+}
+
+describe("notes", () => {
+	it("two devices writing notes about one person offline: both notes on both, and no conflict", async () => {
+		const { a, b } = await pair(PEOPLE);
+		for (const { page } of [a, b]) {
+			await openChartOf(page, "王五");
+			// The notes' code is fetched while online.
+			await openNotes(page);
+			await closeNotes(page);
+		}
+		await a.context.setOffline(true);
+		await b.context.setOffline(true);
+		await writeNote(a.page, "甲机所记：丙火透干");
+		await writeNote(b.page, "乙机所记：子水当令");
+		await a.context.setOffline(false);
+		await b.context.setOffline(false);
+		const list = await sameLists(a, b);
+		const notes = list.find((p) => p.id === 3000)?.notes?.map((note) => note.text);
+		expect(notes?.sort()).toEqual(["乙机所记：子水当令", "甲机所记：丙火透干"]);
+		// The note on another person rode along untouched.
+		expect(list.find((p) => p.id === 1000)?.notes).toEqual(PEOPLE[0].notes);
+		expect(await a.page.locator(".dialog.modal-in").count()).toBe(0);
 	});
 });
 

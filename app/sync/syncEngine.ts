@@ -23,7 +23,8 @@ import PouchDB, { type Change, type Database, type Doc, type Emitter } from "pou
 import replication from "pouchdb-replication";
 import { showList } from "../persons/listView.ts";
 import { showAlert } from "../shell/notices.ts";
-import type { PersonRecord } from "../store/personRecord.ts";
+import { notesOf, withBookField } from "../store/personBook.ts";
+import type { PersonNote, PersonRecord } from "../store/personRecord.ts";
 import type { PersonsStore, StoreNews } from "../store/personsStore.ts";
 import { nameOf } from "../store/recordCheck.ts";
 import { forgetSecrets, keepSecrets, keptSecrets } from "./secretVault.ts";
@@ -67,9 +68,21 @@ interface PersonContents {
 	record: PersonRecord;
 }
 
+/**
+ * What a note's document holds, sealed: one note and whose it is. Each note is a document of its
+ * own, so that notes written on two devices about one person never meet in one document.
+ */
+interface NoteContents {
+	kind: "note";
+	person: number;
+	note: PersonNote;
+}
+
 /** A document as this device last wrote or applied it. */
 interface Entry {
 	personId: number;
+	/** A note's key, for a note's document. */
+	noteId?: string;
 	rev: string;
 	/** The record as JSON, to tell a change of the list; "" for a deleted document. */
 	json: string;
@@ -119,6 +132,28 @@ function isPersonContents(value: unknown): value is PersonContents {
 	);
 }
 
+function isNoteContents(value: unknown): value is NoteContents {
+	const contents = value as NoteContents | null;
+	const note = contents?.note;
+	return (
+		typeof contents === "object" &&
+		contents !== null &&
+		contents.kind === "note" &&
+		Number.isSafeInteger(contents.person) &&
+		typeof note === "object" &&
+		note !== null &&
+		typeof note.id === "string" &&
+		typeof note.at === "number" &&
+		typeof note.text === "string"
+	);
+}
+
+/** A person as its own document holds it: without the notes, which are documents of their own. */
+const personPart = (record: PersonRecord) => withBookField(record, "notes", undefined);
+
+/** A note as its document's entry compares it. */
+const noteText = (person: number, note: PersonNote) => JSON.stringify({ person, note });
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class SyncSession {
@@ -126,6 +161,9 @@ export class SyncSession {
 	private readonly remote: Db;
 	private readonly entries = new Map<string, Entry>();
 	private readonly byPerson = new Map<number, string>();
+	private readonly byNote = new Map<string, string>();
+	/** The notes the documents hold, by person and by key. */
+	private readonly notesByPerson = new Map<number, Map<string, PersonNote>>();
 	private readonly conflicts = new Map<number, Conflict>();
 	private readonly pending: Set<string>;
 	private lastSync: number | undefined;
@@ -213,7 +251,7 @@ export class SyncSession {
 			const conflict = this.conflicts.get(id);
 			if (conflict === undefined) return;
 			const { docId, winner } = conflict;
-			const record = { ...chosen, id };
+			const record = personPart({ ...chosen, id });
 			const written = await this.local.bulkDocs([
 				{ _id: docId, _rev: winner.rev, ...(await this.sealPerson(docId, record)) },
 				{ _id: docId, _rev: loserRev, _deleted: true },
@@ -226,7 +264,7 @@ export class SyncSession {
 			if (losers.length === 0) this.conflicts.delete(id);
 			else this.conflicts.set(id, { docId, winner: { rev: written[0].rev, record }, losers });
 			this.showConflicts();
-			this.store.takeIn([record], []);
+			this.store.takeIn([this.withNotes(record, this.store.find(id))], []);
 			this.keepApplied();
 		});
 	}
@@ -269,9 +307,10 @@ export class SyncSession {
 	private async readLocal(joining: boolean): Promise<number | string> {
 		const info = await this.local.info();
 		const applied = joining ? {} : await this.readApplied();
-		for (const [docId, [rev, personId, gone]] of Object.entries(applied)) {
-			if (gone !== 0) this.entries.set(docId, { personId, rev, json: "", gone });
+		for (const [docId, [rev, personId, gone, noteId]] of Object.entries(applied)) {
+			if (gone !== 0) this.entries.set(docId, { personId, noteId, rev, json: "", gone });
 		}
+		const touched = new Set<number>();
 		const all = await this.local.allDocs({ include_docs: true, conflicts: true });
 		const listed = new Map(this.store.list.map((record) => [record.id, record]));
 		const arrived: PersonRecord[] = [];
@@ -282,28 +321,57 @@ export class SyncSession {
 			const opened = await Promise.all(
 				rows.map((row) => (row.doc ? this.openPerson(row.id, row.doc) : undefined)),
 			);
+			const notes = await Promise.all(
+				rows.map((row, k) =>
+					row.doc && opened[k] === undefined ? this.openNote(row.id, row.doc) : undefined,
+				),
+			);
 			rows.forEach((row, k) => {
 				const record = opened[k];
-				if (record === undefined || row.doc === undefined) return;
+				const note = notes[k];
+				if (row.doc === undefined) return;
 				const rev = row.doc._rev;
-				const json = JSON.stringify(record);
 				const before = applied[row.id];
+				const unchanged = before?.[0] === rev && before[2] === 0;
+				if (note !== undefined) {
+					this.keepNote(row.id, rev, note);
+					if (!unchanged) touched.add(note.person);
+					return;
+				}
+				if (record === undefined) return;
+				const json = JSON.stringify(record);
 				this.entries.set(row.id, { personId: record.id, rev, json, gone: 0 });
 				this.byPerson.set(record.id, row.id);
 				const mine = listed.get(record.id);
-				if (before?.[0] === rev && before[2] === 0) return;
-				if (joining && mine !== undefined && JSON.stringify(mine) !== json) {
+				const minePart = mine === undefined ? undefined : JSON.stringify(personPart(mine));
+				if (unchanged) return;
+				if (joining && mine !== undefined && minePart !== json) {
 					disagreeing.push([row.id, mine]);
 				}
 				if (before?.[2] === 1) news.push({ kind: "deviceEditKept", person: record });
-				if (mine === undefined || JSON.stringify(mine) !== json) arrived.push(record);
+				if (mine === undefined || minePart !== json) arrived.push(record);
 			});
 			await this.readConflicts(rows.flatMap((row) => (row.doc ? [row.doc] : [])));
 		}
-		for (const [docId, mine] of disagreeing) await this.keepAsConflict(docId, mine);
-		if (arrived.length > 0 || news.length > 0) this.store.takeIn(arrived, [], news);
+		for (const [docId, mine] of disagreeing) await this.keepAsConflict(docId, personPart(mine));
+		const taken = this.attachNotes(arrived, touched);
+		if (taken.length > 0 || news.length > 0) this.store.takeIn(taken, [], news);
 		this.showConflicts();
 		return info.update_seq;
+	}
+
+	/**
+	 * The persons that arrived, each with its notes, and the persons whose notes alone changed,
+	 * as the list holds them with the notes the documents hold now.
+	 */
+	private attachNotes(arrived: PersonRecord[], touched: Set<number>): PersonRecord[] {
+		const taken = arrived.map((record) => this.withNotes(record, this.store.find(record.id)));
+		const done = new Set(arrived.map((record) => record.id));
+		for (const id of touched) {
+			const listed = this.store.find(id);
+			if (listed !== undefined && !done.has(id)) taken.push(this.withNotes(personPart(listed), listed));
+		}
+		return taken;
 	}
 
 	/**
@@ -335,10 +403,10 @@ export class SyncSession {
 		this.pending.add(docId);
 	}
 
-	private async readApplied(): Promise<Record<string, [string, number, 0 | 1 | 2]>> {
+	private async readApplied(): Promise<Record<string, [string, number, 0 | 1 | 2, string?]>> {
 		try {
 			const doc = (await this.local.get(APPLIED_DOC)) as unknown as {
-				docs: Record<string, [string, number, 0 | 1 | 2]>;
+				docs: Record<string, [string, number, 0 | 1 | 2, string?]>;
 			};
 			return doc.docs ?? {};
 		} catch {
@@ -353,9 +421,11 @@ export class SyncSession {
 		this.appliedTimer = setTimeout(() => {
 			this.appliedTimer = undefined;
 			void this.run(async () => {
-				const docs: Record<string, [string, number, number]> = {};
-				for (const [docId, entry] of this.entries)
+				const docs: Record<string, (string | number)[]> = {};
+				for (const [docId, entry] of this.entries) {
 					docs[docId] = [entry.rev, entry.personId, entry.gone];
+					if (entry.noteId !== undefined) docs[docId].push(entry.noteId);
+				}
 				let rev: string | undefined;
 				try {
 					rev = (await this.local.get(APPLIED_DOC))._rev;
@@ -377,6 +447,45 @@ export class SyncSession {
 		return isPersonContents(contents) ? contents.record : undefined;
 	}
 
+	private async openNote(docId: string, doc: object): Promise<NoteContents | undefined> {
+		if (docId === KEY_DOC_ID || docId.startsWith("_")) return undefined;
+		const { v, iv, ct } = doc as Partial<Sealed>;
+		const contents = await unseal(this.key, docId, { v, iv, ct });
+		return isNoteContents(contents) ? contents : undefined;
+	}
+
+	private keepNote(docId: string, rev: string, contents: NoteContents): void {
+		const { person, note } = contents;
+		const json = noteText(person, note);
+		this.entries.set(docId, { personId: person, noteId: note.id, rev, json, gone: 0 });
+		this.byNote.set(note.id, docId);
+		let notes = this.notesByPerson.get(person);
+		if (notes === undefined) {
+			notes = new Map();
+			this.notesByPerson.set(person, notes);
+		}
+		notes.set(note.id, note);
+	}
+
+	private dropNote(entry: Entry): void {
+		if (entry.noteId !== undefined) this.notesByPerson.get(entry.personId)?.delete(entry.noteId);
+	}
+
+	/**
+	 * The person with the notes the documents hold, and those the list holds that have no
+	 * document yet (written here a moment ago), in the order they were written.
+	 */
+	private withNotes(record: PersonRecord, listed?: PersonRecord): PersonRecord {
+		const notes = new Map(this.notesByPerson.get(record.id) ?? []);
+		for (const note of notesOf(listed ?? record)) {
+			if (!this.byNote.has(note.id)) notes.set(note.id, note);
+		}
+		const sorted = [...notes.values()].sort(
+			(x, y) => x.at - y.at || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0),
+		);
+		return withBookField(record, "notes", sorted);
+	}
+
 	private listChanged(): void {
 		if (this.stopped || this.listTimer !== undefined) return;
 		this.listTimer = setTimeout(() => {
@@ -385,46 +494,71 @@ export class SyncSession {
 		});
 	}
 
-	/** Writes the documents of the persons the list changed, added or deleted. */
+	/**
+	 * Writes the documents of the persons and the notes the list changed, added or deleted. The
+	 * notes of a person deleted here stay on the server: an edit of the person on another device
+	 * brings it back, notes and all.
+	 */
 	private async writeList(): Promise<void> {
 		if (this.stopped) return;
 		const list = this.store.list;
-		const writes: { docId: string; rev?: string; record: PersonRecord; json: string }[] = [];
+		type Write =
+			| { docId: string; rev?: string; json: string; record: PersonRecord }
+			| { docId: string; rev?: string; json: string; note: NoteContents };
+		const writes: Write[] = [];
 		const present = new Set<number>();
+		const notesPresent = new Set<string>();
 		for (const record of list) {
 			present.add(record.id);
-			const json = JSON.stringify(record);
+			const part = personPart(record);
+			const json = JSON.stringify(part);
 			const docId = this.byPerson.get(record.id);
 			const entry = docId === undefined ? undefined : this.entries.get(docId);
 			if (docId === undefined || entry === undefined) {
-				writes.push({ docId: randomDocId(), record, json });
+				writes.push({ docId: randomDocId(), record: part, json });
 			} else if (entry.gone !== 0 || entry.json !== json) {
-				writes.push({ docId, rev: entry.rev, record, json });
+				writes.push({ docId, rev: entry.rev, record: part, json });
+			}
+			for (const note of notesOf(record)) {
+				notesPresent.add(note.id);
+				const noteJson = noteText(record.id, note);
+				const noteDoc = this.byNote.get(note.id);
+				const noteEntry = noteDoc === undefined ? undefined : this.entries.get(noteDoc);
+				const contents: NoteContents = { kind: "note", person: record.id, note };
+				if (noteDoc === undefined || noteEntry === undefined) {
+					writes.push({ docId: randomDocId(), note: contents, json: noteJson });
+				} else if (noteEntry.gone !== 0 || noteEntry.json !== noteJson) {
+					writes.push({ docId: noteDoc, rev: noteEntry.rev, note: contents, json: noteJson });
+				}
 			}
 		}
 		const deletions: { _id: string; _rev: string; _deleted: true }[] = [];
 		for (const [docId, entry] of this.entries) {
-			if (entry.gone === 0 && !present.has(entry.personId)) {
-				deletions.push({ _id: docId, _rev: entry.rev, _deleted: true });
-			}
+			if (entry.gone !== 0) continue;
+			const goneHere =
+				entry.noteId === undefined
+					? !present.has(entry.personId)
+					: present.has(entry.personId) && !notesPresent.has(entry.noteId);
+			if (goneHere) deletions.push({ _id: docId, _rev: entry.rev, _deleted: true });
 		}
 		if (writes.length === 0 && deletions.length === 0) return;
 		if (writes.length > BATCH) {
 			this.firstUpload = writes.length;
 			this.uploaded = 0;
 		}
-		for (let from = 0; from < writes.length + deletions.length; from += BATCH) {
-			const slice = [...writes, ...deletions].slice(from, from + BATCH);
+		const all = [...writes, ...deletions];
+		for (let from = 0; from < all.length; from += BATCH) {
+			const slice = all.slice(from, from + BATCH);
 			const docs = await Promise.all(
-				slice.map(async (item) =>
-					"record" in item
-						? {
-								_id: item.docId,
-								...(item.rev === undefined ? {} : { _rev: item.rev }),
-								...(await this.sealPerson(item.docId, item.record)),
-							}
-						: item,
-				),
+				slice.map(async (item) => {
+					if (!("docId" in item)) return item;
+					const contents = "record" in item ? { kind: "person", record: item.record } : item.note;
+					return {
+						_id: item.docId,
+						...(item.rev === undefined ? {} : { _rev: item.rev }),
+						...(await seal(this.key, item.docId, contents)),
+					};
+				}),
 			);
 			const results = await this.local.bulkDocs(docs as never[]);
 			let refused = false;
@@ -435,22 +569,24 @@ export class SyncSession {
 					return;
 				}
 				if ("record" in item) {
-					this.entries.set(item.docId, {
-						personId: item.record.id,
-						rev: result.rev,
-						json: item.json,
-						gone: 0,
-					});
-					this.byPerson.set(item.record.id, item.docId);
+					const personId = item.record.id;
+					this.entries.set(item.docId, { personId, rev: result.rev, json: item.json, gone: 0 });
+					this.byPerson.set(personId, item.docId);
+				} else if ("note" in item) {
+					this.keepNote(item.docId, result.rev, item.note);
 				} else {
 					const entry = this.entries.get(item._id);
-					if (entry) this.entries.set(item._id, { ...entry, rev: result.rev, json: "", gone: 1 });
+					if (entry) {
+						this.dropNote(entry);
+						this.entries.set(item._id, { ...entry, rev: result.rev, json: "", gone: 1 });
+					}
 				}
-				this.pending.add("record" in item ? item.docId : item._id);
+				this.pending.add("docId" in item ? item.docId : item._id);
 			});
 			// A document that changed under the write (replication, another tab): read it again.
-			if (refused)
-				await this.rereadRefused(slice.map((item) => ("record" in item ? item.docId : item._id)));
+			if (refused) {
+				await this.rereadRefused(slice.map((item) => ("docId" in item ? item.docId : item._id)));
+			}
 		}
 		this.keepApplied();
 		this.status(syncStatus().state === "failed" ? "failed" : "syncing", syncStatus().failure);
@@ -483,6 +619,7 @@ export class SyncSession {
 		const gone: number[] = [];
 		const news: StoreNews[] = [];
 		const withConflicts: Doc[] = [];
+		const touched = new Set<number>();
 		for (const change of changes) {
 			const doc = change.doc;
 			if (doc === undefined || doc._id === KEY_DOC_ID || doc._id.startsWith("_")) continue;
@@ -491,14 +628,24 @@ export class SyncSession {
 			if (entry?.rev === doc._rev && !known && !(doc._conflicts?.length ?? 0)) continue;
 			if (doc._deleted) {
 				if (entry !== undefined && entry.gone === 0) {
-					gone.push(entry.personId);
+					if (entry.noteId === undefined) gone.push(entry.personId);
+					else touched.add(entry.personId);
+					this.dropNote(entry);
 					this.entries.set(doc._id, { ...entry, rev: doc._rev, json: "", gone: 2 });
 				}
 				if (known !== undefined) this.conflicts.delete(known);
 				continue;
 			}
 			const record = await this.openPerson(doc._id, doc);
-			if (record === undefined) continue;
+			if (record === undefined) {
+				// A note: CouchDB's winner of two devices' edits is the note on both.
+				const note = await this.openNote(doc._id, doc);
+				if (note === undefined) continue;
+				if (entry?.json !== noteText(note.person, note.note)) touched.add(note.person);
+				if (entry?.noteId !== undefined && entry.noteId !== note.note.id) this.dropNote(entry);
+				this.keepNote(doc._id, doc._rev, note);
+				continue;
+			}
 			const json = JSON.stringify(record);
 			if (entry?.gone === 1) news.push({ kind: "deviceEditKept", person: record });
 			if (entry?.json !== json) arrived.push(record);
@@ -507,8 +654,13 @@ export class SyncSession {
 			withConflicts.push(doc);
 		}
 		const told = await this.readConflicts(withConflicts);
-		if (arrived.length > 0 || gone.length > 0 || news.length > 0) {
-			this.store.takeIn(arrived, gone, news);
+		const taken = this.attachNotes(arrived, touched);
+		if (taken.length > 0 || gone.length > 0 || news.length > 0) {
+			this.store.takeIn(
+				taken,
+				gone,
+				news.map((item) => ({ ...item, person: this.withNotes(item.person) })),
+			);
 		}
 		this.showConflicts();
 		if (told.length > 0) {
