@@ -369,7 +369,8 @@ export class SyncSession {
 		const done = new Set(arrived.map((record) => record.id));
 		for (const id of touched) {
 			const listed = this.store.find(id);
-			if (listed !== undefined && !done.has(id)) taken.push(this.withNotes(personPart(listed), listed));
+			if (listed !== undefined && !done.has(id))
+				taken.push(this.withNotes(personPart(listed), listed));
 		}
 		return taken;
 	}
