@@ -106,6 +106,9 @@ describe("two devices", () => {
 		const first = await device(PEOPLE);
 		await turnOn(first.page, account);
 		await synced(first.page);
+		// A list kept on the server is not reminded of the backup.
+		const settings = await first.page.evaluate(() => localStorage.getItem("sizhuSettings"));
+		expect(JSON.parse(settings ?? "{}").lastSync).toBeGreaterThan(Date.now() - 60_000);
 		// A document for each person, one for the note, and the key's.
 		const docs = await serverDocs(account.user);
 		const text = JSON.stringify(docs);

@@ -22,6 +22,7 @@ import idbAdapter from "pouchdb-adapter-idb";
 import PouchDB, { type Change, type Database, type Doc, type Emitter } from "pouchdb-core";
 import replication from "pouchdb-replication";
 import { showList } from "../persons/listView.ts";
+import { chartSettings, keepSettings } from "../settings/settingsStore.ts";
 import { showAlert } from "../shell/notices.ts";
 import { notesOf, withBookField } from "../store/personBook.ts";
 import type { PersonNote, PersonRecord } from "../store/personRecord.ts";
@@ -743,6 +744,8 @@ export class SyncSession {
 		this.firstUpload = 0;
 		this.lastSync = Date.now();
 		this.keepRecords();
+		// A list kept on the server needs no reminder of the backup (app/persons/backupReminder.ts).
+		keepSettings({ ...chartSettings(), lastSync: this.lastSync });
 		this.status("idle");
 	}
 
