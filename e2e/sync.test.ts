@@ -317,6 +317,39 @@ describe("notes", () => {
 	});
 });
 
+async function editFirstNote(page: Page, text: string): Promise<void> {
+	await openNotes(page);
+	await page.locator(`${NOTES} .notes-edit`).first().click();
+	await page.fill(`${NOTES} .notes-edit-box`, text);
+	await page.click(`${NOTES} .notes-save`);
+	await closeNotes(page);
+}
+
+describe("a note edited on two devices", () => {
+	it("keeps both texts, the other as a note of its own beside it, once on each device", async () => {
+		const { a, b } = await pair(PEOPLE);
+		for (const { page } of [a, b]) {
+			await openChartOf(page, "欧阳明月");
+			await openNotes(page);
+			await closeNotes(page);
+		}
+		await a.context.setOffline(true);
+		await b.context.setOffline(true);
+		await editFirstNote(a.page, "甲木参天，喜火");
+		await editFirstNote(b.page, "甲木参天，喜水");
+		await a.context.setOffline(false);
+		await b.context.setOffline(false);
+		await expect
+			.poll(async () => (await storedList(a.page))?.find((p) => p.id === 1000)?.notes?.length, {
+				timeout: 20_000,
+			})
+			.toBe(2);
+		const list = await sameLists(a, b);
+		const texts = list.find((p) => p.id === 1000)?.notes?.map((note) => note.text);
+		expect(texts?.sort()).toEqual(["甲木参天，喜水", "甲木参天，喜火"]);
+	});
+});
+
 describe("a long list", () => {
 	const many = Array.from({ length: 5000 }, (_, k) =>
 		storedPerson(`人${k}`, 10_000 + k, { y: 1950 + (k % 90), m: 1 + (k % 12), d: 1 + (k % 28) }),

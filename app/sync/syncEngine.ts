@@ -469,8 +469,11 @@ export class SyncSession {
 		notes.set(note.id, note);
 	}
 
-	private dropNote(entry: Entry): void {
-		if (entry.noteId !== undefined) this.notesByPerson.get(entry.personId)?.delete(entry.noteId);
+	/** Forgets the note of a document deleted, unless another document holds that note now. */
+	private dropNote(entry: Entry, docId: string): void {
+		if (entry.noteId === undefined || this.byNote.get(entry.noteId) !== docId) return;
+		this.byNote.delete(entry.noteId);
+		this.notesByPerson.get(entry.personId)?.delete(entry.noteId);
 	}
 
 	/**
@@ -579,7 +582,7 @@ export class SyncSession {
 				} else {
 					const entry = this.entries.get(item._id);
 					if (entry) {
-						this.dropNote(entry);
+						this.dropNote(entry, item._id);
 						this.entries.set(item._id, { ...entry, rev: result.rev, json: "", gone: 1 });
 					}
 				}
@@ -632,7 +635,7 @@ export class SyncSession {
 				if (entry !== undefined && entry.gone === 0) {
 					if (entry.noteId === undefined) gone.push(entry.personId);
 					else touched.add(entry.personId);
-					this.dropNote(entry);
+					this.dropNote(entry, doc._id);
 					this.entries.set(doc._id, { ...entry, rev: doc._rev, json: "", gone: 2 });
 				}
 				if (known !== undefined) this.conflicts.delete(known);
@@ -644,8 +647,20 @@ export class SyncSession {
 				const note = await this.openNote(doc._id, doc);
 				if (note === undefined) continue;
 				if (entry?.json !== noteText(note.person, note.note)) touched.add(note.person);
-				if (entry?.noteId !== undefined && entry.noteId !== note.note.id) this.dropNote(entry);
+				if (entry?.noteId !== undefined && entry.noteId !== note.note.id)
+					this.dropNote(entry, doc._id);
+				const twin = this.byNote.get(note.note.id);
+				const twinEntry = twin === undefined ? undefined : this.entries.get(twin);
+				if (twin !== undefined && twin !== doc._id && twinEntry?.gone === 0 && twin < doc._id) {
+					// The same copy made on two devices at once: the document of the lower id stays.
+					await this.local.bulkDocs([{ _id: doc._id, _rev: doc._rev, _deleted: true }]);
+					continue;
+				}
+				if (twin !== undefined && twin !== doc._id && twinEntry?.gone === 0) {
+					await this.local.bulkDocs([{ _id: twin, _rev: twinEntry.rev, _deleted: true }]);
+				}
 				this.keepNote(doc._id, doc._rev, note);
+				if (doc._conflicts?.length) await this.keepNoteVersions(doc, note);
 				continue;
 			}
 			const json = JSON.stringify(record);
@@ -671,6 +686,34 @@ export class SyncSession {
 			);
 		}
 		this.keepApplied();
+	}
+
+	/**
+	 * A note two devices edited apart: CouchDB's winner stays the note, and each other version
+	 * becomes a note of its own beside it, so that no text is lost. The copy's key comes from the
+	 * losing revision, so two devices making it at once make the same note (kept once, above).
+	 */
+	private async keepNoteVersions(doc: Doc, winner: NoteContents): Promise<void> {
+		const writes: object[] = [];
+		for (const rev of doc._conflicts ?? []) {
+			const loser = await this.local.get(doc._id, { rev }).catch(() => undefined);
+			const contents = loser && (await this.openNote(doc._id, loser));
+			writes.push({ _id: doc._id, _rev: rev, _deleted: true });
+			if (contents === undefined || contents.note.text === winner.note.text) continue;
+			const id = rev
+				.slice(rev.indexOf("-") + 1)
+				.padEnd(32, "0")
+				.slice(0, 32);
+			const copy: NoteContents = { ...contents, note: { ...contents.note, id } };
+			if (this.byNote.has(id)) continue;
+			const docId = randomDocId();
+			writes.push({ _id: docId, ...(await seal(this.key, docId, copy)) });
+		}
+		const results = await this.local.bulkDocs(writes);
+		results.forEach((result, k) => {
+			const written = writes[k] as { _id: string; _deleted?: boolean };
+			if (result.ok) this.pending.add(written._id);
+		});
 	}
 
 	private knownConflict(docId: string): number | undefined {
