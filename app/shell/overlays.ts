@@ -13,13 +13,21 @@ const KINDS: readonly [selector: string, close: () => Closer][] = [
 	[".popup.modal-in", () => (el) => getApp().popup.close(el)],
 ];
 
-/** Closes the overlay on top; false when none is open. */
+/** Overlays with levels of their own, which the back key steps up one at a time. */
+const stepsBack = new WeakMap<HTMLElement, () => boolean>();
+
+/** Has the back key call `stepBack` on `el` first: the overlay closes only when it says false. */
+export function stepBackWithin(el: HTMLElement, stepBack: () => boolean): void {
+	stepsBack.set(el, stepBack);
+}
+
+/** Steps back within the overlay on top, or closes it; false when none is open. */
 export function closeTopmostOverlay(): boolean {
 	for (const [selector, close] of KINDS) {
 		const open = document.querySelectorAll<HTMLElement>(selector);
 		const top = open[open.length - 1];
 		if (top) {
-			close()(top);
+			if (!stepsBack.get(top)?.()) close()(top);
 			return true;
 		}
 	}
