@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import {
 	BACKUP_CHUNKS,
 	DISPLAY_CHUNKS,
+	DRILL_CHUNKS,
 	EXPORT_CHUNKS,
 	WIDE_RANGE_CHUNK,
 } from "./app/shell/keptFiles.ts";
@@ -248,12 +249,16 @@ export default defineConfig({
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
-				// first export, and the backup popup's code, fetched when a backup is first made or
-				// read: app/shell/keptFiles.ts.
+				// first export, the backup popup's code, fetched when a backup is first made or read,
+				// and the chart's drill-down, once tab 大运 is drawn: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: [...DISPLAY_CHUNKS, WIDE_RANGE_CHUNK, ...EXPORT_CHUNKS, ...BACKUP_CHUNKS].map(
-					(name) => `assets/${name}-*`,
-				),
+				globIgnores: [
+					...DISPLAY_CHUNKS,
+					WIDE_RANGE_CHUNK,
+					...EXPORT_CHUNKS,
+					...BACKUP_CHUNKS,
+					...DRILL_CHUNKS,
+				].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,

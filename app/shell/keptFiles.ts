@@ -24,6 +24,9 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/** The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), fetched once tab 大运 is drawn. */
+export const DRILL_CHUNKS = ["drillScreen"] as const;
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -60,6 +63,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 		pattern: new RegExp(`/assets/(${EXPORT_CHUNKS.join("|")})-[^/]*\\.js$`),
 		cache: "sizhu-exports",
 		keep: 4,
+	},
+	// The drill-down, once tab 大运 is drawn.
+	{
+		pattern: new RegExp(`/assets/(${DRILL_CHUNKS.join("|")})-[^/]*\\.js$`),
+		cache: "sizhu-drill",
+		keep: 2,
 	},
 ];
 
