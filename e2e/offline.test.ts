@@ -44,6 +44,8 @@ const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
 const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
 /** The backup popup's code: kept from the first time the popup opens. */
 const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
+/** The chart's drill-down: kept once tab 大运 has been drawn. */
+const DRILL_CHUNKS = /^assets\/drillScreen-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -130,7 +132,8 @@ describe("after the first visit", () => {
 				!WORKER_FILES.test(file) &&
 				!WIDE_RANGE_CHUNK.test(file) &&
 				!EXPORT_CHUNKS.test(file) &&
-				!BACKUP_CHUNKS.test(file),
+				!BACKUP_CHUNKS.test(file) &&
+				!DRILL_CHUNKS.test(file),
 		);
 		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
 		// they are chosen.
