@@ -9,6 +9,7 @@ import {
 	DISPLAY_CHUNKS,
 	DRILL_CHUNKS,
 	EXPORT_CHUNKS,
+	SCREEN_CHUNKS,
 	WIDE_RANGE_CHUNK,
 } from "./app/shell/keptFiles.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
@@ -249,14 +250,16 @@ export default defineConfig({
 				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
 				// system asks for them), and so are the engine's tables of the years around 1902..2051
 				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
-				// first export, the backup popup's code, fetched when a backup is first made or read,
-				// and the chart's drill-down, once tab 大运 is drawn: app/shell/keptFiles.ts.
+				// first export, the place picker, the settings and 按八字查找, fetched when first opened,
+				// the backup popup's code, fetched when a backup is first made or read, and the chart's
+				// drill-down, once tab 大运 is drawn: app/shell/keptFiles.ts.
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
 				globIgnores: [
 					...DISPLAY_CHUNKS,
 					WIDE_RANGE_CHUNK,
 					...EXPORT_CHUNKS,
 					...BACKUP_CHUNKS,
+					...SCREEN_CHUNKS,
 					...DRILL_CHUNKS,
 				].map((name) => `assets/${name}-*`),
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a

@@ -26,6 +26,7 @@ import formMarkup from "./pages/personForm.html?raw";
 import { openBackup } from "./persons/backupOpener.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
+import { PILLAR_SEARCH_TOOL } from "./pillarSearch/searchOpener.ts";
 import { exitApp, onBackKey, onDeviceReady } from "./platform/bridge.ts";
 import { loadSettings } from "./settings/settingsStore.ts";
 import { onBackKeyDown } from "./shell/backKey.ts";
@@ -34,6 +35,7 @@ import { createFramework, getApp, getMainView } from "./shell/framework.ts";
 import { NOTICE_TITLE, showAlert, showNotice } from "./shell/notices.ts";
 import { closeTopmostOverlay } from "./shell/overlays.ts";
 import { registerOfflineSupport } from "./shell/serviceWorker.ts";
+import { openTools } from "./shell/toolsSheet.ts";
 import { openPersonsStore } from "./store/personsStore.ts";
 import {
 	followOtherTabs,
@@ -83,6 +85,9 @@ function bindControls(listEl: HTMLElement): void {
 	// Also on the navigation bar: a new phone has no row to tap, yet must be able to restore.
 	document.querySelector(".backup-open")?.addEventListener("click", openBackup);
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
+	document
+		.querySelector(".tools-open")
+		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL]));
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;

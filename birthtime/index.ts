@@ -19,3 +19,4 @@ export {
 	type ResolvedBirthTime,
 	resolveBirthTime,
 } from "./resolveBirthTime.ts";
+export { type ZoneOffsetStretch, type ZoneOffsetsResult, zoneOffsets } from "./zoneOffsets.ts";

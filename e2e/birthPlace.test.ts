@@ -307,7 +307,7 @@ describe("a place typed in by hand, in 繁體", () => {
 		});
 		await page.click(".page-current .navbar .chart-share");
 		const sheet = page.locator(".actions-modal.modal-in");
-		await sheet.locator(".actions-button", { hasText: "分享圖片" }).click();
+		await sheet.locator(".actions-button", { hasText: "長圖" }).click();
 		await page.waitForFunction(
 			() => (window as unknown as { shared: File[] }).shared.length === 1,
 			undefined,
@@ -559,7 +559,14 @@ describe("the settings", () => {
 		await app.reload();
 		expect(
 			JSON.parse((await app.page.evaluate(() => localStorage.getItem("sizhuSettings"))) ?? ""),
-		).toEqual({ ziHour: "late", defaultMode: "mean", script: "auto", scheme: "auto" });
+		).toEqual({
+			ziHour: "late",
+			favour: "scores",
+			defaultMode: "mean",
+			script: "auto",
+			scheme: "auto",
+			textSize: "standard",
+		});
 		await openChart(app.page, "子时生");
 		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");
 		await app.close();

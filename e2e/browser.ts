@@ -141,6 +141,12 @@ export interface OpenOptions {
 	timezoneId?: string;
 	/** Further context options (permissions, locale, ...). */
 	context?: BrowserContextOptions;
+	/**
+	 * The phone's text size in per cent (200: twice the size), from the first frame on. Every font
+	 * size grows by it, sizes in pixels too, and nothing else does: what a larger text setting does
+	 * in Android's web view (its text zoom) and in Chrome (its text scaling).
+	 */
+	textZoom?: number;
 }
 
 export interface OpenedApp {
@@ -220,6 +226,22 @@ export async function openPage(
 			sessionStorage.setItem("e2e-seeded", "1");
 			for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 		}, options.storage);
+	}
+	if (options.textZoom !== undefined) {
+		// The framework sets the body's text size adjustment to 100%: the phone's setting wins.
+		const rule = `html, body { text-size-adjust: ${options.textZoom}% !important; -webkit-text-size-adjust: ${options.textZoom}% !important; }`;
+		await context.addInitScript({
+			content: `(() => {
+				const style = document.createElement("style");
+				style.textContent = ${JSON.stringify(rule)};
+				if (document.documentElement) document.documentElement.append(style);
+				else new MutationObserver((_, watch) => {
+					if (!document.documentElement) return;
+					watch.disconnect();
+					document.documentElement.append(style);
+				}).observe(document, { childList: true });
+			})();`,
+		});
 	}
 	const requests: string[] = [];
 	context.on("request", (request) => requests.push(request.url()));

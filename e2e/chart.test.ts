@@ -108,8 +108,11 @@ function expectFullChart(drawing: Drawing, chart: Chart, tablet: boolean): void 
 			[element.name, schemeColour(ELEMENT_COLOURS[element.element], "light")],
 		]);
 	});
+	// The frame goes round the chart and the working under it, which its foot at 1740 begins.
+	const height = Number(drawing.viewBox.split(" ")[3]);
+	expect(height).toBeGreaterThan(1740);
 	const frames = drawing.rects.filter((r) => r.strokeWidth === 3);
-	expect(frames.map((r) => [r.width, r.height])).toEqual(tablet ? [[960, 1740]] : []);
+	expect(frames.map((r) => [r.width, r.height])).toEqual(tablet ? [[960, height]] : []);
 }
 
 const CURRENT_FILL = "#ffb347";
@@ -156,11 +159,12 @@ function expectYearlyPillars(drawing: Drawing, chart: Chart): void {
 	expect(ages.map((t) => t.text)).toEqual(chart.years.map((entry) => `${entry.age}岁`));
 	const texts = drawing.texts.map((t) => t.text);
 	for (const entry of chart.years) expect(texts).toContain(entry.pillar.text);
-	// Each year's ten god and 纳音: 1983 癸亥 against the day stem 己 is 偏财, 大海水.
+	// Each year's ten god and 纳音: 1983 癸亥 against the day stem 己 is 偏财, 大海水; it is the
+	// year and month pillars again, 伏吟.
 	const first = drawing.texts.filter(
-		(t) => t.y > ages[0].y && t.y < ages[0].y + 200 && t.x === ages[0].x + 75,
+		(t) => t.y > ages[0].y && t.y < ages[0].y + 220 && t.x === ages[0].x + 75,
 	);
-	expect(first.map((t) => t.text)).toEqual(["癸亥", "偏财", "大海水"]);
+	expect(first.map((t) => t.text)).toEqual(["癸亥", "偏财", "大海水", "伏吟年月柱"]);
 	// The years before the luck start stand apart; each later decade under its luck pillar.
 	expect(texts).toContain("起运前");
 	// A luck pillar whose years begin past the hundredth year heads no group.

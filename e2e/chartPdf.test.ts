@@ -2,7 +2,8 @@
  * "导出为PDF" in Chromium. The phone's PDF plugin is stood in for by a recorder, so that the page
  * text the app hands over can be printed by Chromium's own PDF printing and read back with
  * pdf.js, page by page; the browser path is watched by replacing the print dialog of the hidden
- * frame.
+ * frame. The tabs are drawn a slice at a time: a second tap meanwhile makes no second PDF, and a
+ * notice shows the progress when it takes a while.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -11,22 +12,28 @@ import { afterAll, describe, expect, it } from "vitest";
 import { PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, expectedChart, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { seeded, takeDialog } from "./homeScreen.ts";
+import { seeded, takeDialog, waitForPage } from "./homeScreen.ts";
 import { type Handed, handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
-import { type PdfWord, readPdf } from "./pdfReading.ts";
+import { type PdfWord, readPdf, readPdfTitle } from "./pdfReading.ts";
 
 afterAll(closeBrowser);
 
 const OUTPUT = join(PROJECT_ROOT, "e2e-output", "chart-pdf");
 
+const waitForHanded = (page: Page, count: number) =>
+	page.waitForFunction(
+		(count) => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === count,
+		count,
+	);
+
+/** Exports from tab 2's button, then once more when the first PDF has been handed over. */
 async function exportTwice(page: Page): Promise<Handed[]> {
 	await showTab(page, 2);
 	await page.click("#tab-2 .chart-export-button");
-	await page.click("#tab-2 .chart-export-button");
 	// The exports arrive with the first tap.
-	await page.waitForFunction(
-		() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 2,
-	);
+	await waitForHanded(page, 1);
+	await page.click("#tab-2 .chart-export-button");
+	await waitForHanded(page, 2);
 	return handedToPlugin(page);
 }
 
@@ -46,7 +53,11 @@ function columns(words: PdfWord[]): string[] {
 	);
 }
 
-const DRAWN_TABS = ["基本", "命盘", "喜忌", "大运", "流年"];
+const DRAWN_TABS = ["基本", "命盘", "喜忌", "大运", "流年", "干支", "十神"];
+/** The 流年 tab's hint of what a tap does, which no export carries. */
+const TAP_HINT = "点按任一流年";
+/** The birth date of `chartPerson`, as the file names carry it. */
+const BORN = "1983-12-07";
 
 /** The lines of a page: its words on one base line, left to right, with a space between. */
 function pageLines(words: PdfWord[]): string[] {
@@ -71,9 +82,12 @@ const todayText = () => {
 };
 
 describe("PDF export through the phone's plugin", () => {
-	it.each(["张三丰", 'a&b"c'])(
-		"prints every drawn tab of %s on A4 pages under a header",
-		async (name) => {
+	it.each([
+		{ name: "张三丰", title: `张三丰 ${BORN} 命盘` },
+		{ name: 'a&b"c', title: `a&b c ${BORN} 命盘` },
+	])(
+		"prints every tab of $name on A4 pages under a header, titled $title",
+		async ({ name, title }) => {
 			const app = await openApp("androidPhone", { storage: seeded([chartPerson(name)]) });
 			const { page, context } = app;
 			await openChartOf(page, name);
@@ -83,8 +97,8 @@ describe("PDF export through the phone's plugin", () => {
 			expect(handed).toHaveLength(2);
 			expect(handed[1].text).toBe(handed[0].text);
 			expect(handed.map((call) => call.options)).toEqual([
-				{ documentSize: "A4", type: "share" },
-				{ documentSize: "A4", type: "share" },
+				{ documentSize: "A4", type: "share", fileName: `${title}.pdf` },
+				{ documentSize: "A4", type: "share", fileName: `${title}.pdf` },
 			]);
 			const pageText = handed[0].text;
 			expect(pageText).toContain("@page { size: A4; margin: 12mm; }");
@@ -120,7 +134,9 @@ describe("PDF export through the phone's plugin", () => {
 			console.log(`exported chart: ${file}`);
 
 			const pages = await readPdf(file);
-			// One A4 page for each drawn tab, in order (A4 is 595.28 × 841.89 points; Chromium
+			// The document's title, which a print dialog takes for the file's name.
+			expect(await readPdfTitle(file)).toBe(title);
+			// One A4 page for each tab, in order (A4 is 595.28 × 841.89 points; Chromium
 			// rounds it to whole device pixels).
 			expect(pages).toHaveLength(DRAWN_TABS.length);
 			const margin = (12 / 25.4) * 72;
@@ -155,11 +171,20 @@ describe("PDF export through the phone's plugin", () => {
 			}
 			// The name down the full chart's name column, between its head and the weekday.
 			expect(columns(fullChart)).toContain(`姓名${name}星期三`);
-			// The years of the yearly tab, all hundred on their one page.
+			// The years of the yearly tab, all hundred on their one page, under no tap hint.
 			const years = pages[DRAWN_TABS.indexOf("流年")].words.filter((word) =>
 				/^\d+岁$/.test(word.text),
 			);
 			expect(years).toHaveLength(chart.years.length);
+			const everyWord = pages.flatMap((pdfPage) => pdfPage.words.map((word) => word.text));
+			expect(everyWord.filter((word) => word.includes(TAP_HINT.slice(0, 2)))).toEqual([]);
+			expect(pageText).not.toContain(TAP_HINT);
+			// The reading tabs: the pillars' 纳音 and 空亡 with the derived pillars, then the 神煞.
+			const wordsOf = (tab: string) => pages[DRAWN_TABS.indexOf(tab)].words.map((w) => w.text);
+			for (const word of ["纳音", "空亡", "胎元", "命宫", "身宫"]) {
+				expect(wordsOf("干支")).toContain(word);
+			}
+			expect(wordsOf("十神")).toContain("神煞");
 			expect(app.errors).toEqual([]);
 			await app.close();
 		},
@@ -196,6 +221,7 @@ describe("PDF export through the phone's plugin", () => {
 			);
 		}
 		expect(handed.text).toContain('<div class="name">&lt;img src=x onerror=alert(1)&gt;　男</div>');
+		expect(handed.text).toContain(`<title>img src=x onerror=alert(1) ${BORN} 命盘</title>`);
 		expect(handed.text).not.toMatch(/<img/i);
 		await app.close();
 	});
@@ -236,6 +262,94 @@ describe("PDF export through the phone's plugin", () => {
 	});
 });
 
+describe("PDF export while it is made", () => {
+	/** Holds every pause of the work back until `window.releasePauses()` is called. */
+	async function holdPauses(page: Page): Promise<void> {
+		await page.evaluate(() => {
+			const scheduler = (window as unknown as { scheduler: { yield: () => Promise<void> } })
+				.scheduler;
+			const pass = scheduler.yield.bind(scheduler);
+			let release = () => {};
+			const held = new Promise<void>((resolve) => {
+				release = resolve;
+			});
+			Object.assign(window, { releasePauses: release });
+			scheduler.yield = () => held.then(pass);
+		});
+	}
+	const PROGRESS = ".toast.chart-image-progress.modal-in";
+
+	it("shows its progress, and a second tap meanwhile makes no second PDF", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
+		const { page } = app;
+		await openChartOf(page, "张三丰");
+		await recordPlugin(page);
+		await showTab(page, 2);
+		await holdPauses(page);
+		// Two taps in one go: the second comes while the first PDF is being drawn.
+		await page.evaluate(() => {
+			const button = document.querySelector<HTMLElement>(
+				".page-current #tab-2 .chart-export-button",
+			);
+			button?.click();
+			button?.click();
+		});
+		const notice = page.locator(PROGRESS);
+		await notice.waitFor();
+		expect(await notice.textContent()).toContain("正在生成PDF…");
+		await page.evaluate(() => (window as unknown as { releasePauses: () => void }).releasePauses());
+		await waitForHanded(page, 1);
+		await page.waitForSelector(PROGRESS, { state: "detached" });
+		await page.waitForTimeout(1000);
+		expect(await handedToPlugin(page)).toHaveLength(1);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("hands nothing over once the chart's page is left, and a later tap exports", async () => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
+		const { page } = app;
+		await openChartOf(page, "张三丰");
+		await recordPlugin(page);
+		await showTab(page, 2);
+		await holdPauses(page);
+		await page.click("#tab-2 .chart-export-button");
+		await page.locator(PROGRESS).waitFor();
+		await page.click(".page-current .navbar .link.back");
+		await waitForPage(page, "home");
+		await page.waitForSelector(PROGRESS, { state: "detached" });
+		await page.evaluate(() => (window as unknown as { releasePauses: () => void }).releasePauses());
+		await page.waitForTimeout(1500);
+		expect(await handedToPlugin(page)).toHaveLength(0);
+		expect(await page.locator(".dialog.modal-in").count()).toBe(0);
+		await openChartOf(page, "张三丰");
+		await showTab(page, 2);
+		await page.click("#tab-2 .chart-export-button");
+		await waitForHanded(page, 1);
+		await app.close();
+	});
+});
+
+describe("the PDF's file name", () => {
+	it.each([
+		{ name: "张三丰", title: `张三丰 ${BORN} 命盘` },
+		{ name: "", title: `${BORN} 命盘` },
+		{ name: '../a/b:c*?"<>|', title: `a b c ${BORN} 命盘` },
+	])("for the name $name is $title", async ({ name, title }) => {
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(name)]) });
+		const { page } = app;
+		await openChartOf(page, name);
+		await recordPlugin(page);
+		await showTab(page, 2);
+		await page.click("#tab-2 .chart-export-button");
+		await waitForHanded(page, 1);
+		const [handed] = await handedToPlugin(page);
+		expect(handed.options).toMatchObject({ fileName: `${title}.pdf` });
+		expect(handed.text.match(/<title>[^<]*<\/title>/)?.[0]).toBe(`<title>${title}</title>`);
+		await app.close();
+	});
+});
+
 describe("PDF export in a plain browser", () => {
 	/** Replaces the print dialog of every frame that opens later; it records or it fails. */
 	async function watchPrinting(app: Awaited<ReturnType<typeof openApp>>, failing: boolean) {
@@ -255,15 +369,20 @@ describe("PDF export in a plain browser", () => {
 		await openChartOf(page, "张三丰");
 		await watchPrinting(app, false);
 		await showTab(page, 2);
+		const printedCount = (count: number) =>
+			page.waitForFunction(
+				(count) => (window as unknown as { printed?: string[] }).printed?.length === count,
+				count,
+			);
 		await page.click("#tab-2 .chart-export-button");
+		await printedCount(1);
 		await page.click("#tab-2 .chart-export-button");
-		await page.waitForFunction(
-			() => (window as unknown as { printed: string[] }).printed.length === 2,
-		);
+		await printedCount(2);
 		const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
 		expect(printed).toHaveLength(2);
 		expect(printed[0]).toContain("size: A4");
 		for (const tab of DRAWN_TABS) expect(printed[0]).toContain(`张三丰的命盘：${tab}`);
+		expect(printed[0]).toContain(`<title>张三丰 ${BORN} 命盘</title>`);
 		expect(await page.locator("iframe").count()).toBe(1);
 		expect(await page.locator("iframe").isVisible()).toBe(false);
 		await app.close();

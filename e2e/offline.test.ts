@@ -42,10 +42,14 @@ const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
 const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
 /** The exports and the image's worker, kept when first fetched. */
 const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
+/** The settings' code: kept from the first time they open. */
+const SETTINGS_CHUNK = /^assets\/settingsPopup-[^/]*$/;
 /** The backup popup's code: kept from the first time the popup opens. */
 const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
 /** The chart's drill-down: kept once tab 大运 has been drawn. */
 const DRILL_CHUNKS = /^assets\/drillScreen-[^/]*$/;
+/** 按八字查找's code and style sheet: kept from the first time it opens. */
+const PILLAR_SEARCH_CHUNK = /^assets\/pillarSearch-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -133,12 +137,16 @@ describe("after the first visit", () => {
 				!WIDE_RANGE_CHUNK.test(file) &&
 				!EXPORT_CHUNKS.test(file) &&
 				!BACKUP_CHUNKS.test(file) &&
-				!DRILL_CHUNKS.test(file),
+				!DRILL_CHUNKS.test(file) &&
+				!PILLAR_SEARCH_CHUNK.test(file),
 		);
-		// The 繁體 page and the dark styles are only for the readers who choose them: kept once
-		// they are chosen.
+		// The 繁體 page and the dark styles are only for the readers who choose them, and the
+		// settings for those who open them: kept once they are chosen. The place picker was kept
+		// when the form opened.
 		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();
-		expect(await keptNow()).toEqual(built.filter((file) => !DISPLAY_CHUNKS.test(file)).sort());
+		expect(await keptNow()).toEqual(
+			built.filter((file) => !DISPLAY_CHUNKS.test(file) && !SETTINGS_CHUNK.test(file)).sort(),
+		);
 		await chooseInSettings(app.page, ["script", "traditional"], ["scheme", "dark"]);
 		await expect.poll(keptNow).toEqual(built.sort());
 		// ... and start in them with no network.

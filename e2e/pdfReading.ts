@@ -120,3 +120,16 @@ export async function readPdf(file: string): Promise<PdfPage[]> {
 		await document.destroy();
 	}
 }
+
+/** The document's title, as its information dictionary gives it. */
+export async function readPdfTitle(file: string): Promise<string | undefined> {
+	const document = await getDocument({ data: new Uint8Array(readFileSync(file)), verbosity: 0 })
+		.promise;
+	try {
+		const { info } = await document.getMetadata();
+		const title = (info as { Title?: unknown }).Title;
+		return typeof title === "string" ? title : undefined;
+	} finally {
+		await document.destroy();
+	}
+}

@@ -1,8 +1,8 @@
 /**
  * Every reader: a zh-TW browser gets the app in 繁體 with the user's own texts as typed, a dark
  * system the dark screens and drawings with the exported pages still light, a screen reader the
- * tables beside each drawing, a keyboard the tab bar; axe-core finds nothing serious on any
- * screen. The screens are photographed dark and in 繁體 on three devices.
+ * tables beside each drawing, a keyboard the tab bar; axe-core finds nothing moderate or worse
+ * on any screen. The screens are photographed dark and in 繁體 on three devices.
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -16,6 +16,7 @@ import {
 	chooseRowAction,
 	openBackupPopup,
 	openNewForm,
+	pressDialogButton,
 	pressSave,
 	rowNames,
 	seeded,
@@ -351,11 +352,11 @@ describe.each([
 	["light", "zh-CN", "light"],
 	["dark", "zh-TW", "dark"],
 ] as const)("axe-core in the %s scheme (%s)", (_name, locale, colorScheme) => {
-	/** The serious and critical violations on the page as it stands. */
+	/** The moderate, serious and critical violations on the page as it stands. */
 	const violations = async (page: Page, where: string) => {
 		const results = await new AxeBuilder({ page }).analyze();
 		return results.violations
-			.filter((v) => v.impact === "serious" || v.impact === "critical")
+			.filter((v) => v.impact !== "minor")
 			.map((v) => `${where}: ${v.id} (${v.nodes.map((node) => node.target.join(" ")).join("; ")})`);
 	};
 
@@ -363,12 +364,32 @@ describe.each([
 	/** The screens, each group in an app of its own: axe-core takes seconds over a drawn tab. */
 	const visits: [string, (page: Page) => Promise<string[]>][] = [
 		[
-			"the home screen, the form, the backup and the settings",
+			"the home screen, a row's sheet, the form, its notice and place picker, the backup and the settings",
 			async (page) => {
 				const found = await violations(page, "home");
+				await page.locator(".person-row .swipeout-content").first().click();
+				const sheet = page.locator(".actions-modal.modal-in");
+				await sheet.waitFor();
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "sheet")));
+				await sheet.locator(".actions-button").last().click();
+				await sheet.waitFor({ state: "detached" });
 				await openNewForm(page);
 				await page.waitForTimeout(400);
 				found.push(...(await violations(page, "form")));
+				await pressSave(page);
+				await page.locator(".dialog.modal-in").waitFor();
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "notice")));
+				await pressDialogButton(page, "好");
+				await page.click(".person-form-popup .birthplace-choose");
+				const picker = page.locator(".place-picker-popup.modal-in");
+				await picker.waitFor();
+				await picker.locator(".place-search input[type=search]").fill("chengdu");
+				await picker.locator(".place-row").first().waitFor();
+				found.push(...(await violations(page, "picker")));
+				await picker.locator(".popup-close").first().click();
+				await waitForPickerClosed(page);
 				await page.locator(".person-form-popup .popup-close").first().click();
 				await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
 				await openBackupPopup(page);
@@ -390,6 +411,10 @@ describe.each([
 					await showTab(page, tab);
 					found.push(...(await violations(page, `tab ${tab}`)));
 				}
+				await page.click(".page-current .chart-legend-open");
+				await page.locator(".chart-legend-popup.modal-in").waitFor();
+				await page.waitForTimeout(400);
+				found.push(...(await violations(page, "legend")));
 				return found;
 			},
 		],
@@ -408,7 +433,7 @@ describe.each([
 	];
 
 	it.each(visits)(
-		"finds nothing serious on %s",
+		"finds nothing moderate or worse on %s",
 		async (_screens, visit) => {
 			const app = await openApp("androidPhone", {
 				storage: seeded([chartPerson(NAME), nearTerm]),

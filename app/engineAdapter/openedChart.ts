@@ -11,7 +11,13 @@
  */
 import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.ts";
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
-import type { Chart, ChartBoundary, ChartError, ZiHourSchool } from "../../engine/index.ts";
+import type {
+	Chart,
+	ChartBoundary,
+	ChartError,
+	FavourMethod,
+	ZiHourSchool,
+} from "../../engine/index.ts";
 import type { CivilReading } from "../display/clockTexts.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { correctBirthTime } from "../regions/regionCorrection.ts";
@@ -86,17 +92,21 @@ export interface OpenedChart {
 	/** The birthplace's name as the app shows it. */
 	place: string;
 	birth: BirthMoment;
+	/** How 喜 and 忌 are decided, for every colour and verdict the chart shows. */
+	favourMethod: FavourMethod;
 }
 
 /** The settings a chart follows. */
 export interface ChartFollows {
 	ziHour: ZiHourSchool;
+	favour: FavourMethod;
 }
 
-const DEFAULT_FOLLOWS: ChartFollows = { ziHour: "early" };
+const DEFAULT_FOLLOWS: ChartFollows = { ziHour: "early", favour: "scores" };
 
 const REGION_USED_NAME = "校正后时间";
-const CLOCK_USED_NAME = "出生时钟";
+/** What the time is called when it is the clock reading itself. */
+export const CLOCK_USED_NAME = "出生时钟";
 /** The engine's own clock: the terms are reckoned in China Standard Time. */
 export const CHINA_STANDARD_OFFSET = CHINA_CIVIL_OFFSET_MINUTES;
 
@@ -199,6 +209,7 @@ function openedChart(
 	engine: ChartEngine,
 	request: BirthRequest,
 	options: ChartTimeOptions,
+	favourMethod: FavourMethod,
 	moment: Omit<BirthMoment, "chartOptions" | "boundaries" | "hourUnknown">,
 ): OpenedChartResult {
 	const result = callEngine(request, engine, options);
@@ -207,7 +218,7 @@ function openedChart(
 	const boundaries = boundariesNear(engine, request, options, hourUnknown);
 	const birth: BirthMoment = { ...moment, chartOptions: options, boundaries, hourUnknown };
 	const name = shownName(person.title);
-	return { ok: true, chart: { person, chart: result, name, place, birth } };
+	return { ok: true, chart: { person, chart: result, name, place, birth, favourMethod } };
 }
 
 function placeChart(
@@ -233,6 +244,7 @@ function placeChart(
 		engine,
 		request,
 		options,
+		follows.favour,
 		{
 			entered,
 			used: { ...readingOfRequest(request), second: resolved.solar.second },
@@ -251,9 +263,10 @@ function placeChart(
 export function openedChartOf(
 	person: PersonRecord,
 	engine: ChartEngine | undefined,
-	follows: ChartFollows = DEFAULT_FOLLOWS,
+	given: Partial<ChartFollows> = {},
 ): OpenedChartResult {
 	if (engine === undefined) return { ok: false, result: { err: 1, msg: ENGINE_NOT_READY } };
+	const follows: ChartFollows = { ...DEFAULT_FOLLOWS, ...given };
 	if (isPlaceTimeMode(person.mode)) return placeChart(person, person.mode, engine, follows);
 	// The first versions' correction, with the engine's own clock (480 gives computeChart's chart).
 	const request: BirthRequest = correctBirthTime(structuredClone(person));
@@ -266,6 +279,7 @@ export function openedChartOf(
 		engine,
 		request,
 		options,
+		follows.favour,
 		{
 			entered,
 			used,

@@ -14,14 +14,42 @@ describe("the chart settings as stored", () => {
 			{ ...DEFAULT_SETTINGS, ziHour: "late", defaultMode: "mean" },
 		],
 		[
-			"every setting",
+			"settings kept before 喜忌算法 and 字号",
 			'{"ziHour":"late","defaultMode":"mean","script":"traditional","scheme":"dark"}',
-			{ ziHour: "late", defaultMode: "mean", script: "traditional", scheme: "dark" },
+			{
+				...DEFAULT_SETTINGS,
+				ziHour: "late",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+			},
+		],
+		[
+			"every setting",
+			'{"ziHour":"late","favour":"season","defaultMode":"mean","script":"traditional","scheme":"dark","textSize":"larger"}',
+			{
+				ziHour: "late",
+				favour: "season",
+				defaultMode: "mean",
+				script: "traditional",
+				scheme: "dark",
+				textSize: "larger",
+			},
+		],
+		[
+			"a 字号 this version does not know",
+			'{"textSize":"huge","scheme":"light"}',
+			{ ...DEFAULT_SETTINGS, scheme: "light" },
 		],
 		[
 			"one unreadable setting",
 			'{"ziHour":"noon","defaultMode":"clock"}',
 			{ ...DEFAULT_SETTINGS, defaultMode: "clock" },
+		],
+		[
+			"a method of 喜忌 that is not one",
+			'{"favour":"colours","ziHour":"late"}',
+			{ ...DEFAULT_SETTINGS, ziHour: "late" },
 		],
 		[
 			"a mode new persons cannot have",
@@ -35,9 +63,11 @@ describe("the chart settings as stored", () => {
 	it("reads back what it writes, and nothing else", () => {
 		const settings = {
 			ziHour: "late",
+			favour: "season",
 			defaultMode: "clock",
 			script: "simplified",
 			scheme: "light",
+			textSize: "large",
 		} as const;
 		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
 			settings,

@@ -1,13 +1,14 @@
 /**
  * The settings popup, reached from the home screen's navigation bar: the script and the colour
- * scheme the app is shown in, the 子-hour school and the time mode of new persons. Each choice is
- * kept at once; the app turns to a new script or scheme at once, and a chart follows the other
- * settings the next time it is opened. Below them, where the place catalogue's data comes from and
+ * scheme the app is shown in, the 字号 of the chart's drawings, the 子-hour school, the method of
+ * 喜忌 and the time mode of new persons. Each choice is kept at once; the app turns to a new script
+ * or scheme at once, and a chart follows the other settings the next time it is opened. Below
+ * them, where the place catalogue's data comes from and
  * under which licences, as those licences ask of whoever shows it. The popup is built the first
  * time it is asked for.
  */
 import type { Popup } from "framework7/types";
-import type { ZiHourSchool } from "../../engine/index.ts";
+import type { FavourMethod, ZiHourSchool } from "../../engine/index.ts";
 import { showDisplay } from "../display/display.ts";
 import { SCHEME_CHOICES, type SchemeChoice } from "../display/displaySettings.ts";
 import { SCRIPT_CHOICES, type ScriptChoice } from "../display/scriptChoice.ts";
@@ -15,7 +16,14 @@ import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
-import { readSettings, settingsText, ZI_HOUR_NAMES } from "./chartSettings.ts";
+import {
+	FAVOUR_METHOD_NAMES,
+	readSettings,
+	settingsText,
+	TEXT_SIZES,
+	type TextSize,
+	ZI_HOUR_NAMES,
+} from "./chartSettings.ts";
 import { chartSettings, keepSettings } from "./settingsStore.ts";
 
 const TEXTS = {
@@ -23,10 +31,12 @@ const TEXTS = {
 	done: "完成",
 	script: "文字",
 	scheme: "外观",
+	textSize: "字号",
 	ziHour: "子时换日",
+	favour: "喜忌算法",
 	defaultMode: "新建人物的时间标准",
 	footer:
-		"子时换日和时间标准的改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
+		"子时换日、喜忌算法和时间标准的改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
 	notShown: "所选的显示方式未能载入（可能尚未联网下载过），暂按原样显示；下次启动时会再试。",
 	about: "关于 · 数据来源",
 	aboutFooter:
@@ -63,6 +73,12 @@ const SCHEME_NAMES: Readonly<Record<SchemeChoice, [title: string, hint: string]>
 	dark: ["深色", ""],
 };
 
+const TEXT_SIZE_NAMES: Readonly<Record<TextSize, [title: string, hint: string]>> = {
+	standard: ["标准", ""],
+	large: ["大", ""],
+	larger: ["特大", ""],
+};
+
 /** The settings that change how the app is shown, at once. */
 const DISPLAY_SETTINGS = new Set(["script", "scheme"]);
 
@@ -72,6 +88,13 @@ const ZI_HOUR_HINTS: Readonly<Record<ZiHourSchool, string>> = {
 };
 
 const ZI_HOURS: readonly ZiHourSchool[] = ["early", "late"];
+
+const FAVOUR_HINTS: Readonly<Record<FavourMethod, string>> = {
+	scores: "按五行分数定喜忌：过旺转忌、救应，再按强弱调整。喜忌页逐步列出理由。",
+	season: "只看日主是否得令：身强喜财、官杀，身弱喜印、比劫。",
+};
+
+const FAVOUR_METHODS: readonly FavourMethod[] = ["scores", "season"];
 
 let popup: Popup.Popup | undefined;
 
@@ -96,7 +119,11 @@ const group = (title: string, items: string[]) =>
 function popupMarkup(): string {
 	const scripts = SCRIPT_CHOICES.map((c) => choice("script", c, ...SCRIPT_NAMES[c]));
 	const schemes = SCHEME_CHOICES.map((c) => choice("scheme", c, ...SCHEME_NAMES[c]));
+	const textSizes = TEXT_SIZES.map((c) => choice("textSize", c, ...TEXT_SIZE_NAMES[c]));
 	const ziHours = ZI_HOURS.map((z) => choice("ziHour", z, ZI_HOUR_NAMES[z], ZI_HOUR_HINTS[z]));
+	const favours = FAVOUR_METHODS.map((f) =>
+		choice("favour", f, FAVOUR_METHOD_NAMES[f], FAVOUR_HINTS[f]),
+	);
 	const modes = PLACE_TIME_MODES.map((m) =>
 		choice("defaultMode", m, TIME_MODE_NAMES[m], TIME_MODE_HINTS[m]),
 	);
@@ -113,7 +140,9 @@ function popupMarkup(): string {
 			<form class="settings-form" action="#!">
 				${group(TEXTS.script, scripts)}
 				${group(TEXTS.scheme, schemes)}
+				${group(TEXTS.textSize, textSizes)}
 				${group(TEXTS.ziHour, ziHours)}
+				${group(TEXTS.favour, favours)}
 				${group(TEXTS.defaultMode, modes)}
 			</form>
 			<div class="block block-footer">${escapeHtml(TEXTS.footer)}</div>

@@ -24,6 +24,12 @@ export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
 /** The backup popup's code, fetched when a backup is first made or read. */
 export const BACKUP_CHUNKS = ["backupPopup"] as const;
 
+/**
+ * The screens the list does without: the birth form's place picker, fetched when the form first
+ * opens, the settings and 按八字查找, when they are first opened (scripts, and style sheets).
+ */
+export const SCREEN_CHUNKS = ["placePicker", "settingsPopup", "pillarSearch"] as const;
+
 /** The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), fetched once tab 大运 is drawn. */
 export const DRILL_CHUNKS = ["drillScreen"] as const;
 
@@ -46,6 +52,12 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	},
 	// The place catalogue, when the form first opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
+	// The place picker, the settings and 按八字查找.
+	{
+		pattern: new RegExp(`/assets/(${SCREEN_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
+		cache: "sizhu-screens",
+		keep: 6,
+	},
 	// The backup popup, when it is first opened.
 	{
 		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),

@@ -204,4 +204,24 @@ describe("measureScreen", () => {
 		};
 		expect(measureScreen(win as unknown as Window)).toMatchObject(expected);
 	});
+
+	it.each([
+		[
+			"as laid out when zoomed in with two fingers",
+			2.5,
+			{ availableWidth: 412, availableHeight: 839 },
+		],
+		["the window's inner size when not zoomed", 1, { availableWidth: 165, availableHeight: 336 }],
+	])("takes the size %s", (_case, scale, expected) => {
+		// Safari's inner size is the zoomed part of the page; the root keeps the laid-out size.
+		const win = {
+			innerWidth: 165,
+			innerHeight: 336,
+			visualViewport: { scale },
+			document: { documentElement: { clientWidth: 412, clientHeight: 839 } },
+			screen: { width: 412, height: 915 },
+			navigator: { userAgent: UA.iPhone },
+		};
+		expect(measureScreen(win as unknown as Window)).toMatchObject(expected);
+	});
 });

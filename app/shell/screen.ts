@@ -36,12 +36,19 @@ export function deviceClassOf(userAgent: string): DeviceClass {
 	return { isTablet, isPhone, isAndroid: android, isPc };
 }
 
-/** The window's inner size, or the screen's size where the window reads 0 (before layout). */
+/**
+ * The window's inner size, or the screen's size where the window reads 0 (before layout). A page
+ * zoomed in with two fingers keeps the size it is laid out at: Safari's inner size shrinks to the
+ * zoomed part, and the drawings made for that would shrink with it and undo the zoom.
+ */
 export function measureScreen(win: Window): ScreenMeasures {
+	const root = (win.visualViewport?.scale ?? 1) > 1 ? win.document.documentElement : undefined;
+	const width = Math.max(win.innerWidth, root?.clientWidth ?? 0);
+	const height = Math.max(win.innerHeight, root?.clientHeight ?? 0);
 	return {
 		deviceClass: deviceClassOf(win.navigator.userAgent),
-		availableWidth: win.innerWidth > 0 ? win.innerWidth : win.screen.width,
-		availableHeight: win.innerHeight > 0 ? win.innerHeight : win.screen.height,
+		availableWidth: width > 0 ? width : win.screen.width,
+		availableHeight: height > 0 ? height : win.screen.height,
 	};
 }
 

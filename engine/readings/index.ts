@@ -13,6 +13,7 @@ import {
 	tenGodName,
 	tenGodOf,
 } from "../codes.ts";
+import { type PillarFlag, pillarFlags } from "./flags.ts";
 import { nayinOf } from "./nayin.ts";
 import {
 	type DerivedPillar,
@@ -22,6 +23,7 @@ import {
 	shengongOf,
 	taiyuanOf,
 } from "./palaces.ts";
+import { type PatternReading, patternOf } from "./pattern.ts";
 import {
 	birthPillars,
 	codesOf,
@@ -38,7 +40,10 @@ import { type ShenshaReading, shenshaOf } from "./shensha.ts";
 import { stageOf } from "./twelveStages.ts";
 import { type VoidReading, voidReadingOf } from "./voids.ts";
 
+export { type FavourMethod, type FavourReading, type FavourStep, favourReading } from "./favour.ts";
+export type { PillarFlag, PillarFlagKind } from "./flags.ts";
 export { type DerivedPillar, PALACE_LEGEND, TAIYUAN_LEGEND } from "./palaces.ts";
+export type { PatternCandidate, PatternReading } from "./pattern.ts";
 export type { Relation, RelationKind } from "./relations.ts";
 export { SHENSHA_LEGEND, type ShenshaReading } from "./shensha.ts";
 export type { VoidReading } from "./voids.ts";
@@ -86,6 +91,12 @@ export interface ChartReadings {
 	relations: Relation[];
 	/** For every yearly pillar, its ten god and its luck pillar. */
 	yearTenGods: YearTenGod[];
+	/** 格局, with its working and the special patterns it may be read by. */
+	pattern: PatternReading;
+	/** 伏吟 and 反吟 of each luck pillar, in their order. */
+	luckFlags: (readonly PillarFlag[])[];
+	/** 伏吟, 反吟 and 岁运并临 of each yearly pillar, in their order. */
+	yearFlags: (readonly PillarFlag[])[];
 }
 
 const placed = (pillars: readonly Pillar[]): PlacedPillar[] =>
@@ -115,6 +126,17 @@ function readingsOf(chart: Chart): ChartReadings {
 	const luckPillars = chart.luck.pillars.map((luck) => codesOf(luck.pillar));
 	const yearlyPillars = chart.years.map((entry) => codesOf(entry.pillar));
 	const palaceMonth = palaceMonthOf(chart.terms.current.number);
+	const yearTenGods = chart.years.map((entry, k) => {
+		const tenGod = tenGodOf(day.stem, yearlyPillars[k].stem);
+		return {
+			age: entry.age,
+			pillar: entry.pillar.text,
+			tenGod,
+			name: tenGodName(tenGod),
+			abbreviation: tenGodAbbreviation(tenGod),
+			luckIndex: entry.luckIndex,
+		};
+	});
 	return {
 		nayin: pillars.map(nayinOf),
 		luckNayin: luckPillars.map(nayinOf),
@@ -128,17 +150,12 @@ function readingsOf(chart: Chart): ChartReadings {
 		shengong: derivedPillar(shengongOf(year.stem, palaceMonth, hour.branch)),
 		shensha: shenshaOf(pillars),
 		relations: relationsAmong(placed(pillars)),
-		yearTenGods: chart.years.map((entry, k) => {
-			const tenGod = tenGodOf(day.stem, yearlyPillars[k].stem);
-			return {
-				age: entry.age,
-				pillar: entry.pillar.text,
-				tenGod,
-				name: tenGodName(tenGod),
-				abbreviation: tenGodAbbreviation(tenGod),
-				luckIndex: entry.luckIndex,
-			};
-		}),
+		yearTenGods,
+		pattern: patternOf(chart),
+		luckFlags: luckPillars.map((luck) => pillarFlags(luck, pillars)),
+		yearFlags: yearlyPillars.map((pillar, k) =>
+			pillarFlags(pillar, pillars, luckPillars[yearTenGods[k].luckIndex]),
+		),
 	};
 }
 

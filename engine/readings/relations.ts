@@ -72,6 +72,31 @@ const BRANCH_BREAKS = pairsOf("子酉破 午卯破 巳申破 寅亥破 辰丑破
 /** 子卯, the 刑 of two, and the branches that punish themselves when they stand twice. */
 const PAIR_PUNISHMENTS = pairsOf("子卯刑 辰辰自刑 午午自刑 酉酉自刑 亥亥自刑");
 
+/** The rule among `rules` that pairs two codes, in either order. */
+const ruleFor = (rules: readonly PairRule[], a: StemBranchCode, b: StemBranchCode) =>
+	rules.find(
+		(rule) => (rule.first === a && rule.second === b) || (rule.first === b && rule.second === a),
+	);
+
+/** The pairs of a set of rules as keys, both ways round, for the flags read a hundred times a chart. */
+const pairKeys = (rules: readonly PairRule[]) =>
+	new Set(rules.flatMap(({ first, second }) => [first * 32 + second, second * 32 + first]));
+const STEM_CLASH_KEYS = pairKeys(STEM_CLASHES);
+const BRANCH_CLASH_KEYS = pairKeys(BRANCH_CLASHES);
+
+/** Whether two stems clash (甲庚 …; 戊 and 己 clash with none). */
+export const stemsClash = (a: StemBranchCode, b: StemBranchCode) => STEM_CLASH_KEYS.has(a * 32 + b);
+
+/** Whether two branches clash (子午 …). */
+export const branchesClash = (a: StemBranchCode, b: StemBranchCode) =>
+	BRANCH_CLASH_KEYS.has(a * 32 + b);
+
+/** The element two stems combine into (甲己: earth), or 0 when they do not combine. */
+export function stemCombinationOf(a: StemBranchCode, b: StemBranchCode): Element {
+	const rule = ruleFor(STEM_COMBINATIONS, a, b);
+	return rule ? elementNames.indexOf(rule.text.slice(-1)) : 0;
+}
+
 type Member = (pillar: Pillar) => StemBranchCode;
 const stemOf: Member = (pillar) => pillar.stem;
 const branchOf: Member = (pillar) => pillar.branch;

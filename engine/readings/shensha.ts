@@ -148,8 +148,10 @@ const MAO = codeOfName("卯");
 
 /** The first branch of a branch's 三合 group: the 长生 of the group's element (申 for 申子辰). */
 const harmonyStart = (branch: StemBranchCode) => groupOf(THREE_HARMONIES, branch).members[0];
-/** 禄: the day stem's 临官 branch. */
-const luBranch = (stem: StemBranchCode) => branchOfStage(stem, STAGE_LINGUAN);
+/** 禄: a stem's 临官 branch. */
+export const luBranch = (stem: StemBranchCode) => branchOfStage(stem, STAGE_LINGUAN);
+/** 刃: one branch past the 禄, for yin stems as for yang ones (乙 at 辰), as 《三命通会》 has it. */
+export const bladeBranch = (stem: StemBranchCode) => branchAfter(luBranch(stem), 1);
 
 /** The stars in the order the chart screen lists them. */
 export const SHENSHA_RULES: readonly ShenshaRule[] = [
@@ -190,7 +192,7 @@ export const SHENSHA_RULES: readonly ShenshaRule[] = [
 		// 三命通会 gives 刃 to all ten stems, one branch past the 禄; 子平真诠 gives it to yang stems only.
 		name: "羊刃",
 		rule: "以日干查，禄前一位，阴干亦取（甲刃在卯，乙刃在辰），依《三命通会》",
-		...byDayStem((stem) => [branchAfter(luBranch(stem), 1)]),
+		...byDayStem((stem) => [bladeBranch(stem)]),
 	},
 	{
 		name: "天德",

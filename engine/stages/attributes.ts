@@ -39,7 +39,7 @@ const seasonRelationTable: readonly number[] = [1, 2, 0, 0, 1];
 const SUPPORTS = 1;
 const BORDERLINE = 2;
 /** What `stemRelation` gives for a stem that helps the day stem. */
-const HELPS = -1;
+export const HELPS = -1;
 /** The stems beside the day stem that may help it in a borderline season: year, month, hour. */
 const HELPING_POSITIONS = [0, 1, 3];
 
@@ -51,17 +51,41 @@ export function stemRelation(dayStem: StemBranchCode, other: StemBranchCode): nu
 	return element === day || (element % 5) + 1 === day ? HELPS : 1;
 }
 
+/** The day master's season in words by (month − day) mod 5: 旺, 休, 囚, 死, 相. */
+export const SEASON_NAMES: readonly string[] = ["旺", "休", "囚", "死", "相"];
+
+/** How the month treats the day master, and which stems decided a borderline season. */
+export interface DayMasterSeason extends DayMaster {
+	/** (month element − day element) mod 5: an index into `SEASON_NAMES`. */
+	season: number;
+	/** The season is 休, decided by the other stems. */
+	borderline: boolean;
+	/** The positions of the stems that help the day stem (read only in a borderline season). */
+	helpers: number[];
+}
+
+/** The day master's season in full: what `dayMasterOf` decides, with the reasons for it. */
+export function dayMasterSeasonOf(
+	stems: readonly StemBranchCode[],
+	branches: readonly StemBranchCode[],
+): DayMasterSeason {
+	const dayStem = stems[DAY_POSITION];
+	const dayElement = elementOf(dayStem);
+	const season = (((elementOf(branches[MONTH_POSITION]) - dayElement) % 5) + 5) % 5;
+	const relation = seasonRelationTable[season] ?? 0;
+	const helpers = HELPING_POSITIONS.filter(
+		(position) => stemRelation(dayStem, stems[position]) === HELPS,
+	);
+	const borderline = relation === BORDERLINE;
+	const supported = relation === SUPPORTS || (borderline && helpers.length > 0);
+	return { dayElement, supported, season, borderline, helpers };
+}
+
 /** The day element, and whether the day master counts as strong (身强). */
 export function dayMasterOf(
 	stems: readonly StemBranchCode[],
 	branches: readonly StemBranchCode[],
 ): DayMaster {
-	const dayStem = stems[DAY_POSITION];
-	const dayElement = elementOf(dayStem);
-	const diff = (((elementOf(branches[MONTH_POSITION]) - dayElement) % 5) + 5) % 5;
-	const relation = seasonRelationTable[diff] ?? 0;
-	const helped = HELPING_POSITIONS.some(
-		(position) => stemRelation(dayStem, stems[position]) === HELPS,
-	);
-	return { dayElement, supported: relation === SUPPORTS || (relation === BORDERLINE && helped) };
+	const { dayElement, supported } = dayMasterSeasonOf(stems, branches);
+	return { dayElement, supported };
 }

@@ -54,59 +54,106 @@ export function scoreElements(
 	return scores;
 }
 
+/** How a step of the verdicts came about. */
+export type JudgementKind = "excess" | "rescue" | "override";
+
+/** One step that changed a verdict, by position (self, output, wealth, power, resource). */
+export interface JudgementStep {
+	kind: JudgementKind;
+	/**
+	 * The strong position that set the step off: the element gone too far (excess), the strong
+	 * element a weak one overcomes (rescue), the strong element that forces an override.
+	 */
+	strong: number;
+	/** The position whose score chose the override's branch (its strength decided), else −1. */
+	checked: number;
+	/** Whether `checked` was strong. */
+	checkedStrong: boolean;
+	/** The positions changed and their new verdicts, 1 favourable, 0 unfavourable, in order. */
+	changes: { position: number; favour: number }[];
+}
+
 /**
  * The verdicts on the five positions (self, output, wealth, power, resource) from their scores
  * and the day master's support: 1 favourable, 0 unfavourable, before and after the overrides
- * that a strong element forces.
+ * that a strong element forces, and every step that changed one, in the order taken.
  */
 export function judgeElements(
 	score: readonly number[],
 	supported: boolean,
-): { favour: number[]; provisional: number[] } {
+): { start: number[]; favour: number[]; provisional: number[]; steps: JudgementStep[] } {
 	const strong = (position: number) => score[position] >= STRONG;
 	const favour = supported ? [0, 1, 1, 1, 0] : [1, 0, 0, 0, 1];
 	const provisional = [...favour];
+	const steps: JudgementStep[] = [];
+	let step: JudgementStep;
+	const begin = (kind: JudgementKind, trigger: number, checked = -1) => {
+		step = {
+			kind,
+			strong: trigger,
+			checked,
+			checkedStrong: checked >= 0 && strong(checked),
+			changes: [],
+		};
+	};
+	const set = (verdicts: number[], position: number, value: number) => {
+		if (verdicts[position] === value) return;
+		verdicts[position] = value;
+		step.changes.push({ position, favour: value });
+	};
+	const end = () => {
+		if (step.changes.length > 0) steps.push(step);
+	};
 
 	// Too much of a good thing: a favourable element that is already strong turns against.
-	for (let r = 0; r < 5; r++) if (strong(r) && favour[r] === 1) provisional[r] = 0;
+	for (let r = 0; r < 5; r++) {
+		if (strong(r) && favour[r] === 1) {
+			begin("excess", r);
+			set(provisional, r, 0);
+			end();
+		}
+	}
 	// A weak element is welcome when what it overcomes is strong and was meant to be favourable.
 	for (let r = 0; r < 5; r++) {
 		const x = (r + 2) % 5;
-		if (!strong(r) && strong(x) && provisional[r] === 0 && provisional[x] === 0 && favour[x] === 1)
-			provisional[r] = 1;
+		if (
+			!strong(r) &&
+			strong(x) &&
+			provisional[r] === 0 &&
+			provisional[x] === 0 &&
+			favour[x] === 1
+		) {
+			begin("rescue", x, r);
+			set(provisional, r, 1);
+			end();
+		}
 	}
 	const final = [...provisional];
+	// An override: positions and the verdicts it sets, in pairs; `otherwise` when `checked` is
+	// strong too, and what restrains the strong element cannot be welcomed.
+	const override = (trigger: number, checked: number, sets: number[], otherwise: number[]) => {
+		begin("override", trigger, checked);
+		const pairs = checked >= 0 && strong(checked) ? otherwise : sets;
+		for (let k = 0; k < pairs.length; k += 2) set(final, pairs[k], pairs[k + 1]);
+		end();
+	};
 	if (supported) {
-		if (strong(OUTPUT)) {
-			final[OUTPUT] = 0;
-			if (!strong(RESOURCE)) final[RESOURCE] = 1;
-			else [final[WEALTH], final[RESOURCE]] = [1, 0];
-		}
-		if (strong(WEALTH)) {
-			final[WEALTH] = 0;
-			if (!strong(SELF)) final[SELF] = 1;
-			else [final[POWER], final[SELF]] = [1, 0];
-		}
-		if (strong(POWER)) {
-			final[POWER] = 0;
-			if (!strong(OUTPUT)) final[OUTPUT] = 1;
-			else [final[RESOURCE], final[OUTPUT]] = [1, 0];
-		}
+		if (strong(OUTPUT))
+			override(OUTPUT, RESOURCE, [OUTPUT, 0, RESOURCE, 1], [OUTPUT, 0, WEALTH, 1, RESOURCE, 0]);
+		if (strong(WEALTH))
+			override(WEALTH, SELF, [WEALTH, 0, SELF, 1], [WEALTH, 0, POWER, 1, SELF, 0]);
+		if (strong(POWER))
+			override(POWER, OUTPUT, [POWER, 0, OUTPUT, 1], [POWER, 0, RESOURCE, 1, OUTPUT, 0]);
 	} else {
-		if (strong(POWER)) [final[OUTPUT], final[POWER]] = [0, 0];
-		if (strong(SELF)) {
-			final[SELF] = 0;
-			if (!strong(POWER)) final[POWER] = 1;
-			else [final[OUTPUT], final[POWER]] = [1, 0];
-		}
+		if (strong(POWER)) override(POWER, -1, [OUTPUT, 0, POWER, 0], []);
+		if (strong(SELF)) override(SELF, POWER, [SELF, 0, POWER, 1], [SELF, 0, OUTPUT, 1, POWER, 0]);
 		if (strong(RESOURCE)) {
-			final[RESOURCE] = 0;
-			if (!strong(WEALTH)) final[WEALTH] = 1;
-			else [final[POWER], final[SELF], final[WEALTH]] = [1, 1, 0];
-			if (strong(SELF)) [final[WEALTH], final[POWER]] = [1, 1];
+			const otherwise = [RESOURCE, 0, POWER, 1, SELF, 1, WEALTH, 0];
+			override(RESOURCE, WEALTH, [RESOURCE, 0, WEALTH, 1], otherwise);
+			if (strong(SELF)) override(RESOURCE, SELF, [], [WEALTH, 1, POWER, 1]);
 		}
 	}
-	return { favour: final, provisional };
+	return { start: [...favour], favour: final, provisional, steps };
 }
 
 /** The five element records, the day element first, with scores and verdicts. */

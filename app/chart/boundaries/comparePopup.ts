@@ -77,6 +77,7 @@ export function comparisonMarkup(mine: OpenedChart, index: number): string {
 		boundary,
 		"chart" in other ? other.chart : undefined,
 		birth.hourUnknown,
+		mine.favourMethod,
 	);
 	const time = (text: string) => `<span class="compare-time">${escapeHtml(text)}</span>`;
 	const head =

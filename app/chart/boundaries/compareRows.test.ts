@@ -28,6 +28,16 @@ describe("the chart beside the chart", () => {
 		]);
 	});
 
+	it("lists the favourable elements by the method the chart was opened with", () => {
+		// 2023-03-25 09:30, 癸卯 乙卯 壬午 乙巳, 30 minutes after the 辰/巳 edge: a supported 壬 whose
+		// output 木 (4) is too strong. By the scores 火、土、金 (金 rescued); by the season 火、土.
+		const mine = chartOf(2023, 3, 25, 9, 30, 1, 0, 0) as Chart;
+		const [edge] = chartBoundaries(2023, 3, 25, 9, 30, 1, 0, 0);
+		const favoured = (method: "scores" | "season") =>
+			compareRows(mine, edge, mine, false, method).find((r) => r.label === "喜用")?.mine;
+		expect([favoured("scores"), favoured("season")]).toEqual(["火、土、金", "火、土"]);
+	});
+
 	it("has the other side's pillars from the boundary when it has no whole chart", () => {
 		expect(compareRows(chart(10, 20), term, undefined)).toEqual([
 			row("年柱", "甲辰 七杀", "甲辰", false),

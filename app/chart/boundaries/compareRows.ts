@@ -4,9 +4,15 @@
  * other side come from the boundary itself, so they are there even when its whole chart lies
  * outside the engine's years; the rest comes from that chart when there is one.
  */
-import type { Chart, ChartBoundary } from "../../../engine/index.ts";
+import {
+	type Chart,
+	type ChartBoundary,
+	ELEMENT_NAMES,
+	type FavourMethod,
+} from "../../../engine/index.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
+import { favourOf } from "../tabs/favour.ts";
 import { luckSentences } from "../tabs/luckSpans.ts";
 
 export interface CompareRow {
@@ -28,22 +34,24 @@ export const COMPARE_TEXTS = {
 const pillarWithGod = (pillar: string, tenGod: string | undefined) =>
 	tenGod ? `${pillar} ${tenGod}` : pillar;
 
-const favourable = (chart: Chart) =>
-	chart.elements
-		.filter((element) => element.favourable)
-		.map((element) => element.name)
+/** The favourable elements by the method the chart was opened with, as the tabs list them. */
+const favourable = (favourMethod: FavourMethod) => (chart: Chart) =>
+	favourOf({ chart, favourMethod })
+		.favourableElements.map((element) => ELEMENT_NAMES[element])
 		.join("、");
 
 /**
  * The rows, year pillar first: the four pillars, then the day master's strength, the favourable
- * elements and the luck start. `other` is the other side's chart, or undefined when it has none;
- * an unknown hour leaves the hour row unmarked, as neither side knows it.
+ * elements (by `favourMethod`, for both sides) and the luck start. `other` is the other side's
+ * chart, or undefined when it has none; an unknown hour leaves the hour row unmarked, as neither
+ * side knows it.
  */
 export function compareRows(
 	mine: Chart,
 	boundary: Pick<ChartBoundary, "pillars">,
 	other: Chart | undefined,
 	hourUnknown = false,
+	favourMethod: FavourMethod = "scores",
 ): CompareRow[] {
 	const rows: CompareRow[] = PILLAR_NAMES.map((label, p) => {
 		if (hourUnknown && p === 3) {
@@ -62,7 +70,7 @@ export function compareRows(
 	if (other === undefined) return rows;
 	const more: [string, (chart: Chart) => string][] = [
 		[COMPARE_TEXTS.strength, (chart) => chart.dayMaster.strength],
-		[COMPARE_TEXTS.favourable, favourable],
+		[COMPARE_TEXTS.favourable, favourable(favourMethod)],
 		[COMPARE_TEXTS.luckStart, (chart) => luckSentences(chart).start],
 	];
 	for (const [label, read] of more) {

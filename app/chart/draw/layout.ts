@@ -4,6 +4,7 @@
  * for. Nothing here touches the page.
  */
 import type { ChartCharacter, ChartPillar } from "../../../engine/index.ts";
+import type { TextSize } from "../../settings/chartSettings.ts";
 import { drawingScale, type ScreenMeasures } from "../../shell/screen.ts";
 
 /** The pillars by grid column: year, month, day, hour. */
@@ -84,6 +85,17 @@ export function tabScale(
 	if (SCROLLED_TABS.has(tab)) return screen.availableWidth / size.width;
 	return drawingScale(size.width, size.height, screen);
 }
+
+/**
+ * What each 字号 multiplies a drawing's size on screen by: by one and a half, or by two, the
+ * larger text that a phone's own text size settings reach. A drawing that no longer fits
+ * scrolls within its tab.
+ */
+export const TEXT_SIZE_FACTORS: Readonly<Record<TextSize, number>> = {
+	standard: 1,
+	large: 1.5,
+	larger: 2,
+};
 
 /**
  * The measures the exported pages are laid out for: an upright sheet in the shape of A4, wide

@@ -5,6 +5,7 @@ import type { DayItem, LevelView } from "./drillModel.ts";
 import type { FlowWord } from "./drillWords.ts";
 
 const chart = sampleEngineChart();
+const subject = { chart, favourMethod: "scores" as const };
 
 const word = (verb: string, target: string, strike: boolean, natal: boolean): FlowWord => ({
 	word: verb + target,
@@ -64,7 +65,7 @@ describe("the drill-down's markup", () => {
 	});
 
 	it("marks a day's strikes on the birth's pillars, two in a calendar cell and how many more", () => {
-		const markup = levelMarkup(chart, monthWith({}));
+		const markup = levelMarkup(subject, monthWith({}));
 		const cell = markup.slice(markup.indexOf("<tbody>"), markup.indexOf("</tbody>"));
 		expect(count(cell, '<span class="drill-strike">')).toBe(2);
 		expect(cell).toContain(
@@ -80,7 +81,7 @@ describe("the drill-down's markup", () => {
 			...monthWith({ opens: { kind: "year", luck: 3, year: 41 } }),
 			level: { kind: "luck", luck: 3 },
 		};
-		const markup = levelMarkup(chart, year);
+		const markup = levelMarkup(subject, year);
 		expect(count(markup, '<span class="drill-strike">')).toBe(3);
 		expect(markup).toContain(
 			'<span class="drill-others"><span class="drill-other-strike">冲流年干、流月支</span> · <span class="drill-combine">合月干、时支</span></span>',

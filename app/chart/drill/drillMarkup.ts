@@ -5,12 +5,12 @@
  * ("冲日支"); what meets the luck, 流年 and 流月 pillars, and every combination, follows in a
  * quieter line, grouped by what it does ("合月干、年支").
  */
-import type { Chart, ChartCharacter } from "../../../engine/index.ts";
+import type { Chart, ChartCharacter, FavourMethod, FavourReading } from "../../../engine/index.ts";
 import { offsetText } from "../../display/clockTexts.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import { FAVOURABLE_INK, UNFAVOURABLE_INK } from "../draw/palette.ts";
-import { inkOf } from "../tabs/favour.ts";
+import { favourOf, inkOf } from "../tabs/favour.ts";
 import {
 	type DayItem,
 	type DrillItem,
@@ -58,15 +58,19 @@ function favourClass(ink: string): string {
 }
 
 /** A stem or a branch in its favour's colour, with 喜 or 忌 beside it. */
-function characterMarkup(chart: Chart, character: ChartCharacter, withWord: boolean): string {
-	const ink = inkOf(chart, character);
+function characterMarkup(
+	favour: FavourReading,
+	character: ChartCharacter,
+	withWord: boolean,
+): string {
+	const ink = inkOf(favour, character);
 	const word = withWord ? favourWord(ink) : "";
 	return `<span class="drill-char${favourClass(ink)}">${esc(character.name)}${word ? `<small>${esc(word)}</small>` : ""}</span>`;
 }
 
-function pillarMarkup(chart: Chart, view: PillarView, withWords: boolean): string {
+function pillarMarkup(favour: FavourReading, view: PillarView, withWords: boolean): string {
 	const { stem, branch } = view.pillar;
-	return `<span class="drill-pillar">${characterMarkup(chart, stem, withWords)}${characterMarkup(chart, branch, withWords)}</span>`;
+	return `<span class="drill-pillar">${characterMarkup(favour, stem, withWords)}${characterMarkup(favour, branch, withWords)}</span>`;
 }
 
 function godsMarkup(view: PillarView): string {
@@ -111,10 +115,10 @@ function tagsMarkup(item: DrillItem): string {
 		.join("");
 }
 
-function headMarkup(chart: Chart, view: LevelView, offset: number): string {
+function headMarkup(favour: FavourReading, view: LevelView, offset: number): string {
 	const head = view.head;
 	const pillar = head
-		? `<div class="drill-head-pillar">${pillarMarkup(chart, head, true)}${godsMarkup(head)}<span class="drill-head-words">${strikeMarks(head.words)}${otherWords(head.words)}</span></div>`
+		? `<div class="drill-head-pillar">${pillarMarkup(favour, head, true)}${godsMarkup(head)}<span class="drill-head-words">${strikeMarks(head.words)}${otherWords(head.words)}</span></div>`
 		: "";
 	const lines = view.lines.map((line) => `<p class="drill-line">${esc(line)}</p>`).join("");
 	const clock =
@@ -133,11 +137,11 @@ function lucksMarkup(lucks: readonly LuckChoice[], current: number): string {
 	return `<div class="drill-lucks" role="group" aria-label="${esc(DRILL_LABELS.lucks)}">${buttons.join("")}</div>`;
 }
 
-function listItem(chart: Chart, item: DrillItem): string {
+function listItem(favour: FavourReading, item: DrillItem): string {
 	const today = item.today ? " drill-today" : "";
 	const inner =
 		`<span class="drill-item-label"><span>${esc(item.label)}</span><small>${esc(item.detail)}</small></span>` +
-		pillarMarkup(chart, item, false) +
+		pillarMarkup(favour, item, false) +
 		godsMarkup(item) +
 		`<span class="drill-item-words">${tagsMarkup(item)}${strikeMarks(item.words)}${otherWords(item.words)}</span>`;
 	if (!item.opens) return `<li class="drill-item drill-hour${today}">${inner}</li>`;
@@ -177,15 +181,19 @@ function gridMarkup(items: readonly DayItem[]): string {
 }
 
 /** A level's markup: its head, its entries (a month's days as a calendar), and the key. */
-export function levelMarkup(chart: Chart, view: LevelView): string {
+export function levelMarkup(
+	subject: { chart: Chart; favourMethod: FavourMethod },
+	view: LevelView,
+): string {
 	const { level } = view;
+	const favour = favourOf(subject);
 	const lucks = view.lucks ? lucksMarkup(view.lucks, level.luck) : "";
 	const body =
 		level.kind === "month"
 			? gridMarkup(view.items as DayItem[])
-			: `<ul class="drill-list">${view.items.map((item) => listItem(chart, item)).join("")}</ul>`;
+			: `<ul class="drill-list">${view.items.map((item) => listItem(favour, item)).join("")}</ul>`;
 	return (
-		`<section class="drill-level" data-level="${level.kind}">${lucks}${headMarkup(chart, view, chart.clock.utcOffsetMinutes)}` +
+		`<section class="drill-level" data-level="${level.kind}">${lucks}${headMarkup(favour, view, subject.chart.clock.utcOffsetMinutes)}` +
 		`${body}<p class="drill-key">${esc(level.kind === "month" ? DRILL_LABELS.gridKey : DRILL_LABELS.key)}</p></section>`
 	);
 }

@@ -85,7 +85,7 @@ export function openDrillScreen(subject: OpenedChart, start: DrillLevel): void {
 		}
 		view = shown;
 		crumbsEl.innerHTML = crumbsMarkup(shown.crumbs);
-		bodyEl.innerHTML = levelMarkup(chart, shown);
+		bodyEl.innerHTML = levelMarkup(subject, shown);
 		const depth = depthOf(next);
 		const was = returning ? left.get(depth) : undefined;
 		scroller.scrollTop = was?.scroll ?? 0;

@@ -43,7 +43,11 @@ export function planImage(
 	const wanted = PIXEL_RATIO_FACTOR * (devicePixelRatio > 0 ? devicePixelRatio : 1);
 	const bySide = MAX_CANVAS_SIDE / Math.max(cssWidth, cssHeight, 1);
 	const byArea = Math.sqrt(maxPixels / Math.max(cssWidth * cssHeight, 1));
-	const scale = Math.min(wanted, bySide, byArea);
+	let scale = Math.min(wanted, bySide, byArea);
+	// The sides are whole pixels, rounded: rounding both up may take the canvas a little past the
+	// limit, which a browser then refuses to draw.
+	while (scale > 0 && Math.round(cssWidth * scale) * Math.round(cssHeight * scale) > maxPixels)
+		scale *= 0.9999;
 	const bandHeight = Math.max(1, Math.floor(BAND_PIXELS / (cssWidth * scale * scale)));
 	let top = 0;
 	const planned = parts.map((part) => {
@@ -61,14 +65,4 @@ export function planImage(
 		height: Math.round(cssHeight * scale),
 		parts: planned,
 	};
-}
-
-/** A file name for the person's chart: the name without the characters file systems refuse. */
-export function imageFileName(name: string): string {
-	const safe = Array.from(String(name))
-		.filter((character) => character.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(character))
-		.join("")
-		.trim()
-		.slice(0, 40);
-	return `${safe === "" ? "命盘" : `${safe}的命盘`}.png`;
 }

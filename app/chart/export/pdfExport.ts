@@ -1,53 +1,86 @@
 /**
- * "导出为PDF": every drawn tab of the chart, 基本 to 流年, each on an A4 page of its own under a
- * header that names the person and the birth, handed to the platform's PDF generator. The tabs
- * are drawn afresh for the page, laid out as on a screen held upright, always in the light
- * colours and in the script the app is shown in. A generator that cannot start gives an "错误"
- * notice.
+ * "导出为PDF": every tab of the chart, 基本 to 十神 in the screen's order, each on an A4 page of its
+ * own under a header that names the person and the birth, handed to the platform's PDF generator
+ * under the title "欧阳明月 1980-05-05 命盘". The tabs are drawn afresh for the page, laid out as on
+ * a screen held upright, always in the light colours and in the script the app is shown in, with
+ * nothing that only the screen needs (the tap hint). They are drawn a slice at a time with the
+ * screen's turn between slices, one export at a time, under a progress notice when it takes a
+ * while; leaving the chart's page meanwhile ends it with nothing handed over. A generator that
+ * cannot start gives an "错误" notice.
  */
 import { presentText, presentTree } from "../../display/display.ts";
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { platformId } from "../../platform/bridge.ts";
 import { ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import { appState } from "../../state.ts";
 import { PRINTED_PAGE } from "../draw/layout.ts";
 import { headerLines } from "../tabs/chartSubject.ts";
-import { DRAWN_TABS, tabDrawing } from "../tabs/drawChartTab.ts";
+import { DRAWN_TABS, tabDrawingSteps } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
-import { type PdfGenerator, platformPdfGenerator } from "./pdfGenerator.ts";
+import { chartStem, type ExportRun, oneAtATime } from "./exportRun.ts";
+import { platformPdfGenerator } from "./pdfGenerator.ts";
 import { EXPORT_FAILED, exportChart, type Sheet } from "./pdfPage.ts";
+import { inSlices } from "./slices.ts";
+
+export const PDF_PROGRESS = "正在生成PDF…";
+
+/** The benchmark's measure of a slice of a tab drawn for the PDF. */
+export const PDF_PART_MEASURE = "sizhu:pdf-part";
 
 function showError(message: string): void {
 	showNotice(ERROR_TITLE, message);
 }
 
-/** The pages of the chart: one for each drawn tab, in order. */
-export function chartSheets(): Sheet[] {
-	const chart = appState.currentChart;
-	if (!chart) return [];
-	return DRAWN_TABS.map((tab) => {
-		const { drawing } = tabDrawing(chart, tab, PRINTED_PAGE, "light");
+/** The pages of the chart: one for each tab, in order, each drawn a slice at a time. */
+export async function chartSheets(chart: OpenedChart, run: ExportRun): Promise<Sheet[]> {
+	const sheets: Sheet[] = [];
+	for (const [k, tab] of DRAWN_TABS.entries()) {
+		await run.pause();
+		const { drawing } = await inSlices(tabDrawingSteps(chart, tab, PRINTED_PAGE, "light", true), {
+			pause: run.pause,
+			sliced: (start) => performance.measure(PDF_PART_MEASURE, { start, detail: tab }),
+		});
+		await run.pause();
 		presentTree(drawing.node);
-		return { title: presentText(TAB_NAMES[tab]), markup: drawing.svg() };
-	});
+		sheets.push({ title: presentText(TAB_NAMES[tab]), markup: drawing.svg() });
+		run.progress((k + 1) / DRAWN_TABS.length);
+	}
+	return sheets;
 }
 
-/** The handler of the export control. */
-export function createPDF(): void {
-	let generator: PdfGenerator;
+const making = oneAtATime();
+
+/**
+ * The handler of the export control on the chart page `page`: a second tap while the PDF is
+ * made shows its progress.
+ */
+export async function createPDF(page?: HTMLElement): Promise<void> {
+	const chart = appState.currentChart;
+	if (!chart) {
+		showError(EXPORT_FAILED);
+		return;
+	}
+	const outcome = await making(PDF_PROGRESS, page, (run) => chartSheets(chart, run));
+	if ("busy" in outcome || "left" in outcome) return;
+	if ("failed" in outcome) {
+		console.error("the chart's PDF could not be drawn", outcome.failed);
+		showError(EXPORT_FAILED);
+		return;
+	}
+	let generator: ReturnType<typeof platformPdfGenerator>;
 	try {
 		generator = platformPdfGenerator();
 	} catch {
 		showError(EXPORT_FAILED);
 		return;
 	}
-	const chart = appState.currentChart;
-	const header = chart ? headerLines(chart, new Date()).map(presentText) : [];
 	exportChart({
-		sheets: chartSheets(),
-		header,
+		sheets: outcome.made,
+		header: headerLines(chart, new Date()).map(presentText),
 		platform: platformId(),
 		generator,
 		failed: showError,
 		language: document.documentElement.lang,
+		title: chartStem(chart, presentText),
 	});
 }

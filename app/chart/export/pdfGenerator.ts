@@ -1,16 +1,18 @@
 /**
  * The PDF generator behind "导出为PDF". In a phone shell with the HTML-to-PDF plugin, the plugin
  * renders the page text and offers the PDF for sharing; in a plain browser the page is loaded
- * into a hidden frame and the browser's print dialog opens, whose "Save as PDF" writes the file.
+ * into a hidden frame and the browser's print dialog opens, whose "Save as PDF" writes the file
+ * under the page's title. The plugin names the file by its own option, and on iOS writes it into
+ * the app's documents under that name: the name it is given is one a file system takes whole.
  */
 
-/** Passed unchanged on every export: an A4 document, handed to the phone's share sheet. */
+/** On every export, with the file's name: an A4 document, handed to the phone's share sheet. */
 export const GENERATOR_OPTIONS = { documentSize: "A4", type: "share" } as const;
 
-export type PdfGenerator = (pageText: string) => void;
+export type PdfGenerator = (pageText: string, fileName: string) => void;
 
 interface PdfPlugin {
-	fromData(pageText: string, options: typeof GENERATOR_OPTIONS): unknown;
+	fromData(pageText: string, options: typeof GENERATOR_OPTIONS & { fileName: string }): unknown;
 }
 
 declare global {
@@ -45,8 +47,8 @@ export function platformPdfGenerator(): PdfGenerator {
 	const plugin = window.cordova?.plugins?.pdf;
 	const fromData = plugin?.fromData;
 	if (typeof fromData === "function") {
-		return (pageText) => {
-			fromData.call(plugin, pageText, GENERATOR_OPTIONS);
+		return (pageText, fileName) => {
+			fromData.call(plugin, pageText, { ...GENERATOR_OPTIONS, fileName });
 		};
 	}
 	return printInFrame;

@@ -107,14 +107,33 @@ describe("exporting", () => {
 	const sheets = [{ title: "喜忌", markup: `<svg ${NS}><text>命主</text></svg>` }];
 	const header = ["张三　男"];
 
-	it("hands the generator the same page text on every export", () => {
+	it("hands the generator the same page text on every export, with the file's name", () => {
 		const generator = vi.fn();
 		const failed = vi.fn();
-		const first = exportChart({ sheets, header, platform: "web", generator, failed });
-		const second = exportChart({ sheets, header, platform: "web", generator, failed });
-		expect(generator.mock.calls).toEqual([[first], [second]]);
+		const title = "张三 1983-12-07 命盘";
+		const first = exportChart({ sheets, header, platform: "web", generator, failed, title });
+		const second = exportChart({ sheets, header, platform: "web", generator, failed, title });
+		expect(generator.mock.calls).toEqual([
+			[first, `${title}.pdf`],
+			[second, `${title}.pdf`],
+		]);
 		expect(second).toBe(first);
 		expect(failed).not.toHaveBeenCalled();
+	});
+
+	it("titles the document with the file's name, as text, once", () => {
+		const title = "Tom & 'Jerry' $& 1983-12-07 命盘";
+		const page = exportChart({
+			sheets,
+			header,
+			platform: "web",
+			generator: vi.fn(),
+			failed: vi.fn(),
+			title,
+		});
+		expect(page?.match(/<title>[^<]*<\/title>/g)).toEqual([
+			"<title>Tom &amp; &#39;Jerry&#39; $&amp; 1983-12-07 命盘</title>",
+		]);
 	});
 
 	it.each([

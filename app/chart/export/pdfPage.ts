@@ -1,8 +1,8 @@
 /**
  * The page text handed to the PDF generator: a standalone A4 document with margins, one page for
- * each drawn tab of the chart, each under a header that names the person, the birth time with
- * the time the chart stands on, the place and the day it was made. Pure text work, so that the
- * page can be checked without a browser.
+ * each tab of the chart, each under a header that names the person, the birth time with the
+ * time the chart stands on, the place and the day it was made, under the title that names the
+ * file. Pure text work, so that the page can be checked without a browser.
  */
 import { escapeHtml } from "../../shell/markup.ts";
 import { HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
@@ -29,6 +29,9 @@ const CHART_WIDTH_MM = PAGE_WIDTH_MM - 2 * PAGE_MARGIN_MM;
 /** The page's language unless the export says otherwise: the script the app is shown in. */
 export const PAGE_LANGUAGE = "zh-Hans";
 
+/** The document's title unless the export says otherwise: the print dialog's file name. */
+export const PAGE_TITLE = "命盘";
+
 /** Each piece on its own line: the drawing fix-up below works line by line. */
 export const PAGE_OPENING = [
 	"<!DOCTYPE html>\n",
@@ -36,7 +39,7 @@ export const PAGE_OPENING = [
 	"<head>\n",
 	'<meta charset="utf-8">\n',
 	DEVICE_WIDTH_REQUEST,
-	"<title>命盘</title>\n",
+	`<title>${PAGE_TITLE}</title>\n`,
 	"<style>\n",
 	`@page { size: A4; margin: ${PAGE_MARGIN_MM}mm; }\n`,
 	`html, body { margin: 0; padding: 0; background: ${SHEET_BACKGROUND}; }\n`,
@@ -99,12 +102,16 @@ function headerMarkup(header: readonly string[], tab: string): string {
 	].join("\n");
 }
 
-/** The page text of the sheets, in order, each on its own page under the same header. */
+/**
+ * The page text of the sheets, in order, each on its own page under the same header, titled
+ * `title` (as text).
+ */
 export function pageTextOf(
 	sheets: readonly Sheet[],
 	header: readonly string[],
 	platform: string,
 	language: string = PAGE_LANGUAGE,
+	title: string = PAGE_TITLE,
 ): string {
 	const pages = sheets.map((sheet, k) =>
 		[
@@ -115,7 +122,10 @@ export function pageTextOf(
 			"\n</div>\n</section>\n",
 		].join(""),
 	);
-	const opening = PAGE_OPENING.replace(`lang="${PAGE_LANGUAGE}"`, `lang="${language}"`);
+	const opening = PAGE_OPENING.replace(`lang="${PAGE_LANGUAGE}"`, `lang="${language}"`).replace(
+		`<title>${PAGE_TITLE}</title>`,
+		() => `<title>${escapeHtml(title)}</title>`,
+	);
 	let page = opening + pages.join("") + PAGE_CLOSING;
 	if (platform === TRIMMED_PLATFORM) page = page.replace(DEVICE_WIDTH_REQUEST, "");
 	return replaceSvgRuns(page);
@@ -128,22 +138,33 @@ export interface ExportSurroundings {
 	sheets: readonly Sheet[];
 	header: readonly string[];
 	platform: string;
-	generator: (pageText: string) => void;
+	/** Takes the page text, and the name of the file it becomes. */
+	generator: (pageText: string, fileName: string) => void;
 	failed: (message: string) => void;
 	/** The page's language tag: zh-Hans unless told. */
 	language?: string;
+	/** The document's title, and with ".pdf" the file's name: "命盘" unless told. */
+	title?: string;
 }
 
 /** Builds the page text and starts the generator; returns the page text it handed over. */
 export function exportChart(surroundings: ExportSurroundings): string | undefined {
-	const { sheets, header, platform, generator, failed, language } = surroundings;
+	const {
+		sheets,
+		header,
+		platform,
+		generator,
+		failed,
+		language,
+		title = PAGE_TITLE,
+	} = surroundings;
 	if (sheets.length === 0) {
 		failed(EXPORT_FAILED);
 		return undefined;
 	}
-	const pageText = pageTextOf(sheets, header, platform, language);
+	const pageText = pageTextOf(sheets, header, platform, language, title);
 	try {
-		generator(pageText);
+		generator(pageText, `${title}.pdf`);
 	} catch {
 		failed(EXPORT_FAILED);
 	}

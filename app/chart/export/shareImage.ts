@@ -1,14 +1,18 @@
 /**
- * "分享图片": the whole chart as one long PNG, the header of the exported pages on a light ground
- * and the drawn tabs 基本 to 流年 below it, at twice the device's pixel ratio. The work is done in
- * short slices with the screen's turn between them: each tab is drawn a few steps at a time (流年
- * a luck pillar's years at a time), then the image is rasterised a band at a time and each band
- * written straight into the PNG, by a worker where the platform lets one read pixels
- * (pngBands.ts), so no canvas of the whole image is ever made and the screen keeps answering. A
- * notice shows the progress when it takes longer than half a second; a second tap meanwhile
- * makes no second image. The image goes to the phone's share sheet: the Capacitor plugins in the
- * phone shell, the Web Share API where the browser shares files, else a download. A failure gets
- * an "错误" notice.
+ * "分享图片": the whole chart on a light ground, as one long PNG (长图: the header of the exported
+ * pages, then every tab 基本 to 十神 in the screen's order) or as one PNG a tab (分页: each under
+ * the same header), named "欧阳明月 1980-05-05 命盘.png" (分页: "欧阳明月 1980-05-05 命盘 1 基本.png"
+ * and on), at twice the device's pixel ratio where a viewer takes an image of that size (the long
+ * one comes a little below it, imagePlan.ts). What only the screen needs (the tap hint) is left
+ * out. The work is done in short slices with the screen's turn between them: each tab is drawn a
+ * few steps at a time (流年 a luck pillar's years at a time), then each image is rasterised a band
+ * at a time and each band written straight into the PNG, by a worker where the platform lets one
+ * read pixels (pngBands.ts), so no canvas of a whole image is ever made and the screen keeps
+ * answering. A notice says how many images are made and how far it has got when it takes longer
+ * than half a second; a second tap meanwhile makes no second set; leaving the chart's page ends
+ * the work at its next slice, with the notice gone and nothing shared (exportRun.ts). The images
+ * go to the phone's share sheet: the Capacitor plugins in the phone shell, the Web Share API
+ * where the browser shares files, else a download of each. A failure gets an "错误" notice.
  */
 
 import { registerPlugin } from "@capacitor/core";
@@ -17,8 +21,6 @@ import type { SharePlugin } from "@capacitor/share";
 import { presentText, presentTree } from "../../display/display.ts";
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { inShell } from "../../platform/bridge.ts";
-import { getApp } from "../../shell/framework.ts";
-import { escapeHtml } from "../../shell/markup.ts";
 import { askChoice, ERROR_TITLE, showNotice } from "../../shell/notices.ts";
 import type { ScreenMeasures } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
@@ -36,12 +38,20 @@ import { headerLines } from "../tabs/chartSubject.ts";
 import { DRAWN_TABS, shownDrawing, tabDrawingSteps } from "../tabs/drawChartTab.ts";
 import { TAB_NAMES } from "../tabs/tabNames.ts";
 import { markupWithin, type Piece, pieceSteps, piecesOf } from "./bandPieces.ts";
-import { type ImagePlan, imageFileName, planImage } from "./imagePlan.ts";
+import { chartStem, type ExportRun, oneAtATime } from "./exportRun.ts";
+import { pageFileName } from "./fileNames.ts";
+import { type ImagePlan, planImage } from "./imagePlan.ts";
 import { pngBands } from "./pngBands.ts";
+import type { Pause } from "./pngWriter.ts";
 import { inSlices } from "./slices.ts";
 
+/** One long image of the whole chart, or one image a tab. */
+export type ImageLayout = "long" | "pages";
+
+/** The progress notice's words: how many images are made. */
+export const imageProgress = (count: number) => `正在生成${count}张图片…`;
+
 export const IMAGE_TEXTS = {
-	progress: "正在生成图片…",
 	failed: "无法生成或分享图片，请稍后再试。",
 	readyTitle: "图片已生成",
 	readyLine: "点“分享”把图片发出去，或点“保存”存到这部设备上。",
@@ -63,8 +73,6 @@ export const IMAGE_MEASURES = {
 	finish: "sizhu:image-finish",
 } as const;
 
-/** The progress notice waits this long, so that a quick image shows none. */
-export const PROGRESS_DELAY_MS = 500;
 /** Room at the sides of the image and between its parts, in CSS pixels. */
 const MARGIN = 12;
 const HEADER_LINE = 22;
@@ -84,13 +92,6 @@ interface Part {
 	designHeight: number;
 	/** Height in CSS pixels at the image's width, with the room around it. */
 	height: number;
-}
-
-/** Gives the screen back to the browser between two steps of the work. */
-function yieldToScreen(): Promise<void> {
-	const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-	if (typeof scheduler?.yield === "function") return scheduler.yield();
-	return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The header of the image, drawn in CSS pixels of an image `width` wide. */
@@ -122,8 +123,8 @@ function headerPart(lines: readonly string[], width: number): Part {
 }
 
 /**
- * A tab's drawing, the one on screen where it is drawn already in the light colours, else drawn
- * now for the screen as it is: the element and its design size.
+ * A tab's drawing, the one on screen where it is drawn already in the light colours and as an
+ * export draws it, else drawn now for the screen as it is: the element and its design size.
  */
 function* drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	const shown = shownDrawing(chart, tab, "light");
@@ -134,7 +135,7 @@ function* drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	if (shown && box && box.length === 4 && box.every(Number.isFinite)) {
 		return { element: shown, size: { width: box[2], height: box[3] } };
 	}
-	const { drawing, size } = yield* tabDrawingSteps(chart, tab, screen, "light");
+	const { drawing, size } = yield* tabDrawingSteps(chart, tab, screen, "light", true);
 	yield;
 	presentTree(drawing.node);
 	return { element: drawing.node as Element, size };
@@ -211,17 +212,20 @@ async function loadImage(markup: string): Promise<HTMLImageElement> {
 	}
 }
 
-/** Where the drawing has got to, for the progress notice. */
-type Progress = (fraction: number) => void;
-
 /** The image's worker, which writes the PNG where the platform lets it read pixels. */
 const startPngWorker = () => new Worker(new URL("./pngWorker.ts", import.meta.url));
 
 /**
  * Rasterises the parts a band at a time on a canvas of one band's size, and hands each band's
- * rows on to the PNG as it goes.
+ * rows on to the PNG as it goes, telling `banded` of each band done.
  */
-async function renderImage(parts: Part[], plan: ImagePlan, width: number, progress: Progress) {
+async function renderImage(
+	parts: Part[],
+	plan: ImagePlan,
+	width: number,
+	pause: Pause,
+	banded: () => void,
+) {
 	const tallest = Math.max(
 		1,
 		...plan.parts.flatMap((part) =>
@@ -233,7 +237,7 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	canvas.height = tallest;
 	const context = canvas.getContext("2d", { willReadFrequently: true });
 	if (!context) throw new Error("no 2D canvas");
-	const png = await pngBands(plan.width, plan.height, tallest, yieldToScreen, startPngWorker);
+	const png = await pngBands(plan.width, plan.height, tallest, pause, startPngWorker);
 	try {
 		const bands = plan.parts.reduce((sum, part) => sum + part.bands.length, 0);
 		let done = 0;
@@ -250,21 +254,21 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 					const loadStart = performance.now();
 					const image = await loadImage(markup);
 					performance.measure(IMAGE_MEASURES.band, { start: loadStart });
-					await yieldToScreen();
+					await pause();
 					const drawStart = performance.now();
 					context.fillStyle = SHEET_BACKGROUND;
 					context.fillRect(0, 0, plan.width, rows);
 					context.drawImage(image, 0, 0, plan.width, rows);
 					const read = await png.read(canvas, context, rows);
 					performance.measure(IMAGE_MEASURES.draw, { start: drawStart });
-					await yieldToScreen();
+					await pause();
 					const writeStart = performance.now();
 					await png.write(read);
 					performance.measure(IMAGE_MEASURES.write, { start: writeStart });
 					written = end;
 				}
 				done += 1;
-				progress(done / bands);
+				banded();
 			}
 		}
 		const finishStart = performance.now();
@@ -277,46 +281,75 @@ async function renderImage(parts: Part[], plan: ImagePlan, width: number, progre
 	}
 }
 
-/** The parts of the image of `chart`, drawn for `screen`, each tab a slice at a time. */
+/** The header and the tabs' parts of the images of `chart`, drawn for `screen`, a slice at a time. */
 async function imageParts(
 	chart: OpenedChart,
 	width: number,
 	screen: ScreenMeasures,
-): Promise<Part[]> {
+	pause: Pause,
+): Promise<{ header: Part; tabs: Part[] }> {
 	// The header is drawn with the marks of the user's own texts, which its drawing then leaves
 	// as typed in 繁體 and takes out: converted once before, a name would be converted again there.
-	const parts = [headerPart(headerLines(chart, new Date()), width)];
+	const header = headerPart(headerLines(chart, new Date()), width);
+	const tabs: Part[] = [];
 	for (const tab of DRAWN_TABS) {
-		await yieldToScreen();
+		await pause();
 		const part = await inSlices(tabPart(chart, tab, width, screen), {
-			pause: yieldToScreen,
+			pause,
 			sliced: (start) => performance.measure(IMAGE_MEASURES.part, { start, detail: tab }),
 		});
-		parts.push(part);
+		tabs.push(part);
 	}
-	return parts;
+	return { header, tabs };
 }
 
-/** Draws the long image of the chart on screen; resolves with the PNG and its file name. */
-export async function chartImage(
-	progress: Progress = () => {},
-): Promise<{ blob: Blob; name: string }> {
+/** How many images a layout makes. */
+export const imageCount = (layout: ImageLayout) => (layout === "long" ? 1 : DRAWN_TABS.length);
+
+/**
+ * Draws the images of the chart on screen, one long one or one a tab, through `run`; resolves
+ * with the PNG files, named, and the title they are shared under.
+ */
+export async function chartImages(
+	layout: ImageLayout,
+	run: ExportRun,
+): Promise<{ files: File[]; title: string }> {
 	const chart = appState.currentChart;
 	if (!chart) throw new Error("no chart on screen");
 	await document.fonts.ready;
 	const screen = appState.screen;
 	const width = screen.availableWidth;
-	const parts = await imageParts(chart, width, screen);
-	const plan = planImage(parts, width, window.devicePixelRatio);
-	const blob = await renderImage(parts, plan, width, progress);
-	return { blob, name: imageFileName(chart.name) };
+	const { header, tabs } = await imageParts(chart, width, screen, run.pause);
+	const stem = chartStem(chart, presentText);
+	const images =
+		layout === "long"
+			? [{ parts: [header, ...tabs], name: `${stem}.png` }]
+			: tabs.map((part, k) => ({
+					parts: [header, part],
+					name: pageFileName(stem, k + 1, presentText(TAB_NAMES[DRAWN_TABS[k]])),
+				}));
+	const plans = images.map(({ parts }) => planImage(parts, width, window.devicePixelRatio));
+	const bands = plans.reduce(
+		(sum, plan) => sum + plan.parts.reduce((count, part) => count + part.bands.length, 0),
+		0,
+	);
+	let done = 0;
+	const files: File[] = [];
+	for (const [k, { parts, name }] of images.entries()) {
+		const blob = await renderImage(parts, plans[k], width, run.pause, () => {
+			done += 1;
+			run.progress(done / bands);
+		});
+		files.push(new File([blob], name, { type: "image/png" }));
+	}
+	return { files, title: stem };
 }
 
-function download(blob: Blob, name: string): void {
-	const url = URL.createObjectURL(blob);
+function download(file: File): void {
+	const url = URL.createObjectURL(file);
 	const link = document.createElement("a");
 	link.href = url;
-	link.download = name;
+	link.download = file.name;
 	link.hidden = true;
 	// Not a page of the app: the framework's router leaves the link to the browser.
 	link.classList.add("external");
@@ -324,6 +357,17 @@ function download(blob: Blob, name: string): void {
 	link.click();
 	link.remove();
 	setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Between two downloads of a set of images. */
+const DOWNLOAD_SPACING_MS = 300;
+
+/** Downloads each file in turn, a moment apart, so that no download is taken for a repeat. */
+async function downloadEach(files: readonly File[]): Promise<void> {
+	for (const [k, file] of files.entries()) {
+		if (k > 0) await new Promise((resolve) => setTimeout(resolve, DOWNLOAD_SPACING_MS));
+		download(file);
+	}
 }
 
 function base64Of(blob: Blob): Promise<string> {
@@ -345,27 +389,33 @@ const Share = registerPlugin<SharePlugin>("Share");
 /** Capacitor's name of the app's cache folder (`Directory.Cache`). */
 const CACHE_DIRECTORY = "CACHE" as Directory;
 
-/** In the phone shell: the image is written to the app's cache and handed to the share sheet. */
-async function shareInShell(blob: Blob, name: string): Promise<void> {
-	const written = await Filesystem.writeFile({
-		path: name,
-		data: await base64Of(blob),
-		directory: CACHE_DIRECTORY,
-	});
-	await Share.share({ title: name, files: [written.uri] });
+/**
+ * In the phone shell: the images are written to the app's cache, each under its own name (one
+ * that names no other folder), and handed to the share sheet together.
+ */
+async function shareInShell(files: readonly File[], title: string): Promise<void> {
+	const written: string[] = [];
+	for (const file of files) {
+		const { uri } = await Filesystem.writeFile({
+			path: file.name,
+			data: await base64Of(file),
+			directory: CACHE_DIRECTORY,
+		});
+		written.push(uri);
+	}
+	await Share.share({ title, files: written });
 }
 
 const isNamed = (error: unknown, name: string) =>
 	typeof error === "object" && error !== null && (error as { name?: unknown }).name === name;
 
-/** Shares through the browser; false when the browser cannot share files. */
-async function shareInBrowser(blob: Blob, name: string): Promise<boolean> {
-	const file = new File([blob], name, { type: "image/png" });
-	if (typeof navigator.canShare !== "function" || !navigator.canShare({ files: [file] })) {
+/** Shares through the browser; false when the browser cannot share these files. */
+async function shareInBrowser(files: File[], title: string): Promise<boolean> {
+	if (typeof navigator.canShare !== "function" || !navigator.canShare({ files })) {
 		return false;
 	}
 	try {
-		await navigator.share({ files: [file], title: name });
+		await navigator.share({ files, title });
 	} catch (error) {
 		// The person closed the share sheet: nothing went wrong.
 		if (isNamed(error, "AbortError")) return true;
@@ -375,8 +425,8 @@ async function shareInBrowser(blob: Blob, name: string): Promise<boolean> {
 				IMAGE_TEXTS.readyTitle,
 				[IMAGE_TEXTS.readyLine],
 				[
-					{ text: IMAGE_TEXTS.share, strong: true, onPress: () => void deliver(blob, name) },
-					{ text: IMAGE_TEXTS.save, onPress: () => download(blob, name) },
+					{ text: IMAGE_TEXTS.share, strong: true, onPress: () => void deliver(files, title) },
+					{ text: IMAGE_TEXTS.save, onPress: () => void downloadEach(files) },
 					{ text: IMAGE_TEXTS.cancel },
 				],
 			);
@@ -387,85 +437,34 @@ async function shareInBrowser(blob: Blob, name: string): Promise<boolean> {
 	return true;
 }
 
-async function deliver(blob: Blob, name: string): Promise<void> {
+async function deliver(files: File[], title: string): Promise<void> {
 	try {
-		if (inShell()) await shareInShell(blob, name);
-		else if (!(await shareInBrowser(blob, name))) download(blob, name);
+		if (inShell()) await shareInShell(files, title);
+		else if (!(await shareInBrowser(files, title))) await downloadEach(files);
 	} catch (error) {
 		console.error("the chart image could not be shared", error);
 		showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
 	}
 }
 
-/** The class of the notice that says how far the image has got. */
-export const PROGRESS_CLASS = "chart-image-progress";
+const making = oneAtATime();
 
 /**
- * The notice that says how far the image has got, "正在生成图片… 40%" over a bar that fills: a
- * toast, so that the screen stays in use while it shows. A screen reader reads its words once and
- * finds the figure on the bar, rather than being read every step of it.
+ * The handler of "分享图片" on the chart page `page`, 长图 or 分页: another tap while images are
+ * made shows their progress.
  */
-function progressNotice() {
-	const toast = getApp().toast.create({
-		text: [
-			`<span class="${PROGRESS_CLASS}-words">${escapeHtml(IMAGE_TEXTS.progress)}</span>`,
-			` <span class="${PROGRESS_CLASS}-figure" aria-hidden="true">0%</span>`,
-			`<span class="${PROGRESS_CLASS}-bar" role="progressbar" aria-label="${escapeHtml(IMAGE_TEXTS.progress)}"`,
-			' aria-valuemin="0" aria-valuemax="100" aria-valuenow="0"><span></span></span>',
-		].join(""),
-		position: "bottom",
-		cssClass: PROGRESS_CLASS,
-		destroyOnClose: true,
-	});
-	toast.open();
-	return {
-		set: (fraction: number) => {
-			const percent = Math.round(fraction * 100);
-			const figure = toast.el?.querySelector(`.${PROGRESS_CLASS}-figure`);
-			if (figure) figure.textContent = `${percent}%`;
-			const bar = toast.el?.querySelector<HTMLElement>(`.${PROGRESS_CLASS}-bar`);
-			bar?.setAttribute("aria-valuenow", String(percent));
-			bar?.firstElementChild?.setAttribute(
-				"style",
-				`transform: translate3d(${percent - 100}%, 0, 0)`,
-			);
-		},
-		close: () => toast.close(),
-	};
-}
-
-/** The image being made, while it is: another tap on "分享图片" shows its progress at once. */
-let making: { showProgress: () => void } | undefined;
-
-/** The handler of "分享图片". */
-export async function shareChartImage(): Promise<void> {
-	if (making) {
-		making.showProgress();
+export async function shareChartImage(
+	layout: ImageLayout = "long",
+	page?: HTMLElement,
+): Promise<void> {
+	const outcome = await making(imageProgress(imageCount(layout)), page, (run) =>
+		chartImages(layout, run),
+	);
+	if ("busy" in outcome || "left" in outcome) return;
+	if ("made" in outcome) {
+		await deliver(outcome.made.files, outcome.made.title);
 		return;
 	}
-	let notice: ReturnType<typeof progressNotice> | undefined;
-	let fraction = 0;
-	const showProgress = () => {
-		notice ??= progressNotice();
-		notice.set(fraction);
-	};
-	const timer = setTimeout(showProgress, PROGRESS_DELAY_MS);
-	const progress: Progress = (done) => {
-		fraction = done;
-		notice?.set(done);
-	};
-	making = { showProgress };
-	let image: { blob: Blob; name: string } | undefined;
-	try {
-		image = await chartImage(progress);
-	} catch (error) {
-		console.error("the chart image could not be drawn", error);
-	} finally {
-		making = undefined;
-		// The progress goes before anything else is said.
-		clearTimeout(timer);
-		notice?.close();
-	}
-	if (image) await deliver(image.blob, image.name);
-	else showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
+	console.error("the chart image could not be drawn", outcome.failed);
+	showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
 }

@@ -1,10 +1,12 @@
 /**
  * The chart screen's navigation bar: the person's name as the title, and the two controls that
- * every tab reaches, "分享" (the chart as an image, or as a PDF) and "?" (the legend).
+ * every tab reaches, "分享" (the chart as images, one long one or one a tab, or as a PDF) and "?"
+ * (the legend).
  */
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import { withChartExport } from "../export/exportLoader.ts";
+import { TAB_COUNT } from "../tabs/tabNames.ts";
 import { openLegend } from "./legend.ts";
 
 export const SHARE_CAPTION = "分享";
@@ -15,6 +17,8 @@ export const UNNAMED_TITLE = "排盘";
 
 export const SHARE_CHOICES = {
 	image: "分享图片",
+	long: "长图（一张）",
+	pages: `分页（每页一张，共${TAB_COUNT}张）`,
 	pdf: "导出为PDF",
 	cancel: "取消",
 } as const;
@@ -50,13 +54,20 @@ export function bindChartControls(pageEl: HTMLElement): void {
 		const sheet = getApp().actions.create({
 			buttons: [
 				[
+					{ text: SHARE_CHOICES.image, label: true },
 					{
-						text: SHARE_CHOICES.image,
-						onClick: () => withChartExport((exports) => exports.shareChartImage()),
+						text: SHARE_CHOICES.long,
+						onClick: () => withChartExport((exports) => exports.shareChartImage("long", pageEl)),
 					},
 					{
+						text: SHARE_CHOICES.pages,
+						onClick: () => withChartExport((exports) => exports.shareChartImage("pages", pageEl)),
+					},
+				],
+				[
+					{
 						text: SHARE_CHOICES.pdf,
-						onClick: () => withChartExport((exports) => exports.createPDF()),
+						onClick: () => withChartExport((exports) => exports.createPDF(pageEl)),
 					},
 				],
 				[{ text: SHARE_CHOICES.cancel }],

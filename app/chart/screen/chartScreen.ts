@@ -73,7 +73,7 @@ const tabs = TAB_NAMES.map((_, tab) => {
 const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md" style="width: ${100 / TAB_COUNT}%; transform: translate3d(0%, 0, 0)"></span>`;
 
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
-	<div class="navbar">
+	<header class="navbar">
 		<div class="navbar-bg"></div>
 		<div class="navbar-inner sliding">
 			<div class="left">
@@ -82,11 +82,11 @@ const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 			<div class="title chart-title">排盘</div>
 			<div class="right">${CHART_CONTROLS}</div>
 		</div>
-	</div>
-	<div class="toolbar tabbar toolbar-bottom chart-tabbar">
+	</header>
+	<nav class="toolbar tabbar toolbar-bottom chart-tabbar">
 		<div class="toolbar-inner" role="tablist" aria-label="${TAB_BAR_LABEL}">${tabLinks}${TAB_HIGHLIGHT}</div>
-	</div>
-	<div class="chart-tabs">${tabs}</div>
+	</nav>
+	<main class="chart-tabs">${tabs}</main>
 </div>`;
 
 interface Painter {
@@ -254,6 +254,6 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	}
 	pageEl.querySelector(".chart-export-button")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		withChartExport((exports) => exports.createPDF());
+		withChartExport((exports) => exports.createPDF(pageEl));
 	});
 }

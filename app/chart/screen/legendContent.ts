@@ -129,13 +129,14 @@ export function legendMarkup(scheme: Scheme = "light"): string {
 				`<span class="legend-element" style="color:${schemeColour(ELEMENT_COLOURS[k + 1], scheme)}">${escapeHtml(name)}</span>`,
 		)
 		.join("");
+	// Nothing in the legend takes the focus: its content does, so that the keys can scroll it.
 	return `<div class="popup ${LEGEND_POPUP_CLASS}">
 <div class="page">
 <div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner">
 <div class="left"><a href="#!" class="link popup-close">${LEGEND_CLOSE}</a></div>
 <div class="title">${LEGEND_TITLE}</div><div class="right"></div>
 </div></div>
-<div class="page-content chart-legend">
+<div class="page-content chart-legend" tabindex="0">
 <div class="block-title">字的颜色</div>
 <ul class="block legend-list">${entriesMarkup(COLOUR_ENTRIES, scheme)}</ul>
 <div class="block-title">底色与标记</div>

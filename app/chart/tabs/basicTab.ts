@@ -10,6 +10,8 @@ import {
 	type Chart,
 	type ChartReadings,
 	dayHourPillars,
+	ELEMENT_NAMES,
+	type FavourReading,
 	FEMALE_TEXT,
 	MALE_TEXT,
 	YANG_TEXT,
@@ -29,7 +31,7 @@ import {
 } from "../draw/palette.ts";
 import { birthNotes, birthSteps } from "./birthChain.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { inkOf } from "./favour.ts";
+import { favourOf, inkOf } from "./favour.ts";
 import {
 	ageRangeText,
 	currentAge,
@@ -254,7 +256,13 @@ function possibleHours(pen: Pen, chart: Chart): void {
 	pen.y += POSSIBLE_ROW * Math.ceil(hours.length / POSSIBLE_COLUMNS);
 }
 
-function pillars(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: boolean): void {
+function pillars(
+	pen: Pen,
+	chart: Chart,
+	favour: FavourReading,
+	readings: ChartReadings,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.pillarsHeading);
 	const left = pen.x + (pen.width - 4 * PILLAR_COLUMN) / 2;
 	const top = pen.y;
@@ -271,8 +279,8 @@ function pillars(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: b
 			box(pen.drawing, PILLAR_COLUMN, 440, x0, top, { fill: DAY_COLUMN_FILL, stroke: "none" });
 		const middle = { anchor: "middle" as const, maxWidth: PILLAR_COLUMN - 16 };
 		const { stem, branch } = chart.pillars[p];
-		const stemInk = inkOf(chart, stem);
-		const branchInk = inkOf(chart, branch);
+		const stemInk = inkOf(favour, stem);
+		const branchInk = inkOf(favour, branch);
 		text(pen.drawing, PILLAR_NAMES[p], centre, top + 8, 30, { ...middle, fill: MUTED_INK });
 		text(pen.drawing, stem.tenGodName, centre, top + 50, 30, { ...middle, fill: stemInk });
 		text(pen.drawing, stem.name, centre, top + 90, 110, { anchor: "middle", fill: stemInk });
@@ -296,22 +304,20 @@ function pillars(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: b
 }
 
 /** The favourable and the unfavourable elements, each as "喜 土、火" and "忌 金、水、木". */
-export function favourTexts(chart: Chart): { favourable: string; unfavourable: string } {
-	const favourable = chart.elements.filter((element) => element.favourable);
-	const unfavourable = chart.elements.filter((element) => !element.favourable);
-	const names = (elements: typeof chart.elements) =>
-		elements.map((element) => element.name).join("、");
+export function favourTexts(favour: FavourReading): { favourable: string; unfavourable: string } {
+	const names = (elements: readonly number[]) =>
+		elements.map((element) => ELEMENT_NAMES[element]).join("、");
 	return {
-		favourable: `${BASIC_TEXTS.favourable} ${names(favourable)}`,
-		unfavourable: `${BASIC_TEXTS.unfavourable} ${names(unfavourable)}`,
+		favourable: `${BASIC_TEXTS.favourable} ${names(favour.favourableElements)}`,
+		unfavourable: `${BASIC_TEXTS.unfavourable} ${names(favour.unfavourableElements)}`,
 	};
 }
 
 /** Why the strength and the favourable elements are uncertain, when the hour is unknown. */
 export const FAVOUR_UNCERTAIN = BASIC_TEXTS.favour + BASIC_TEXTS.uncertain;
 
-function favourRow(pen: Pen, chart: Chart, hourUnknown: boolean): void {
-	const favour = favourTexts(chart);
+function favourRow(pen: Pen, favourReading: FavourReading, hourUnknown: boolean): void {
+	const favour = favourTexts(favourReading);
 	text(pen.drawing, BASIC_TEXTS.favour, pen.x + LABEL_X, pen.y, ROW_SIZE, { fill: MUTED_INK });
 	const half = (pen.width - VALUE_X - LABEL_X) / 2;
 	text(pen.drawing, favour.favourable, pen.x + VALUE_X, pen.y, ROW_SIZE, {
@@ -385,10 +391,16 @@ export function luckRows(
 	];
 }
 
-function reading(pen: Pen, chart: Chart, readings: ChartReadings, hourUnknown: boolean): void {
+function reading(
+	pen: Pen,
+	chart: Chart,
+	favour: FavourReading,
+	readings: ChartReadings,
+	hourUnknown: boolean,
+): void {
 	heading(pen, BASIC_TEXTS.readingHeading);
 	row(pen, BASIC_TEXTS.dayMaster, dayMasterText(chart, hourUnknown), { bold: true });
-	favourRow(pen, chart, hourUnknown);
+	favourRow(pen, favour, hourUnknown);
 	for (const [label, value] of luckRows(chart, readings, hourUnknown)) row(pen, label, value);
 }
 
@@ -411,8 +423,9 @@ export function drawBasicTab(
 		? { drawing, x: SECTION_WIDTH + COLUMN_GAP, width: SECTION_WIDTH, y: 0 }
 		: first;
 	const hourUnknown = subject.birth.hourUnknown === true;
-	pillars(second, chart, readings, hourUnknown);
-	reading(second, chart, readings, hourUnknown);
+	const favour = favourOf(subject);
+	pillars(second, chart, favour, readings, hourUnknown);
+	reading(second, chart, favour, readings, hourUnknown);
 	const width = layout.wide ? 2 * SECTION_WIDTH + COLUMN_GAP : SECTION_WIDTH;
 	const height = Math.max(first.y, second.y) + 30;
 	if (layout.wide) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Chart, chartOf } from "../../../engine/index.ts";
+import { type Chart, chartOf, type FavourReading, favourReading } from "../../../engine/index.ts";
 import { characterTable, polarityOf, tenGodTally } from "./characterTables.ts";
 import { sampleEngineChart } from "./chartFixture.ts";
 import { UNKNOWN_HOUR_PILLAR } from "./unknownHour.ts";
@@ -15,7 +15,8 @@ describe("tab 干支", () => {
 	});
 
 	it("lists each pillar's stem, branch and only the hidden stems it has", () => {
-		const table = characterTable(sampleEngineChart());
+		const chart = sampleEngineChart();
+		const table = characterTable(chart, favourReading(chart, "season") as FavourReading);
 		expect(table.map((pillar) => pillar.pillar)).toEqual(["年柱", "月柱", "日柱", "时柱"]);
 		expect(table.map((pillar) => pillar.rows.map((row) => row.character).join(""))).toEqual([
 			"癸亥壬甲",

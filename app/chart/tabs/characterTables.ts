@@ -5,6 +5,7 @@
 import {
 	type Chart,
 	type ChartCharacter,
+	type FavourReading,
 	TEN_GOD_ABBREVIATIONS,
 	TEN_GOD_NAMES,
 	YANG_TEXT,
@@ -41,7 +42,7 @@ export interface PillarRows {
 	rows: CharacterRow[];
 }
 
-function rowOf(chart: Chart, kind: string, cell: ChartCharacter): CharacterRow {
+function rowOf(favour: FavourReading, kind: string, cell: ChartCharacter): CharacterRow {
 	return {
 		kind,
 		character: cell.name,
@@ -49,20 +50,20 @@ function rowOf(chart: Chart, kind: string, cell: ChartCharacter): CharacterRow {
 		element: cell.elementName,
 		elementEnglish: cell.elementEnglishName,
 		polarity: polarityOf(cell),
-		colour: inkOf(chart, cell),
+		colour: inkOf(favour, cell),
 	};
 }
 
-/** The rows of tab "干支": the four pillars from year to hour. */
-export function characterTable(chart: Chart): PillarRows[] {
+/** The rows of tab "干支": the four pillars from year to hour, in the inks of `favour`. */
+export function characterTable(chart: Chart, favour: FavourReading): PillarRows[] {
 	return PILLAR_NAMES.map((pillar, column) => {
 		const { stem, branch, hidden } = chart.pillars[column];
 		return {
 			pillar,
 			rows: [
-				rowOf(chart, "天干", stem),
-				rowOf(chart, "地支", branch),
-				...hidden.map((cell) => rowOf(chart, "藏干", cell)),
+				rowOf(favour, "天干", stem),
+				rowOf(favour, "地支", branch),
+				...hidden.map((cell) => rowOf(favour, "藏干", cell)),
 			],
 		};
 	});

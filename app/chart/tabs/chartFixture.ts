@@ -42,5 +42,6 @@ export function sampleChart(name = "张三", place = "新加坡"): OpenedChart {
 			boundaries: [],
 			hourUnknown: false,
 		},
+		favourMethod: "scores",
 	};
 }

@@ -9,7 +9,7 @@ import {
 	solarTermsOf,
 } from "../../../engine/index.ts";
 import { userText } from "../../display/scriptChoice.ts";
-import { BAND_PIXELS, CANVAS_PIXELS, imageFileName, planImage } from "../export/imagePlan.ts";
+import { BAND_PIXELS, CANVAS_PIXELS, planImage } from "../export/imagePlan.ts";
 import { legendCodes } from "../screen/legendContent.ts";
 import { currentLuckText, identityFacts, thisYearText } from "./basicTab.ts";
 import { SAMPLE_NOW, sampleChart, sampleEngineChart } from "./chartFixture.ts";
@@ -115,8 +115,9 @@ describe("the sheet of a yearly pillar", () => {
 		expect(sheet.title).toBe("1990年 庚午（8岁）");
 		expect(sheet.lines[0]).toBe("十神 伤官 HO · 纳音 路旁土");
 		expect(sheet.lines[1]).toBe("所在大运 起运前");
-		// Against 癸亥 癸亥 己巳 庚午, the year's 午 meets the hour's 午: 午 punishes itself.
-		expect(sheet.lines.slice(2)).toEqual(["与四柱、大运：", "午午自刑（时柱、流年）"]);
+		// Against 癸亥 癸亥 己巳 庚午 the year is the hour pillar again (伏吟), and its 午 meets
+		// the hour's 午: 午 punishes itself.
+		expect(sheet.lines.slice(2)).toEqual(["伏吟时柱", "与四柱、大运：", "午午自刑（时柱、流年）"]);
 	});
 
 	it("names the luck pillar of a year after the luck start", () => {
@@ -283,18 +284,16 @@ describe("the plan of the shared image", () => {
 	it("comes down from that ratio where the canvas would be too large", () => {
 		const tall = planImage([{ height: 20_000 }], 800, 3);
 		expect(tall.height).toBeLessThanOrEqual(32_767);
-		expect(tall.width * tall.height).toBeLessThanOrEqual(CANVAS_PIXELS * 1.001);
+		expect(tall.width * tall.height).toBeLessThanOrEqual(CANVAS_PIXELS);
 		const capped = planImage([{ height: 4000 }], 390, 3, 16_777_216);
-		expect(capped.width * capped.height).toBeLessThanOrEqual(16_777_216 * 1.001);
+		expect(capped.width * capped.height).toBeLessThanOrEqual(16_777_216);
 		expect(capped.scale).toBeLessThan(6);
-	});
-
-	it.each([
-		["张三丰", "张三丰的命盘.png"],
-		['a/b\\c:d*e?f"g<h>i|j', "abcdefghij的命盘.png"],
-		["", "命盘.png"],
-	])("names the file of %j %j", (name, file) => {
-		expect(imageFileName(name)).toBe(file);
+		// Never past the limit once the sides are rounded to whole pixels, nor far below it.
+		for (let height = 5_700; height < 6_900; height += 3) {
+			const plan = planImage([{ height }], 412, 2.625);
+			expect(plan.width * plan.height).toBeLessThanOrEqual(CANVAS_PIXELS);
+			expect(plan.width * plan.height).toBeGreaterThan(CANVAS_PIXELS * 0.999);
+		}
 	});
 });
 

@@ -2,24 +2,34 @@
  * Draws one tab of the chart screen into its drawing area. Each tab works out its design size,
  * some from the screen's shape (a wide screen lays the luck and yearly pillars out in longer
  * rows); the drawing is shown scaled to the screen as it is measured now, filling the width, or
- * on a tablet fitting between the bars. A tab may be drawn in steps (the hundred years of 流年),
- * for the shared image to pause between them; the screen draws it at once.
+ * on a tablet fitting between the bars, and enlarged further by a larger 字号. A tab may be drawn
+ * in steps (the hundred years of 流年), for the exports to pause between them; the screen draws it
+ * at once. A drawing for an export (the PDF, the shared image) is at the design size, whatever
+ * the 字号, and goes without what only the screen needs: the hint of what a tap does.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import { currentScheme } from "../../display/display.ts";
 import type { Scheme } from "../../display/displaySettings.ts";
 import { userText } from "../../display/scriptChoice.ts";
+import { chartSettings } from "../../settings/settingsStore.ts";
 import type { ScreenMeasures } from "../../shell/screen.ts";
 import { appState } from "../../state.ts";
 import { createDrawing } from "../draw/drawing.ts";
-import { isLandscape, luckColumns, tabScale, yearlyColumns } from "../draw/layout.ts";
+import {
+	isLandscape,
+	luckColumns,
+	TEXT_SIZE_FACTORS,
+	tabScale,
+	yearlyColumns,
+} from "../draw/layout.ts";
 import { paintDrawing } from "../draw/palette.ts";
 import { allSteps, type Steps } from "../draw/steps.ts";
 import { bindLuckTaps } from "../drill/luckTaps.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { drawFullChart, FULL_HEIGHT, FULL_WIDTH } from "./fullChartTab.ts";
+import { favourOf } from "./favour.ts";
+import { drawFullChart, FULL_WIDTH } from "./fullChartTab.ts";
 import { drawLuckTab } from "./luckTab.ts";
 import { drawPillarTab } from "./pillarTab.ts";
 import { type DesignSize, drawCharacterTab, drawTenGodTab } from "./readingTabs.ts";
@@ -36,6 +46,7 @@ type TabDrawer = (
 	drawing: Svg,
 	subject: ChartSubject,
 	screen: ScreenMeasures,
+	exported: boolean,
 ) => DesignSize | Steps<DesignSize>;
 
 const TAB_DRAWERS: TabDrawer[] = [
@@ -45,19 +56,23 @@ const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject, screen) => {
 		const { chart, birth } = subject;
 		const shown = birth.hourUnknown ? withUnknownHour(chart) : chart;
-		drawFullChart(drawing, subject, shown, screen.deviceClass.isTablet);
-		return { width: FULL_WIDTH, height: FULL_HEIGHT };
+		const readings = readingsOf(subject);
+		const height = drawFullChart(drawing, subject, shown, readings, screen.deviceClass.isTablet);
+		return { width: FULL_WIDTH, height };
 	},
 	(drawing, subject, screen) =>
 		drawLuckTab(
 			drawing,
 			subject.chart,
+			favourOf(subject),
 			{ columns: luckColumns(screen) },
 			readingsOf(subject).luckNayin,
+			readingsOf(subject).luckFlags,
 		),
-	(drawing, subject, screen) =>
-		yearlyTabSteps(drawing, subject.chart, readingsOf(subject), {
+	(drawing, subject, screen, exported) =>
+		yearlyTabSteps(drawing, subject.chart, favourOf(subject), readingsOf(subject), {
 			columns: yearlyColumns(screen),
+			tapHint: !exported,
 		}),
 	(drawing, subject) => drawCharacterTab(drawing, subject),
 	(drawing, subject) => drawTenGodTab(drawing, subject),
@@ -68,8 +83,11 @@ const LUCK_TAB = 3;
 /** The tab of the yearly pillars, whose years open their sheet when tapped. */
 const YEARLY_TAB = 4;
 
-/** The tabs that are drawings of the chart itself, in order: what is exported and shared. */
-export const DRAWN_TABS = [0, 1, 2, 3, 4];
+/** Every tab of the chart, each a drawing, in the screen's order: what is exported and shared. */
+export const DRAWN_TABS = TAB_NAMES.map((_, tab) => tab);
+
+/** The tabs whose drawing on the screen carries a hint of what a tap does: not in an export. */
+const HINTED_TABS = new Set([YEARLY_TAB]);
 
 /** What a drawing is titled: whose chart, and which tab. */
 export function drawingTitle(subject: ChartSubject, tab: number): string {
@@ -87,15 +105,19 @@ export interface TabDrawing {
 const isSteps = (drawn: DesignSize | Steps<DesignSize>): drawn is Steps<DesignSize> =>
 	typeof (drawn as Steps<DesignSize>).next === "function";
 
-/** `tabDrawing` in steps, for a caller that gives the screen its turn between them. */
+/**
+ * `tabDrawing` in steps, for a caller that gives the screen its turn between them; `exported`
+ * for a drawing that leaves the screen.
+ */
 export function* tabDrawingSteps(
 	subject: ChartSubject,
 	tab: number,
 	screen: ScreenMeasures,
 	scheme: Scheme = currentScheme(),
+	exported = false,
 ): Steps<TabDrawing> {
 	const drawing = createDrawing(drawingTitle(subject, tab));
-	const drawn = TAB_DRAWERS[tab](drawing, subject, screen);
+	const drawn = TAB_DRAWERS[tab](drawing, subject, screen, exported);
 	const size = isSteps(drawn) ? yield* drawn : drawn;
 	yield;
 	paintDrawing(drawing.node, scheme);
@@ -125,9 +147,11 @@ const drawnOf = new WeakMap<Element, { subject: ChartSubject; tab: number; schem
 
 /**
  * The drawing of tab `tab` of `subject` that a chart page shows, in the colours of `scheme`, if
- * one does: another page kept by the router may show the same tab of another person.
+ * one does and an export would draw the same: another page kept by the router may show the same
+ * tab of another person, and a tab with a tap hint is drawn without it for an export.
  */
 export function shownDrawing(subject: ChartSubject, tab: number, scheme: Scheme): Element | null {
+	if (HINTED_TABS.has(tab)) return null;
 	for (const element of document.querySelectorAll(".chart-drawing > svg")) {
 		const of = drawnOf.get(element);
 		if (of && of.subject === subject && of.tab === tab && of.scheme === scheme) return element;
@@ -148,7 +172,8 @@ export function drawChartTab(
 	const scheme = currentScheme();
 	const { drawing, size, scale } = tabDrawing(subject, tab, screen, scheme);
 	drawnOf.set(drawing.node, { subject, tab, scheme });
-	drawing.size(size.width * scale, size.height * scale);
+	const shown = scale * TEXT_SIZE_FACTORS[chartSettings().textSize];
+	drawing.size(size.width * shown, size.height * shown);
 	drawing.attr({ "aria-hidden": "true", role: null });
 	const alternative = document.createElement("div");
 	alternative.className = CHART_TEXT_CLASS;

@@ -2,14 +2,17 @@
  * Tab "喜忌": the whole chart on one page, the page that is exported as a PDF. The pillar grid
  * at the top left; at its right the person's columns (name, lunar and Gregorian birth, written
  * downwards); below, the luck band with the luck start and the first nine luck pillars, and the
- * five elements with their weights and verdicts.
+ * five elements with their weights and verdicts; at the foot, why: the 喜忌 working step by step
+ * and the 格局 with its working, in words.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import {
 	type Chart,
+	type ChartReadings,
 	CURRENT_LUCK_COLOUR,
 	ELEMENT_COLOURS,
 	FAVOURABLE_LABEL,
+	type FavourReading,
 	FEMALE_TEXT,
 	HANDOVER_CLOSING,
 	HANDOVER_OPENING,
@@ -22,15 +25,27 @@ import {
 	YANG_TEXT,
 	YIN_TEXT,
 } from "../../../engine/index.ts";
-import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
+import { readingText } from "../../display/clockTexts.ts";
+import { CLOCK_USED_NAME, type OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { box, column, type Line, line, stack, text } from "../draw/drawing.ts";
 import { weekdayName } from "../draw/layout.ts";
-import { GREGORIAN_VALUE_INK, LABEL_FILL, LUNAR_VALUE_INK, PAPER } from "../draw/palette.ts";
+import {
+	GREGORIAN_VALUE_INK,
+	HEADING_INK,
+	LABEL_FILL,
+	LUNAR_VALUE_INK,
+	PAPER,
+} from "../draw/palette.ts";
+import { wrapText } from "../draw/textMetrics.ts";
+import { BASIC_TEXTS, FAVOUR_UNCERTAIN } from "./basicTab.ts";
+import { timeWasCorrected } from "./chartSubject.ts";
+import { favourOf } from "./favour.ts";
 import { countedLuckStart } from "./luckSpans.ts";
 import { drawPillarGrid } from "./pillarGridTab.ts";
 
 export const FULL_WIDTH = 960;
-export const FULL_HEIGHT = 1740;
+/** The foot of the chart itself, where the working begins. */
+export const CHART_FOOT = 1740;
 
 /** Each luck pillar rules ten years. */
 export const LUCK_BAND_NOTE = "十年一运";
@@ -149,7 +164,7 @@ function drawLuckBand(drawing: Svg, chart: Chart): void {
 	line(drawing, 0, 1020, 780, 1020);
 }
 
-function drawElements(drawing: Svg, chart: Chart): void {
+function drawElements(drawing: Svg, chart: Chart, favour: FavourReading): void {
 	box(drawing, 780, 600, 0, 1140);
 	text(drawing, chart.dayMaster.strength, 100, 1150, 30);
 	text(drawing, chart.dayMaster.strengthEnglish, 100, 1180, 30);
@@ -162,24 +177,104 @@ function drawElements(drawing: Svg, chart: Chart): void {
 		text(drawing, element.englishName, cx, cy - 20, 30, { ...style, maxWidth: 110 });
 		// The shortest decimal text that reads back as the same number: 2.75, 0.5, 3.
 		text(drawing, String(element.score), cx, cy + 15, 30, style);
-		const verdict = element.favourable ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL;
+		const verdict = favour.favourable[element.element] ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL;
 		text(drawing, verdict, cx, cy + 60, 30, { anchor: "middle", maxWidth: 220 });
 	});
 }
 
+export const WORKING_TEXTS = {
+	favour: "喜忌之由",
+	pattern: "格局",
+	candidate: "可参",
+	held: "合",
+	failed: "不合",
+	stands: "诸条皆合",
+	/** What the Gregorian column's time is: "阳历所记为真太阳时". */
+	gregorianTime: `${BASIC_TEXTS.gregorian}所记为`,
+} as const;
+
+/** The working's lines, in the order the section shows them. */
+export function workingLines(
+	subject: OpenedChart,
+	favour: FavourReading,
+	readings: ChartReadings,
+): { heading: string; lines: string[] }[] {
+	const { birth } = subject;
+	const { hour, minute } = subject.chart.birth;
+	const used = `${WORKING_TEXTS.gregorianTime}${birth.usedName} ${hour}时${minute}分`;
+	const entered = timeWasCorrected(birth)
+		? `（${CLOCK_USED_NAME} ${readingText(birth.entered).slice(-5)}）`
+		: "";
+	const { pattern } = readings;
+	const candidates = pattern.candidates.map((candidate) => {
+		const held = candidate.held.length ? `${WORKING_TEXTS.held}：${candidate.held.join("、")}` : "";
+		const failed = candidate.stands
+			? WORKING_TEXTS.stands
+			: `${WORKING_TEXTS.failed}：${candidate.failed.join("、")}`;
+		return `${WORKING_TEXTS.candidate}${candidate.name}（${[held, failed].filter(Boolean).join("；")}）`;
+	});
+	const steps = favour.steps.map((step) => step.text);
+	if (birth.hourUnknown) steps.push(FAVOUR_UNCERTAIN);
+	return [
+		{ heading: WORKING_TEXTS.favour, lines: [used + entered, ...steps] },
+		{
+			// Without the hour, the hour stem that may show a hidden stem is not known.
+			heading: `${WORKING_TEXTS.pattern} ${pattern.name}${birth.hourUnknown ? BASIC_TEXTS.uncertain : ""}`,
+			lines: [...pattern.steps, ...candidates],
+		},
+	];
+}
+
+const WORKING_SIZE = 28;
+const WORKING_LINE = 40;
+const WORKING_MARGIN = 20;
+const HEADING_SIZE = 32;
+
+/** Draws the working from `top`; returns its foot. */
+function drawWorking(
+	drawing: Svg,
+	subject: OpenedChart,
+	favour: FavourReading,
+	readings: ChartReadings,
+	top: number,
+): number {
+	let y = top + 16;
+	for (const section of workingLines(subject, favour, readings)) {
+		text(drawing, section.heading, WORKING_MARGIN, y, HEADING_SIZE, {
+			weight: "bold",
+			fill: HEADING_INK,
+		});
+		y += HEADING_SIZE + 14;
+		for (const entry of section.lines) {
+			for (const piece of wrapText(entry, WORKING_SIZE, FULL_WIDTH - 3 * WORKING_MARGIN)) {
+				text(drawing, piece, WORKING_MARGIN, y, WORKING_SIZE);
+				y += WORKING_LINE;
+			}
+		}
+		y += 16;
+	}
+	line(drawing, 0, top, FULL_WIDTH, top);
+	return y;
+}
+
 /**
  * Draws the full chart of `subject`, as `chart` (its chart, or the copy drawn for an unknown
- * hour); the frame goes round it on a tablet, where it is shown whole.
+ * hour), with the working beneath; the frame goes round it on a tablet, where it is shown whole.
+ * Returns the height.
  */
 export function drawFullChart(
 	drawing: Svg,
 	subject: OpenedChart,
 	chart: Chart,
+	readings: ChartReadings,
 	framed: boolean,
-): void {
-	drawPillarGrid(drawing, chart);
+): number {
+	const favour = favourOf(subject);
+	drawPillarGrid(drawing, chart, favour);
 	drawSideColumn(drawing, subject, chart);
 	drawLuckBand(drawing, chart);
-	drawElements(drawing, chart);
-	if (framed) box(drawing, FULL_WIDTH, FULL_HEIGHT, 0, 0, { strokeWidth: 3 });
+	drawElements(drawing, chart, favour);
+	const height = drawWorking(drawing, subject, favour, readings, CHART_FOOT);
+	if (framed) box(drawing, FULL_WIDTH, height, 0, 0, { strokeWidth: 3 });
+	return height;
 }

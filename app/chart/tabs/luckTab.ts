@@ -2,15 +2,17 @@
  * Tab "大运": the ten luck pillars in the order they come, read left to right like a line of
  * text: five to a row on a screen held upright, all ten in one row on a wide one. Each card gives
  * the years of life and the calendar years it rules, the ten god of its stem, the pillar itself
- * in the largest type, its 纳音 and the stems hidden in its branch with their ten gods. The pillar
- * that rules now is outlined and named.
+ * in the largest type, its 纳音, the stems hidden in its branch with their ten gods, and at its
+ * foot 伏吟 or 反吟 where it repeats or opposes a birth pillar. The pillar that rules now is
+ * outlined and named.
  */
 import type { Svg } from "@svgdotjs/svg.js";
-import type { Chart } from "../../../engine/index.ts";
+import type { Chart, FavourReading, PillarFlag } from "../../../engine/index.ts";
 import { box, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import {
 	ARROW_INK,
+	CONFLICT_INK,
 	CURRENT_FILL,
 	CURRENT_STROKE,
 	DOCUMENT_FILL_OPACITY,
@@ -27,7 +29,7 @@ export const CURRENT_LUCK_TAG = "当前大运";
 const NEXT_ARROW = "→";
 
 export const CARD_WIDTH = 196;
-export const CARD_HEIGHT = 580;
+export const CARD_HEIGHT = 620;
 const GAP = 22;
 /** The line of the luck start above the cards. */
 const HEAD_HEIGHT = 70;
@@ -56,7 +58,12 @@ const AT = {
 	nayin: 394,
 	rule: 440,
 	hidden: [450, 492, 534],
+	flags: 578,
 };
+
+/** The flags of a luck or yearly pillar as one line: "伏吟日柱 反吟时柱". */
+export const flagsText = (flags: readonly PillarFlag[] | undefined) =>
+	(flags ?? []).map((flag) => flag.text).join(" ");
 
 /** The left edge and top of card b. */
 export function cardOrigin(b: number, layout: LuckLayout): [number, number] {
@@ -76,15 +83,17 @@ export function luckDesignSize(chart: Chart, layout: LuckLayout): DesignSize {
 export function drawLuckTab(
 	drawing: Svg,
 	chart: Chart,
+	favour: FavourReading,
 	layout: LuckLayout,
 	nayin: readonly string[],
+	flags: readonly (readonly PillarFlag[])[],
 ): DesignSize {
 	const { sentences } = chart.luck;
 	text(drawing, `${sentences.start}，${sentences.handover}`, STROKE_ROOM, 14, 30);
 	const current = currentLuckIndex(chart);
 	chart.luck.pillars.forEach(({ pillar }, b) => {
-		// The card takes the colour of its stem's element.
-		const ink = inkOf(chart, pillar.stem);
+		// The card takes the colour of its stem's verdict; each character is in its own.
+		const ink = inkOf(favour, pillar.stem);
 		const [left, top] = cardOrigin(b, layout);
 		const centre = left + CARD_WIDTH / 2;
 		const isCurrent = b === current;
@@ -107,14 +116,19 @@ export function drawLuckTab(
 		text(drawing, pillar.stem.name, centre, top + AT.stem, 80, { anchor: "middle", fill: ink });
 		// The colour's 喜 or 忌 in words too.
 		text(drawing, favourWord(ink), centre + 48, top + AT.stem + 8, 26, { fill: ink });
-		text(drawing, pillar.branch.name, centre, top + AT.branch, 80, { anchor: "middle", fill: ink });
+		const branchInk = inkOf(favour, pillar.branch);
+		text(drawing, pillar.branch.name, centre, top + AT.branch, 80, {
+			anchor: "middle",
+			fill: branchInk,
+		});
+		text(drawing, favourWord(branchInk), centre + 48, top + AT.branch + 8, 26, { fill: branchInk });
 		text(drawing, pillar.pinyin, centre, top + AT.pinyin, 26, { ...middle, fill: MUTED_INK });
 		text(drawing, nayin[b] ?? "", centre, top + AT.nayin, 34, middle);
 		line(drawing, left, top + AT.rule, left + CARD_WIDTH, top + AT.rule);
 
 		// The stems hidden in the branch, in the order the pillar grid shows them.
 		pillar.hidden.forEach((hidden, e) => {
-			const hiddenInk = inkOf(chart, hidden);
+			const hiddenInk = inkOf(favour, hidden);
 			const shownText = [hidden.name, hidden.tenGodName, favourWord(hiddenInk)].filter(
 				(t) => t !== "",
 			);
@@ -122,6 +136,12 @@ export function drawLuckTab(
 				...middle,
 				fill: hiddenInk,
 			});
+		});
+
+		text(drawing, flagsText(flags[b]), centre, top + AT.flags, 28, {
+			...middle,
+			fill: CONFLICT_INK,
+			weight: "bold",
 		});
 
 		if (isCurrent) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type Chart, type ChartReadings, chartOf, chartReadings } from "../../../engine/index.ts";
 import {
 	derivedColumns,
+	gridReadingRows,
 	pillarReadingRows,
 	shenshaRows,
 	voidMarksOf,
@@ -67,5 +68,22 @@ describe("the 神煞 table of tab 十神", () => {
 			["天医", ["时柱", "", "", ""]],
 		]);
 		expect(rows.map((row) => row.rule)).toEqual(readings.shensha.map((star) => star.rule));
+	});
+});
+
+describe("the rows under the pillar grid of tab 命盘", () => {
+	it("give each column its 星运, 自坐, void mark and stars, hour first", () => {
+		expect(gridReadingRows(readings, false).map((row) => [row.label, row.cells])).toEqual([
+			["星运", [["养"], ["临官"], ["长生"], ["死"]]],
+			["自坐", [["养"], ["临官"], ["帝旺"], ["沐浴"]]],
+			["空亡", [[], [], [], ["日空"]]],
+			["神煞", [["华盖", "月德", "天医"], ["禄神", "月德"], ["劫煞", "学堂"], ["将星"]]],
+		]);
+	});
+
+	it("leave the hour's column empty when the hour is not known", () => {
+		const rows = gridReadingRows(readings, true);
+		expect(rows.map((row) => row.cells[0])).toEqual([[], [], [], []]);
+		expect(rows.map((row) => row.cells[1])).toEqual([["临官"], ["临官"], [], ["禄神", "月德"]]);
 	});
 });

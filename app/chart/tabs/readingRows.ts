@@ -25,6 +25,9 @@ export const STAGE_NOTE = "日干在各支";
 export const ZIZUO_LABEL = "自坐";
 export const ZIZUO_NOTE = "本干在本支";
 export const VOID_LABEL = "空亡";
+/** The day master's stage at each branch, as the pillar grid names it. */
+export const STAR_STAGE_LABEL = "星运";
+export const SHENSHA_LABEL = "神煞";
 /** A branch void in the day pillar's decade, and in the year pillar's. */
 export const DAY_VOID_MARK = "日空";
 export const YEAR_VOID_MARK = "年空";
@@ -116,4 +119,36 @@ export function shenshaRows(readings: ChartReadings): ShenshaRow[] {
 		slots: inGridOrder(PILLAR_NAMES.map((pillar, k) => (positions.includes(k) ? pillar : ""))),
 		rule,
 	}));
+}
+
+/** A row under the pillar grid: each column's texts, hour pillar first, one per line. */
+export interface GridReadingRow {
+	label: string;
+	cells: string[][];
+	/** The texts stand one under another (the 神煞), rather than on one line. */
+	stacked: boolean;
+}
+
+/**
+ * The rows under the pillar grid of tab "命盘": 星运, 自坐, the 空亡 marks on the void branches
+ * and each pillar's 神煞; an unknown hour's column is empty.
+ */
+export function gridReadingRows(readings: ChartReadings, hourUnknown: boolean): GridReadingRow[] {
+	const positions = [0, 1, 2, 3];
+	const row = (label: string, byPillar: (p: number) => string[], stacked = false) => ({
+		label,
+		cells: inGridOrder(positions.map((p) => (hourUnknown && p === 3 ? [] : byPillar(p)))),
+		stacked,
+	});
+	const single = (text: string) => (text === "" ? [] : [text]);
+	return [
+		row(STAR_STAGE_LABEL, (p) => single(readings.changsheng[p] ?? "")),
+		row(ZIZUO_LABEL, (p) => single(readings.zizuo[p] ?? "")),
+		row(VOID_LABEL, (p) => single(voidMarksOf(readings, p))),
+		row(
+			SHENSHA_LABEL,
+			(p) => readings.shensha.filter((star) => star.positions.includes(p)).map((star) => star.name),
+			true,
+		),
+	];
 }

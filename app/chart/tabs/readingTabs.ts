@@ -12,6 +12,7 @@ import { EMPTY_ROW_FILL } from "../draw/palette.ts";
 import { drawHead, HEAD_HEIGHT, SECTION_GAP, SIZE, TABLE_WIDTH } from "../draw/readingTable.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
+import { favourOf } from "./favour.ts";
 import { drawPillarReadings } from "./pillarReadingTables.ts";
 import { drawShenshaTable } from "./shenshaTable.ts";
 
@@ -30,7 +31,7 @@ const CHARACTER_HEADS = ["四柱", "位置", "字", "拼音", "五行", "阴阳"
 
 function drawCharacterTable(drawing: Svg, subject: OpenedChart, top: number): number {
 	let y = drawHead(drawing, CHARACTER_HEADS, CHARACTER_COLUMNS, top);
-	for (const { pillar, rows } of characterTable(subject.chart)) {
+	for (const { pillar, rows } of characterTable(subject.chart, favourOf(subject))) {
 		box(drawing, TABLE_WIDTH, rows.length * ROW_HEIGHT, 0, y);
 		text(drawing, pillar, CHARACTER_COLUMNS[0], y + 3, SIZE, { anchor: "middle", weight: "bold" });
 		for (const row of rows) {

@@ -1,7 +1,7 @@
 /**
  * The 神煞 table of tab "十神": each star the chart carries, the pillars that carry it in the
- * grid's columns (hour at the left, year at the right), and beneath, in small print, the rule it
- * was found by; at the foot, how the pillars were searched.
+ * grid's columns (hour at the left, year at the right, each headed by its pillar), and beneath,
+ * in small print, the rule it was found by; at the foot, how the pillars were searched.
  */
 import type { Svg } from "@svgdotjs/svg.js";
 import { type ChartReadings, SHENSHA_LEGEND } from "../../../engine/index.ts";
@@ -9,7 +9,7 @@ import { box, LINE_SPACING, stack, text } from "../draw/drawing.ts";
 import { NOTE_INK } from "../draw/palette.ts";
 import { drawHead, drawNote, NOTE_GAP, NOTE_SIZE, TABLE_WIDTH } from "../draw/readingTable.ts";
 import { inkTop, wrapText } from "../draw/textMetrics.ts";
-import { type ShenshaRow, shenshaRows } from "./readingRows.ts";
+import { PILLAR_HEADS, type ShenshaRow, shenshaRows } from "./readingRows.ts";
 
 export const SHENSHA_HEAD = "神煞";
 export const CARRIERS_HEAD = "所在";
@@ -56,12 +56,7 @@ function drawStar(drawing: Svg, star: ShenshaRow, top: number): number {
 
 /** Draws the 神煞 table from `top`; returns its foot. */
 export function drawShenshaTable(drawing: Svg, readings: ChartReadings, top: number): number {
-	let y = drawHead(
-		drawing,
-		[SHENSHA_HEAD, CARRIERS_HEAD],
-		[NAME_CENTRE, NAME_COLUMN + (TABLE_WIDTH - NAME_COLUMN) / 2],
-		top,
-	);
+	let y = drawHead(drawing, [SHENSHA_HEAD, ...PILLAR_HEADS], [NAME_CENTRE, ...SLOT_CENTRES], top);
 	const stars = shenshaRows(readings);
 	if (stars.length === 0) {
 		box(drawing, TABLE_WIDTH, EMPTY_ROW, 0, y);

@@ -10,6 +10,7 @@ import {
 	type ChartReadings,
 	dayHourPillars,
 	FAVOURABLE_LABEL,
+	type FavourReading,
 	FEMALE_TEXT,
 	LEAP_MARKER,
 	MALE_TEXT,
@@ -36,8 +37,8 @@ import {
 import { birthNotes } from "./birthChain.ts";
 import { characterTable, tenGodTally } from "./characterTables.ts";
 import type { ChartSubject } from "./chartSubject.ts";
-import { inkOf } from "./favour.ts";
-import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN } from "./fullChartTab.ts";
+import { favourOf, inkOf } from "./favour.ts";
+import { LUCK_BAND_NOTE, LUCK_PILLARS_SHOWN, workingLines } from "./fullChartTab.ts";
 import {
 	ageRangeText,
 	countedLuckStart,
@@ -48,9 +49,10 @@ import {
 	yearAtAge,
 	yearRangeText,
 } from "./luckSpans.ts";
-import { CURRENT_LUCK_TAG } from "./luckTab.ts";
+import { CURRENT_LUCK_TAG, flagsText } from "./luckTab.ts";
 import {
 	derivedColumns,
+	gridReadingRows,
 	PILLAR_HEADS,
 	pillarReadingRows,
 	shenshaRows,
@@ -100,6 +102,7 @@ export const TABLE_TEXTS = {
 	place: "位置",
 	pinyin: "拼音",
 	polarity: "阴阳",
+	flags: "伏吟·反吟·并临",
 } as const;
 
 /** A cell's text: fixed text, with the user's own parts marked by `userText`. */
@@ -150,26 +153,35 @@ function gridColumns(): string[] {
 
 const GRID_COLUMNS = [3, 2, 1, 0];
 
-function characterText(chart: Chart, cell: ChartCharacter): string {
+function characterText(favour: FavourReading, cell: ChartCharacter): string {
 	return withFavour(
 		join([cell.name, cell.elementName, cell.elementEnglishName, cell.pinyin]),
-		inkOf(chart, cell),
+		inkOf(favour, cell),
 	);
 }
 
-function hiddenText(chart: Chart, column: number): string {
+function hiddenText(chart: Chart, favour: FavourReading, column: number): string {
 	return chart.pillars[column].hidden
 		.map((cell) =>
 			withFavour(
 				join([cell.name, cell.pinyin, cell.tenGodName, cell.tenGodAbbreviation]),
-				inkOf(chart, cell),
+				inkOf(favour, cell),
 			),
 		)
 		.join("、");
 }
 
-/** The pillar grid of tabs 命盘 and 喜忌. */
-function gridTable(chart: Chart, caption: string, readings?: ChartReadings): Table[] {
+/**
+ * The pillar grid of tabs 命盘 and 喜忌; with the readings (tab 命盘), the rows under the grid
+ * and the relations.
+ */
+function gridTable(
+	chart: Chart,
+	favour: FavourReading,
+	caption: string,
+	readings?: ChartReadings,
+	hourUnknown = false,
+): Table[] {
 	const stems = chart.pillars.map((pillar) => pillar.stem);
 	const branches = chart.pillars.map((pillar) => pillar.branch);
 	const rows = [
@@ -178,16 +190,22 @@ function gridTable(chart: Chart, caption: string, readings?: ChartReadings): Tab
 			cells: GRID_COLUMNS.map((p) =>
 				withFavour(
 					join([stems[p].tenGodName, stems[p].tenGodAbbreviation]),
-					inkOf(chart, stems[p]),
+					inkOf(favour, stems[p]),
 				),
 			),
 		},
-		{ head: TABLE_TEXTS.stem, cells: GRID_COLUMNS.map((p) => characterText(chart, stems[p])) },
+		{ head: TABLE_TEXTS.stem, cells: GRID_COLUMNS.map((p) => characterText(favour, stems[p])) },
 		{
 			head: TABLE_TEXTS.branch,
-			cells: GRID_COLUMNS.map((p) => characterText(chart, branches[p])),
+			cells: GRID_COLUMNS.map((p) => characterText(favour, branches[p])),
 		},
-		{ head: TABLE_TEXTS.hidden, cells: GRID_COLUMNS.map((p) => hiddenText(chart, p)) },
+		{ head: TABLE_TEXTS.hidden, cells: GRID_COLUMNS.map((p) => hiddenText(chart, favour, p)) },
+		...(readings
+			? gridReadingRows(readings, hourUnknown).map((row) => ({
+					head: row.label,
+					cells: row.cells.map((cell) => cell.join("、")),
+				}))
+			: []),
 	];
 	const tables: Table[] = [{ caption, head: gridColumns(), rows }];
 	if (readings) {
@@ -215,6 +233,7 @@ function gridTable(chart: Chart, caption: string, readings?: ChartReadings): Tab
 
 function basicTables(subject: ChartSubject, readings: ChartReadings): Table[] {
 	const { chart } = subject;
+	const favourReading = favourOf(subject);
 	const stems = chart.pillars.map((pillar) => pillar.stem);
 	const branches = chart.pillars.map((pillar) => pillar.branch);
 	const birth: Table = {
@@ -237,11 +256,11 @@ function basicTables(subject: ChartSubject, readings: ChartReadings): Table[] {
 			{ head: TABLE_TEXTS.mainStar, cells: columns((p) => stems[p].tenGodName) },
 			{
 				head: TABLE_TEXTS.stem,
-				cells: columns((p) => withFavour(stems[p].name, inkOf(chart, stems[p]))),
+				cells: columns((p) => withFavour(stems[p].name, inkOf(favourReading, stems[p]))),
 			},
 			{
 				head: TABLE_TEXTS.branch,
-				cells: columns((p) => withFavour(branches[p].name, inkOf(chart, branches[p]))),
+				cells: columns((p) => withFavour(branches[p].name, inkOf(favourReading, branches[p]))),
 			},
 			{
 				head: TABLE_TEXTS.hidden,
@@ -250,7 +269,7 @@ function basicTables(subject: ChartSubject, readings: ChartReadings): Table[] {
 			{ head: TABLE_TEXTS.nayin, cells: columns((p) => readings.nayin[p] ?? "") },
 		],
 	};
-	const favour = favourTexts(chart);
+	const favour = favourTexts(favourReading);
 	const reading: Table = {
 		caption: BASIC_TEXTS.readingHeading,
 		rows: [
@@ -279,7 +298,8 @@ function basicTables(subject: ChartSubject, readings: ChartReadings): Table[] {
 	return [birth, pillars, possible, reading];
 }
 
-function fullChartTables(subject: ChartSubject, chart: Chart): Table[] {
+function fullChartTables(subject: ChartSubject, chart: Chart, readings: ChartReadings): Table[] {
+	const favour = favourOf(subject);
 	const { birth, lunar } = chart;
 	const sex = chart.male ? MALE_TEXT : FEMALE_TEXT;
 	const polarity = chart.yangYear ? YANG_TEXT : YIN_TEXT;
@@ -299,7 +319,7 @@ function fullChartTables(subject: ChartSubject, chart: Chart): Table[] {
 				],
 			},
 			{
-				head: TABLE_TEXTS.gregorian,
+				head: `${TABLE_TEXTS.gregorian}（${subject.birth.usedName}）`,
 				cells: [`${birth.month}月${birth.day}日 ${birth.hour}时${birth.minute}分`],
 			},
 		],
@@ -333,15 +353,19 @@ function fullChartTables(subject: ChartSubject, chart: Chart): Table[] {
 				cells: [
 					element.englishName,
 					String(element.score),
-					element.favourable ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL,
+					favour.favourable[element.element] ? FAVOURABLE_LABEL : UNFAVOURABLE_LABEL,
 				],
 			})),
 		],
 	};
-	return [...gridTable(chart, TAB_NAMES[2]), side, luck, elements];
+	const working: Table[] = workingLines(subject, favour, readings).map((section) => ({
+		caption: section.heading,
+		rows: section.lines.map((entry, k) => ({ head: String(k + 1), cells: [entry] })),
+	}));
+	return [...gridTable(chart, favour, TAB_NAMES[2]), side, luck, elements, ...working];
 }
 
-function luckTables(chart: Chart, nayin: readonly string[]): Table[] {
+function luckTables(chart: Chart, favour: FavourReading, readings: ChartReadings): Table[] {
 	const current = currentLuckIndex(chart);
 	const { sentences } = chart.luck;
 	return [
@@ -354,22 +378,25 @@ function luckTables(chart: Chart, nayin: readonly string[]): Table[] {
 				TABLE_TEXTS.tenGod,
 				TABLE_TEXTS.nayin,
 				TABLE_TEXTS.hidden,
+				TABLE_TEXTS.flags,
 				TABLE_TEXTS.luckYears,
 			],
 			rows: chart.luck.pillars.map((entry, b) => {
 				const span = luckSpan(chart, b);
 				const hidden = entry.pillar.hidden
-					.map((stem) => withFavour(`${stem.name} ${stem.tenGodName}`, inkOf(chart, stem)))
+					.map((stem) => withFavour(`${stem.name} ${stem.tenGodName}`, inkOf(favour, stem)))
 					.join("、");
-				const pillar = withFavour(entry.pillar.text, inkOf(chart, entry.pillar.stem));
+				const { stem, branch } = entry.pillar;
+				const pillar = [stem, branch].map((c) => withFavour(c.name, inkOf(favour, c))).join("");
 				return {
 					head: b === current ? `${pillar} ${CURRENT_LUCK_TAG}` : pillar,
 					cells: [
 						ageRangeText(span),
 						yearRangeText(span),
 						join([entry.pillar.stem.tenGodName, entry.pillar.stem.tenGodAbbreviation]),
-						nayin[b] ?? "",
+						readings.luckNayin[b] ?? "",
 						hidden,
+						flagsText(readings.luckFlags[b]),
 					],
 					action: `<button type="button" class="${LUCK_BUTTON_CLASS}" ${LUCK_ATTRIBUTE}="${b}" aria-label="${escapeHtml(`${entry.pillar.text} ${TABLE_TEXTS.luckYears}`)}">${messageMarkup(TABLE_TEXTS.luckYears)}</button>`,
 				};
@@ -395,6 +422,7 @@ function yearlyTable(chart: Chart, readings: ChartReadings): string {
 			year.name,
 			readings.yearNayin[index] ?? "",
 			luck,
+			flagsText(readings.yearFlags[index]),
 		];
 		const label = `${cells[0]}年 ${cells[1]} ${TABLE_TEXTS.yearSheet}`;
 		const button = `<button type="button" class="${YEAR_SHEET_BUTTON}" ${AGE_ATTRIBUTE}="${year.age}" aria-label="${escapeHtml(label)}">${messageMarkup(TABLE_TEXTS.yearSheet)}</button>`;
@@ -409,6 +437,7 @@ function yearlyTable(chart: Chart, readings: ChartReadings): string {
 		TABLE_TEXTS.tenGod,
 		TABLE_TEXTS.nayin,
 		TABLE_TEXTS.luck,
+		TABLE_TEXTS.flags,
 		TABLE_TEXTS.yearSheet,
 	];
 	return `<table><caption>${cellMarkup(TAB_NAMES[4])}</caption><thead><tr>${heads
@@ -416,7 +445,7 @@ function yearlyTable(chart: Chart, readings: ChartReadings): string {
 		.join("")}</tr></thead><tbody>${rows.join("")}</tbody></table>`;
 }
 
-function characterTables(chart: Chart, readings: ChartReadings): Table[] {
+function characterTables(chart: Chart, favour: FavourReading, readings: ChartReadings): Table[] {
 	const pillarRows = pillarReadingRows(chart, readings).map((row) => ({
 		head: row.note === "" ? row.label : `${row.label}（${row.note}）`,
 		cells: row.cells,
@@ -439,7 +468,7 @@ function characterTables(chart: Chart, readings: ChartReadings): Table[] {
 				TABLE_TEXTS.element,
 				TABLE_TEXTS.polarity,
 			],
-			rows: characterTable(chart).flatMap(({ pillar, rows }) =>
+			rows: characterTable(chart, favour).flatMap(({ pillar, rows }) =>
 				rows.map((row) => ({
 					head: pillar,
 					cells: [
@@ -497,19 +526,22 @@ export function tabTablesMarkup(
 	const shownReadings = hourUnknown
 		? { ...readings, relations: relationsWithoutHour(readings.relations) }
 		: readings;
+	const favour = favourOf(subject);
 	switch (tab) {
 		case 0:
 			return basicTables(subject, readings).map(tableMarkup).join("");
 		case 1:
-			return gridTable(shown, TAB_NAMES[1], shownReadings).map(tableMarkup).join("");
+			return gridTable(shown, favour, TAB_NAMES[1], shownReadings, hourUnknown)
+				.map(tableMarkup)
+				.join("");
 		case 2:
-			return fullChartTables(subject, shown).map(tableMarkup).join("");
+			return fullChartTables(subject, shown, readings).map(tableMarkup).join("");
 		case 3:
-			return luckTables(chart, readings.luckNayin).map(tableMarkup).join("");
+			return luckTables(chart, favour, readings).map(tableMarkup).join("");
 		case 4:
 			return yearlyTable(chart, readings);
 		case 5:
-			return characterTables(chart, readings).map(tableMarkup).join("");
+			return characterTables(chart, favour, readings).map(tableMarkup).join("");
 		case 6:
 			return tenGodTables(chart, readings).map(tableMarkup).join("");
 		default:

@@ -1,7 +1,8 @@
 /**
  * What a tap on a yearly pillar shows: the year with its ten god and 纳音, the luck pillar it
- * falls in (and the day it hands over, in the year of its 交运), and every relation it forms with the four pillars and with that luck pillar, e.g.
- * "子午冲（流年、日柱）". The texts are worked out here; the dialog that shows them escapes them.
+ * falls in (and the day it hands over, in the year of its 交运), its 伏吟, 反吟 and 岁运并临, and
+ * every relation it forms with the four pillars and with that luck pillar, e.g. "子午冲（流年、日柱）".
+ * The texts are worked out here; the dialog that shows them escapes them.
  */
 import { type Chart, type ChartReadings, yearRelations } from "../../../engine/index.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
@@ -12,6 +13,7 @@ import {
 	luckSpan,
 	yearAtAge,
 } from "./luckSpans.ts";
+import { flagsText } from "./luckTab.ts";
 import { BEFORE_LUCK } from "./yearlyTab.ts";
 
 export const YEAR_SHEET_TEXTS = {
@@ -45,11 +47,13 @@ export function yearSheetOf(chart: Chart, readings: ChartReadings, age: number):
 		(relation) =>
 			`${relation.text}（${relation.positions.map((position) => POSITION_NAMES[position]).join("、")}）`,
 	);
+	const flags = flagsText(readings.yearFlags[age - 1]);
 	return {
 		title: `${yearAtAge(chart, age)}年 ${year.pillar}（${age}岁）`,
 		lines: [
 			`${YEAR_SHEET_TEXTS.tenGod} ${year.name} ${year.abbreviation} · ${YEAR_SHEET_TEXTS.nayin} ${readings.yearNayin[age - 1] ?? ""}`,
 			`${YEAR_SHEET_TEXTS.luck} ${luck}`,
+			...(flags === "" ? [] : [flags]),
 			...(relations.length === 0
 				? [YEAR_SHEET_TEXTS.noRelations]
 				: [`${YEAR_SHEET_TEXTS.relations}：`, ...relations]),
