@@ -120,11 +120,6 @@ const timeText = (t: { hour: number; minute: number }) => `${two(t.hour)}:${two(
 const shortDate = (d: FlowDate) => `${d.month}/${d.day}`;
 const spokenDate = (d: FlowDate) => `${d.month}月${d.day}日`;
 
-/** A month as its list names it: the 节 that begins it, its date, its pillar ("立春 2/4 丙寅"). */
-export function monthLabel(month: FlowMonth): string {
-	return `${month.term} ${shortDate(month.date)} ${month.pillar.text}`;
-}
-
 /** The weekday of a Gregorian date, 0 Sunday … 6 Saturday, the same in every time zone. */
 export function weekdayOf(date: FlowDate): number {
 	const day = new Date(Date.UTC(2000, date.month - 1, date.day));
