@@ -136,11 +136,14 @@ describe("the drill-down", () => {
 		// Back to the 流年: its months again, the month that was opened holding the focus.
 		await page.locator(`${POPUP} button.drill-crumb`, { hasText: "2027 丁未" }).tap();
 		await waitForLevel(page, "year");
-		expect(await page.evaluate(() => document.activeElement?.textContent)).toContain(months[5]);
+		await expect
+			.poll(() => page.evaluate(() => document.activeElement?.textContent))
+			.toContain(months[5]);
 		await page.locator(`${POPUP} button.drill-crumb`, { hasText: "大运 己未" }).tap();
 		await waitForLevel(page, "luck");
 		await page.locator(`${POPUP} .drill-back`).tap();
-		await page.waitForSelector(POPUP, { state: "detached" });
+		// Closed, the popup leaves the page.
+		await page.waitForSelector(".drill-popup", { state: "detached" });
 		expect(app.errors).toEqual([]);
 		await app.close();
 	});
@@ -159,9 +162,9 @@ describe("the drill-down", () => {
 		const back = () => page.evaluate(() => history.back());
 		await back();
 		await waitForLevel(page, "month");
-		expect(await page.evaluate(() => document.activeElement?.getAttribute("data-drill-open"))).toBe(
-			"2027-7-15",
-		);
+		await expect
+			.poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-drill-open")))
+			.toBe("2027-7-15");
 		await back();
 		await waitForLevel(page, "year");
 		await page.keyboard.press("Escape");

@@ -84,16 +84,22 @@ export function openDrillScreen(subject: OpenedChart, start: DrillLevel): void {
 			return;
 		}
 		view = shown;
+		const was = returning ? left.get(depthOf(next)) : undefined;
+		// A level opened anew starts at the top: scrolled there while the page is still laid out,
+		// so that nothing has to be laid out twice before the new level's first frame.
+		if (!was) scroller.scrollTop = 0;
 		crumbsEl.innerHTML = crumbsMarkup(shown.crumbs);
 		bodyEl.innerHTML = levelMarkup(subject, shown);
-		const depth = depthOf(next);
-		const was = returning ? left.get(depth) : undefined;
-		scroller.scrollTop = was?.scroll ?? 0;
-		const entry = was?.key
-			? bodyEl.querySelector<HTMLElement>(`[${OPEN_ATTRIBUTE}="${CSS.escape(was.key)}"]`)
-			: null;
-		(entry ?? bodyEl.querySelector<HTMLElement>(".drill-title"))?.focus({ preventScroll: true });
+		if (was) scroller.scrollTop = was.scroll;
 		performance.mark(DRILL_LEVEL_MARK);
+		// The focus moves once the level is on screen, for the same reason.
+		requestAnimationFrame(() => {
+			if (level !== next) return;
+			const entry = was?.key
+				? bodyEl.querySelector<HTMLElement>(`[${OPEN_ATTRIBUTE}="${CSS.escape(was.key)}"]`)
+				: null;
+			(entry ?? bodyEl.querySelector<HTMLElement>(".drill-title"))?.focus({ preventScroll: true });
+		});
 	};
 
 	const goDown = (next: DrillLevel, key?: string) => {
@@ -143,7 +149,11 @@ export function openDrillScreen(subject: OpenedChart, start: DrillLevel): void {
 			el.querySelector<HTMLElement>(".drill-title")?.focus({ preventScroll: true });
 		}
 	});
-	popup.on("closed", () => popup.destroy());
+	// Destroying the popup drops the framework's own handler that would take its element away.
+	popup.on("closed", () => {
+		el.remove();
+		popup.destroy();
+	});
 	show(start);
 	popup.open();
 }
