@@ -88,6 +88,8 @@ export function openDrillScreen(subject: OpenedChart, start: DrillLevel): void {
 		// A level opened anew starts at the top: scrolled there while the page is still laid out,
 		// so that nothing has to be laid out twice before the new level's first frame.
 		if (!was) scroller.scrollTop = 0;
+		// The focused entry is about to go: the popup holds the focus (and hears Escape) meanwhile.
+		if (el.contains(document.activeElement)) el.focus({ preventScroll: true });
 		crumbsEl.innerHTML = crumbsMarkup(shown.crumbs);
 		bodyEl.innerHTML = levelMarkup(subject, shown);
 		if (was) scroller.scrollTop = was.scroll;
