@@ -4,23 +4,24 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { KEPT_LATER_CHUNKS, KEPT_WHEN_FETCHED, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
 import {
-	BACKUP_CHUNKS,
-	DISPLAY_CHUNKS,
-	DRILL_CHUNKS,
-	EXPORT_CHUNKS,
-	SCREEN_CHUNKS,
-	WIDE_RANGE_CHUNK,
-} from "./app/shell/keptFiles.ts";
+	colourStylesFilledFirst,
+	contentPolicy,
+	rippleWithoutStyleMarkup,
+	TOUCH_RIPPLE,
+} from "./scripts/contentPolicy.ts";
 import { committedCut, withIconsCut } from "./scripts/coreIconsFont.ts";
 import { DARK_STYLES_CHUNK, keepDarkRules } from "./scripts/darkStyles.ts";
 import { documentWideQuestions, withoutDocumentWideHas } from "./scripts/documentWideHas.ts";
 import { DRAWING_LIBRARY, leanDrawingLibrary } from "./scripts/drawingLibrary.ts";
 import { SSR_WINDOW, withKeptWindow } from "./scripts/keptWindow.ts";
 import {
+	APP_CLASS,
 	PALETTE_IMPORTER,
 	PALETTE_MODULE,
 	paletteModuleSource,
+	withShownColours,
 } from "./scripts/materialPalettes.ts";
 import { classVocabulary, pruneUnusedStyles } from "./scripts/unusedStyles.ts";
 
@@ -45,6 +46,26 @@ function buildStamp(): Plugin {
 	return {
 		name: "sizhu-build-stamp",
 		transformIndexHtml: (html) => html.replace("%SIZHU_BUILD%", BUILD),
+	};
+}
+
+/**
+ * The page's content security policy (scripts/contentPolicy.ts) in its meta tag. The development
+ * server goes without: it puts the style sheets in as style elements and runs a client of its own.
+ */
+function contentPolicyMeta(): Plugin {
+	const meta = /\s*<meta http-equiv="Content-Security-Policy" content="%SIZHU_CONTENT_POLICY%" \/>/;
+	let serving = false;
+	return {
+		name: "sizhu-content-policy",
+		configResolved: (config) => {
+			serving = config.command === "serve";
+		},
+		transformIndexHtml: async (html) => {
+			if (!meta.test(html)) throw new Error("app/index.html declares no content security policy");
+			if (serving) return html.replace(meta, "");
+			return html.replace("%SIZHU_CONTENT_POLICY%", await contentPolicy());
+		},
 	};
 }
 
@@ -125,7 +146,8 @@ function chunkAddresses(): Plugin {
 
 /**
  * The framework's colour palettes as the build worked them out, in place of the colour-science
- * library that works them out at every start (scripts/materialPalettes.ts).
+ * library that works them out at every start (scripts/materialPalettes.ts), for the colours the
+ * app shows, which are all the framework is left with.
  */
 function builtPalettes(): Plugin {
 	const id = "\0sizhu-material-palettes";
@@ -135,6 +157,8 @@ function builtPalettes(): Plugin {
 		resolveId: (source, importer) =>
 			source === PALETTE_MODULE && importer && PALETTE_IMPORTER.test(importer) ? id : undefined,
 		load: (loaded) => (loaded === id ? paletteModuleSource() : undefined),
+		transform: (code, module) =>
+			APP_CLASS.test(module) ? { code: withShownColours(code), map: null } : undefined,
 	};
 }
 
@@ -183,10 +207,44 @@ const bundleStats = process.env.BUNDLE_STATS
 		]
 	: [];
 
-// The worker's list of the chunks that only some readers' display choices fetch names the dark styles.
-if (!(DISPLAY_CHUNKS as readonly string[]).includes(DARK_STYLES_CHUNK)) {
+// The worker's list of the chunks that it keeps from their first fetch names the dark styles.
+if (!KEPT_LATER_CHUNKS.includes(DARK_STYLES_CHUNK)) {
 	throw new Error(`the worker does not know the dark styles' chunk ${DARK_STYLES_CHUNK}`);
 }
+
+/**
+ * The files of this build that the worker keeps from their first fetch rather than at install
+ * (app/shell/keptFiles.ts), which it fetches at an idle moment when the page asks: listed as the
+ * app's build writes them (`listing`), and put in the worker as the worker's own build makes it
+ * (`worker`), in the place of the global `__SIZHU_KEPT_LATER`.
+ */
+function keptLaterFiles(): { listing: Plugin; worker: Plugin } {
+	const placeholder = "self.__SIZHU_KEPT_LATER";
+	let files: string[] | undefined;
+	return {
+		listing: {
+			name: "sizhu-kept-later",
+			apply: "build",
+			// As written: what other steps leave out (the empty script of a chunk of style sheets
+			// only) is not there.
+			writeBundle(_options, bundle) {
+				files = Object.keys(bundle)
+					.filter((file) => KEPT_WHEN_FETCHED.some((kind) => kind.pattern.test(`/${file}`)))
+					.sort();
+			},
+		},
+		worker: {
+			name: "sizhu-kept-later-worker",
+			transform(code, id) {
+				if (!id.replaceAll("\\", "/").endsWith("/app/shell/sw.ts")) return undefined;
+				if (!code.includes(placeholder)) this.error(`the worker does not read ${placeholder}`);
+				if (!files) this.error("the app's build has not listed its files for the worker");
+				return { code: code.replaceAll(placeholder, JSON.stringify(files)), map: null };
+			},
+		},
+	};
+}
+const keptLater = keptLaterFiles();
 
 /**
  * The phone app. Its pages live under app/; the build goes to dist/app only, so the engine's own
@@ -202,13 +260,19 @@ export default defineConfig({
 	base: "./",
 	plugins: [
 		buildStamp(),
+		contentPolicyMeta(),
 		builtPalettes(),
 		// The drawing library without its copy of a polyfill and without its animation.
 		rewriting("sizhu-lean-drawing", DRAWING_LIBRARY, leanDrawingLibrary),
 		// The framework's window and document getters, keeping what they gave first.
 		rewriting("sizhu-kept-window", SSR_WINDOW, withKeptWindow),
+		// The framework's touch ripple without a style attribute in its markup, and its colours'
+		// style element put in the page filled (scripts/contentPolicy.ts).
+		rewriting("sizhu-ripple-style", TOUCH_RIPPLE, rippleWithoutStyleMarkup),
+		rewriting("sizhu-colour-style", APP_CLASS, colourStylesFilledFirst),
 		withoutDiacriticsTable(),
 		pruneStyles(),
+		keptLater.listing,
 		...bundleStats,
 		chunkAddresses(),
 		VitePWA({
@@ -245,23 +309,15 @@ export default defineConfig({
 			filename: "sw.ts",
 			injectManifest: {
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
-				// font is inside its style sheet. The place catalogue's table is not fetched at the
-				// first visit: the worker keeps it when the form first opens. The 繁體 page and the dark
-				// styles are kept in the same way, fetched only for a reader who chooses them (or whose
-				// system asks for them), and so are the engine's tables of the years around 1902..2051
-				// (some 12 kB gzipped), fetched only for a birth in them, the exports, fetched with the
-				// first export, the place picker, the settings and 按八字查找, fetched when first opened,
-				// the backup popup's code, fetched when a backup is first made or read, and the chart's
-				// drill-down, once tab 大运 is drawn: app/shell/keptFiles.ts.
+				// font is inside its style sheet. The place catalogue's table, the 繁體 page, the dark
+				// styles, the engine's tables of the years around 1902..2051, the exports, the place
+				// picker, the settings, 按八字查找, the perpetual calendar, the backup popup and the
+				// chart screen's 对比 and legend are not fetched at the first visit: the worker keeps
+				// each from its first fetch, and fetches those a reader may need when the page is idle
+				// after its first screen (app/shell/keptFiles.ts).
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],
-				globIgnores: [
-					...DISPLAY_CHUNKS,
-					WIDE_RANGE_CHUNK,
-					...EXPORT_CHUNKS,
-					...BACKUP_CHUNKS,
-					...SCREEN_CHUNKS,
-					...DRILL_CHUNKS,
-				].map((name) => `assets/${name}-*`),
+				globIgnores: KEPT_LATER_CHUNKS.map((name) => `assets/${name}-*`),
+				buildPlugins: { vite: [keptLater.worker] },
 				// A file under assets/ is kept by its name, whose hash stands for its content; not so a
 				// style sheet, which the build changes after it has been named (pruneStyles above).
 				dontCacheBustURLsMatching: /^assets\/(?!.*\.css$)/,

@@ -13,6 +13,7 @@ import Swipeout from "framework7/components/swipeout";
 import Toast from "framework7/components/toast";
 import Toggle from "framework7/components/toggle";
 import Framework7 from "framework7/lite";
+import { calendarTool } from "./calendar/calendarEntry.ts";
 import { chartRoute, warmUpChartScreen } from "./chart/screen/chartPage.ts";
 import { loadChartDrawing, preloadChartDrawing } from "./chart/screen/drawingLoader.ts";
 import { anticipateChart, openChart } from "./chart/screen/openChart.ts";
@@ -87,7 +88,7 @@ function bindControls(listEl: HTMLElement): void {
 	document.querySelector(".settings-open")?.addEventListener("click", openSettings);
 	document
 		.querySelector(".tools-open")
-		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL]));
+		?.addEventListener("click", () => openTools([PILLAR_SEARCH_TOOL, calendarTool()]));
 	const targets = { openChart, editPerson, openBackup };
 	listEl.addEventListener("click", (event) => {
 		const target = event.target as Element;
@@ -145,7 +146,8 @@ function startUp(): void {
 		onBackKey(() =>
 			onBackKeyDown({
 				closeTopmost: closeTopmostOverlay,
-				isOnHomeScreen: () => getMainView().router.currentRoute?.name !== chartRoute.name,
+				// The home page is the first in the view's history; every other screen is pushed on it.
+				isOnHomeScreen: () => getMainView().router.history.length <= 1,
 				exitApp,
 				goBack: () => getMainView().router.back(),
 			}),

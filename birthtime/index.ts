@@ -19,4 +19,5 @@ export {
 	type ResolvedBirthTime,
 	resolveBirthTime,
 } from "./resolveBirthTime.ts";
+export { zoneOffsetAt } from "./zoneClock.ts";
 export { type ZoneOffsetStretch, type ZoneOffsetsResult, zoneOffsets } from "./zoneOffsets.ts";

@@ -98,6 +98,21 @@ export function instantOfReading(
 }
 
 /**
+ * How many minutes a zone's clock ran ahead of UTC at an instant (ms since 1970 UTC), daylight
+ * saving included; fractional for a local mean time. Undefined for a zone the platform does not
+ * know, or an instant that is no finite number.
+ */
+export function zoneOffsetAt(instant: number, timeZone: string): number | undefined {
+	if (typeof instant !== "number" || !Number.isFinite(instant)) return undefined;
+	try {
+		const at = ZonedDateTime.create(BigInt(Math.floor(instant)) * NS_PER_MS, timeZone);
+		return ZonedDateTime.offsetNanoseconds(at) / NS_PER_MINUTE;
+	} catch {
+		return undefined;
+	}
+}
+
+/**
  * Where a stretch of constant-or-higher offset ends, walking from the change of offset `first`
  * in one direction: the transition beyond which the offset is lower than `offset`. Undefined
  * when there is none before `limit` (epoch ms). `firstBeyond` tells the offset beyond `first`

@@ -5,7 +5,7 @@
  * tz's rules have it: a SAVE other than zero, read as the "rearguard" form reads a negative one.
  */
 import { describe, expect, it } from "vitest";
-import { type ClockReading, resolveBirthTime } from "./index.ts";
+import { type ClockReading, resolveBirthTime, zoneOffsetAt } from "./index.ts";
 
 type Expected = [offsetMinutes: number, dst: boolean];
 
@@ -356,5 +356,28 @@ describe("daylight saving as the tz rules have it, where the offsets alone would
 		["America/New_York", "2024-01-15 12:00", [-300, false]],
 	])("%s %s is %j", (zone, text, expected) => {
 		expect(offsetAndDst(zone, text)).toEqual(expected);
+	});
+});
+
+describe("zoneOffsetAt", () => {
+	it.each([
+		// Zone Asia/Shanghai 8:05:43 - LMT 1901: the city's mean time before standard time.
+		["Asia/Shanghai", "1900-06-01T00:00:00Z", 485 + 43 / 60],
+		// Rule Shang 1986-1991: China's summer time, UTC+9.
+		["Asia/Shanghai", "1988-07-01T00:00:00Z", 540],
+		["Asia/Shanghai", "2024-07-01T00:00:00Z", 480],
+		// Rule US 2007 max: from the second Sunday of March, 2:00 local, to the first of November.
+		["America/New_York", "2024-03-10T06:59:00Z", -300],
+		["America/New_York", "2024-03-10T07:00:00Z", -240],
+		["Asia/Kolkata", "2024-01-01T00:00:00Z", 330],
+	])("gives %s at %s an offset of %s minutes", (zone, at, offset) => {
+		expect(zoneOffsetAt(Date.parse(at), zone)).toBeCloseTo(offset, 9);
+	});
+
+	it("gives nothing for a zone nobody knows or an instant that is no number", () => {
+		expect(zoneOffsetAt(0, "Mars/Olympus_Mons")).toBeUndefined();
+		expect(zoneOffsetAt(Number.NaN, "Asia/Shanghai")).toBeUndefined();
+		expect(zoneOffsetAt("0" as never, "Asia/Shanghai")).toBeUndefined();
+		expect(zoneOffsetAt(0, {} as never)).toBeUndefined();
 	});
 });

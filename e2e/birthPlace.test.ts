@@ -360,18 +360,18 @@ describe("a place typed in by hand, in 繁體", () => {
 			() => (window as unknown as { handedToPlugin: unknown[] }).handedToPlugin.length === 1,
 		);
 		const pdf = (await handedToPlugin(page))[0].text;
-		expect(pdf).toContain(`<div>出生地 ${TYPED}</div>`);
+		// The user's own texts in isolates of their own: an element in the header, the invisible
+		// marks in the drawings' texts that hold more than the place.
+		expect(pdf).toContain(`<div>出生地 <bdi translate="no">${TYPED}</bdi></div>`);
 		expect(pdf).toContain(`>${TYPED}</text>`);
 		expect(pdf).not.toContain(CONVERTED);
-		expect(pdf).not.toMatch(/[\u2068\u2069]/u);
 		expect(pdf).toContain("陽曆");
 
 		// The image's header keeps the user's name and place as typed, as the pages do.
 		const image = await sharedImageTexts(page);
-		expect(image).toContain("张自填　男");
-		expect(image).toContain(`出生地 ${TYPED}`);
+		expect(image).toContain("\u2068张自填\u2069　男");
+		expect(image).toContain(`出生地 \u2068${TYPED}\u2069`);
 		expect(image.join("|")).not.toContain(CONVERTED);
-		expect(image.join("|")).not.toMatch(/[\u2068\u2069]/u);
 		await goBackHome(page);
 
 		// A record stored before the mark shows its place as it always did: converted.
@@ -627,7 +627,9 @@ describe("the back key", () => {
 		await pressBack(page);
 		await page.locator(".dialog.modal-in").waitFor({ state: "detached" });
 		expect(await isFormOpen(page)).toBe(true);
+		// The form holds a place chosen: it asks before it goes, and goes when that is given up.
 		await pressBack(page);
+		await pressDialogButton(page, "放弃");
 		await waitForFormClosed(page);
 
 		await page.click(".settings-open");

@@ -44,11 +44,11 @@ const NO_BOUNDARY = storedPerson("无边界", 1_700_000_000_002, {
 	...{ y: 1983, m: 12, d: 7, h: 12, i: 0 },
 });
 /**
- * 2051-12-31 23:50 under the late 子 school is 10 minutes before midnight's day change: the other
- * side, 2052-01-01 00:00, lies beyond the engine's last year.
+ * 2200-12-31 23:50 under the late 子 school is 10 minutes before midnight's day change: the other
+ * side, 2201-01-01 00:00, lies beyond the engine's last year.
  */
 const YEAR_END = storedPerson("年末", 1_700_000_000_003, {
-	...{ y: 2051, m: 12, d: 31, h: 23, i: 50 },
+	...{ y: 2200, m: 12, d: 31, h: 23, i: 50 },
 });
 /**
  * 2024-02-04 16:31 is 3 min 52 s after 立春 (16:27:08): a birth at 16:27 is still in 癸卯 乙丑.
@@ -160,15 +160,15 @@ describe("a birth 3 minutes before 惊蛰", () => {
 		});
 		const { page } = app;
 		await openChartOf(page, YEAR_END.title);
-		// 2051-12-31 is a 庚寅 day, 2052-01-01 a 辛卯 day; 23:50 is the night 子 hour, whose stem
-		// follows the next day already (戊子 either side), and the 亥/子 edge is 50 minutes back.
+		// 2200-12-31 is a 辛卯 day, 2201-01-01 a 壬辰 day; 23:50 is the night 子 hour, whose stem
+		// follows the next day already (庚子 either side), and the 亥/子 edge is 50 minutes back.
 		expect(await warningLines(page, 0)).toEqual([
-			"距子夜换日 10分钟：晚10分钟则为辛卯日（按出生时钟）",
+			"距子夜换日 10分钟：晚10分钟则为壬辰日（按出生时钟）",
 		]);
 		await page.click(`${CURRENT} #tab-0 .chart-compare`);
 		await page.locator(COMPARE).waitFor();
 		expect(await page.locator(`${COMPARE} .compare-message`).textContent()).toBe(
-			"另一侧的出生时间在2052年，超出可排盘的 1902—2051 年：只列出四柱，没有完整命盘。",
+			"另一侧的出生时间在2201年，超出可排盘的 1800—2200 年：只列出四柱，没有完整命盘。",
 		);
 		const rows = await compareRows(page);
 		expect(rows.map((row) => row[0])).toEqual(["年柱", "月柱", "日柱（不同）", "时柱"]);

@@ -74,8 +74,17 @@ export interface StaticServer {
 	close(): Promise<void>;
 }
 
+export interface ServeOptions {
+	/** Headers sent with every file, as a host would (a content security policy, ...). */
+	headers?: Record<string, string>;
+}
+
 /** Serves a folder read-only on 127.0.0.1 (port 0 = any free port). */
-export async function serveDirectory(dir: string, port = 0): Promise<StaticServer> {
+export async function serveDirectory(
+	dir: string,
+	port = 0,
+	options: ServeOptions = {},
+): Promise<StaticServer> {
 	let root = resolve(dir);
 	const server = createServer((request, response) => {
 		const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
@@ -90,6 +99,7 @@ export async function serveDirectory(dir: string, port = 0): Promise<StaticServe
 			return;
 		}
 		response.writeHead(200, {
+			...options.headers,
 			"content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
 			"cache-control": "no-store",
 		});
@@ -127,6 +137,8 @@ const CPU_SLOWDOWN = Number(process.env.SIZHU_E2E_CPU_SLOWDOWN ?? 1);
 export interface OpenOptions {
 	/** localStorage entries written before the app's first start in this tab (not on reloads). */
 	storage?: Record<string, string>;
+	/** Run in every page of the profile before the page's own scripts, from the first start on. */
+	initScript?: () => void;
 	/** Hold the engine chunk back until `releaseEngine` is called. */
 	holdEngine?: boolean;
 	/** Fail the first fetch of the engine chunk, as a dropped connection would. */
@@ -228,21 +240,19 @@ export async function openPage(
 		}, options.storage);
 	}
 	if (options.textZoom !== undefined) {
-		// The framework sets the body's text size adjustment to 100%: the phone's setting wins.
+		// The framework sets the body's text size adjustment to 100%: the phone's setting wins. A
+		// style sheet made by script, which the page's content policy admits (a style element it
+		// would refuse).
 		const rule = `html, body { text-size-adjust: ${options.textZoom}% !important; -webkit-text-size-adjust: ${options.textZoom}% !important; }`;
 		await context.addInitScript({
 			content: `(() => {
-				const style = document.createElement("style");
-				style.textContent = ${JSON.stringify(rule)};
-				if (document.documentElement) document.documentElement.append(style);
-				else new MutationObserver((_, watch) => {
-					if (!document.documentElement) return;
-					watch.disconnect();
-					document.documentElement.append(style);
-				}).observe(document, { childList: true });
+				const sheet = new CSSStyleSheet();
+				sheet.replaceSync(${JSON.stringify(rule)});
+				document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 			})();`,
 		});
 	}
+	if (options.initScript) await context.addInitScript(options.initScript);
 	const requests: string[] = [];
 	context.on("request", (request) => requests.push(request.url()));
 	if (options.failRequests) {

@@ -57,7 +57,7 @@ const PROGRESS = ".toast.chart-image-progress.modal-in";
 
 /** The image's first band, the only SVG page that holds both the top of the image and the name. */
 const isFirstBand = (markup: string) =>
-	markup.includes('viewBox="0 0 ') && markup.includes(`${NAME}　男`);
+	markup.includes('viewBox="0 0 ') && markup.includes(`\u2068${NAME}\u2069　男`);
 
 /** Holds every band back from being decoded until `window.releaseBands()` is called. */
 async function holdBands(page: Page): Promise<void> {
@@ -136,7 +136,8 @@ function bandedImages(bands: string[]): { height: number; headings: Heading[] }[
 	for (const band of bands) {
 		const height = Number(/ height="([\d.]+)"/.exec(band)?.[1]);
 		const [, from, , span] = (/viewBox="([^"]+)"/.exec(band)?.[1] ?? "").split(" ").map(Number);
-		if (from === 0 && band.includes(`${NAME}　男`)) images.push({ height: 0, headings: [] });
+		if (from === 0 && band.includes(`\u2068${NAME}\u2069　男`))
+			images.push({ height: 0, headings: [] });
 		const image = images.at(-1);
 		if (!image) throw new Error("a band before the first header");
 		const head = band.slice(0, band.indexOf("<g transform="));
@@ -243,13 +244,14 @@ describe("the chart as an image", () => {
 		expect(image.darkest).toBeLessThan(120);
 
 		const drawn = await drawnPages(page);
-		expect(texts(drawn[0])).toContain(`${NAME}　男`);
+		// The name isolated from the words after it, by the invisible marks of plain text.
+		expect(texts(drawn[0])).toContain(`\u2068${NAME}\u2069　男`);
 		expect(texts(drawn[0])).toContain("出生 1983-12-07 12:00（出生时钟）");
 		// One image: the header, then a heading for each tab in the screen's order.
 		const images = bandedImages(drawn);
 		expect(images).toHaveLength(1);
 		const [{ headings }] = images;
-		expect(headings[0].text).toBe(`${NAME}　男`);
+		expect(headings[0].text).toBe(`\u2068${NAME}\u2069　男`);
 		expect(tabHeadings(headings).map((heading) => heading.text)).toEqual(TABS);
 		// The bands fill the file, and the file shows each heading where its band put it.
 		expect(Math.abs(images[0].height - image.height)).toBeLessThan(drawn.length);
@@ -327,7 +329,11 @@ describe("the chart as an image", () => {
 			await waitForShared(page, k + 2);
 			expect(await sharedPixels(page, k + 1), way).toEqual(inWorker);
 		}
-		expect(app.errors.filter((error) => !error.includes("no worker"))).toEqual([]);
+		// The failing worker fails as it was made to, or earlier: the page's content policy runs
+		// no script from a blob: address.
+		const expected = (error: string) =>
+			error.includes("no worker") || error.startsWith("Creating a worker from 'blob:");
+		expect(app.errors.filter((error) => !expected(error))).toEqual([]);
 		await app.close();
 	});
 
@@ -446,7 +452,7 @@ describe("the chart as an image a tab", () => {
 			// Each at twice the pixel ratio: a tab alone is within what a viewer takes.
 			expect(file.width).toBe(expectedWidth);
 			// The header, then the one tab, which the file shows.
-			expect(headings[0].text).toBe(`${NAME}　男`);
+			expect(headings[0].text).toBe(`\u2068${NAME}\u2069　男`);
 			expect(tabHeadings(headings).map((heading) => heading.text)).toEqual([TABS[k]]);
 			expect(Math.abs(height - file.height)).toBeLessThan(30);
 			const [ink] = await headingInk(page, k, tabHeadings(headings));

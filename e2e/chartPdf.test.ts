@@ -13,7 +13,13 @@ import { PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, expectedChart, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import { seeded, takeDialog, waitForPage } from "./homeScreen.ts";
-import { type Handed, handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
+import {
+	type Handed,
+	handedToPlugin,
+	printedPages,
+	recordPlugin,
+	watchPrinting,
+} from "./pdfPlugin.ts";
 import { type PdfWord, readPdf, readPdfTitle } from "./pdfReading.ts";
 
 afterAll(closeBrowser);
@@ -120,7 +126,7 @@ describe("PDF export through the phone's plugin", () => {
 			expect(parsed).toEqual(
 				DRAWN_TABS.map((tab) => ({
 					errors: 0,
-					title: `${name}的命盘：${tab}`,
+					title: `\u2068${name}\u2069的命盘：${tab}`,
 					namespace: "http://www.w3.org/2000/svg",
 				})),
 			);
@@ -217,10 +223,12 @@ describe("PDF export through the phone's plugin", () => {
 		const [handed] = await exportTwice(page);
 		for (const tab of DRAWN_TABS) {
 			expect(handed.text).toContain(
-				`<title>&lt;img src=x onerror=alert(1)&gt;的命盘：${tab}</title>`,
+				`<title>\u2068&lt;img src=x onerror=alert(1)&gt;\u2069的命盘：${tab}</title>`,
 			);
 		}
-		expect(handed.text).toContain('<div class="name">&lt;img src=x onerror=alert(1)&gt;　男</div>');
+		expect(handed.text).toContain(
+			'<div class="name"><bdi translate="no">&lt;img src=x onerror=alert(1)&gt;</bdi>　男</div>',
+		);
 		expect(handed.text).toContain(`<title>img src=x onerror=alert(1) ${BORN} 命盘</title>`);
 		expect(handed.text).not.toMatch(/<img/i);
 		await app.close();
@@ -351,40 +359,37 @@ describe("the PDF's file name", () => {
 });
 
 describe("PDF export in a plain browser", () => {
-	/** Replaces the print dialog of every frame that opens later; it records or it fails. */
-	async function watchPrinting(app: Awaited<ReturnType<typeof openApp>>, failing: boolean) {
-		await app.context.addInitScript((failing) => {
-			if (window === window.top) return;
-			window.print = () => {
-				if (failing) throw new Error("no print dialog");
-				const top = window.top as unknown as { printed: string[] };
-				top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
-			};
-		}, failing);
-	}
-
-	it("prints the page from a hidden frame, one frame at a time", async () => {
-		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
+	it("prints the page from a hidden, sandboxed frame, one frame at a time", async () => {
+		const name = "王&b";
+		const app = await openApp("androidPhone", { storage: seeded([chartPerson(name)]) });
 		const { page } = app;
-		await openChartOf(page, "张三丰");
-		await watchPrinting(app, false);
+		await openChartOf(page, name);
+		await watchPrinting(page, false);
 		await showTab(page, 2);
 		const printedCount = (count: number) =>
 			page.waitForFunction(
-				(count) => (window as unknown as { printed?: string[] }).printed?.length === count,
+				(count) => (window as unknown as { printed?: unknown[] }).printed?.length === count,
 				count,
 			);
 		await page.click("#tab-2 .chart-export-button");
 		await printedCount(1);
 		await page.click("#tab-2 .chart-export-button");
 		await printedCount(2);
-		const printed = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+		const printed = await printedPages(page);
 		expect(printed).toHaveLength(2);
-		expect(printed[0]).toContain("size: A4");
-		for (const tab of DRAWN_TABS) expect(printed[0]).toContain(`张三丰的命盘：${tab}`);
-		expect(printed[0]).toContain(`<title>张三丰 ${BORN} 命盘</title>`);
+		expect(printed[0].html).toContain("size: A4");
+		for (const tab of DRAWN_TABS) {
+			expect(printed[0].html).toContain(`\u2068王&amp;b\u2069的命盘：${tab}`);
+		}
+		// The page's own style sheet is in force there (273 mm at 96 dpi).
+		expect(Number.parseFloat(printed[0].sheetHeight)).toBeCloseTo((273 / 25.4) * 96, 0);
+		// No script runs in the frame, whatever the page holds.
+		expect(printed[0].sandbox).toBe("allow-same-origin allow-modals");
+		// The browser names the saved file after the title: the name as typed, once.
+		expect(printed[0].title).toBe(`王&b ${BORN} 命盘`);
 		expect(await page.locator("iframe").count()).toBe(1);
 		expect(await page.locator("iframe").isVisible()).toBe(false);
+		expect(app.errors).toEqual([]);
 		await app.close();
 	});
 
@@ -392,7 +397,7 @@ describe("PDF export in a plain browser", () => {
 		const app = await openApp("androidPhone", { storage: seeded([chartPerson("张三丰")]) });
 		const { page } = app;
 		await openChartOf(page, "张三丰");
-		await watchPrinting(app, true);
+		await watchPrinting(page, true);
 		await showTab(page, 2);
 		await page.click("#tab-2 .chart-export-button");
 		expect((await takeDialog(page)).title).toBe("错误");

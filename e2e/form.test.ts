@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { ENGINE_READY_MARK } from "./browser.ts";
 import { type BrowserKind, closeBrowser, openApp } from "./harness.ts";
 import {
+	cancelForm,
 	chooseRowAction,
 	currentPageName,
 	DEFAULT_PLACE,
@@ -38,10 +39,10 @@ describe("the form's notices", () => {
 			[{ month: "" }, "请填写出生月份。"],
 			[{ day: "" }, "请填写出生日。"],
 			[{ hour: "" }, "请填写出生时辰（0 至 23 时）。"],
-			[{ year: "1904" }, "年份须在 1905 至 2050 之间。"],
-			[{ year: "2051" }, "年份须在 1905 至 2050 之间。"],
+			[{ year: "1799" }, "年份须在 1800 至 2200 之间。"],
+			[{ year: "2201" }, "年份须在 1800 至 2200 之间。"],
 			[{ month: "13" }, "月份须在 1 至 12 之间。"],
-			[{ day: "32" }, "日须在 1 至 31 之间。"],
+			[{ day: "32" }, "5月只有31天。"],
 			[{ hour: "24" }, "时须在 0 至 23 之间。"],
 			[{ minute: "60" }, "分须在 0 至 59 之间。"],
 			[{ hour: "7.5" }, "时须填整数，不能带小数点或其他字符。"],
@@ -60,13 +61,15 @@ describe("the form's notices", () => {
 		await app.close();
 	});
 
-	it("refuses 30 February with the engine's 错误 notice and keeps the form filled", async () => {
+	it("names the day 30 February lacks, before asking for the place, and keeps the form filled", async () => {
 		const app = await openApp("iPhone");
 		await openNewForm(app.page);
-		await fillForm(app.page, { ...VALID, month: "2", day: "30" });
+		await fillForm(app.page, { ...VALID, place: undefined, year: "2023", month: "2", day: "30" });
 		await pressSave(app.page);
-		const notice = await takeDialog(app.page);
-		expect(notice).toMatchObject({ title: "错误", text: expect.stringContaining("无法排盘") });
+		expect(await takeDialog(app.page)).toMatchObject({
+			title: "提示",
+			text: "2023年2月只有28天。",
+		});
 		expect(await isFormOpen(app.page)).toBe(true);
 		expect(await app.page.inputValue("input[name=day]")).toBe("30");
 		expect(await storedList(app.page)).toBeNull();
@@ -116,8 +119,7 @@ describe("before the engine has arrived", () => {
 			text: expect.stringContaining("排盘引擎还在载入"),
 		});
 		expect(await storedList(app.page)).toHaveLength(1);
-		await app.page.click(".person-form-popup .popup-close");
-		await waitForFormClosed(app.page);
+		await cancelForm(app.page);
 
 		await chooseRowAction(app.page, "王五", "排盘");
 		expect(await takeDialog(app.page)).toMatchObject({

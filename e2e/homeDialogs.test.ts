@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { DeviceProfileName } from "./browser.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
+	cancelForm,
 	chooseRowAction,
 	DIALOG_SCREENSHOTS,
 	fillForm,
@@ -23,7 +24,6 @@ import {
 	storedPerson,
 	takeDialog,
 	undoNotice,
-	waitForFormClosed,
 } from "./homeScreen.ts";
 
 afterAll(closeBrowser);
@@ -85,8 +85,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await photograph(page, profile, "7-whole-number-notice");
 			await takeDialog(page);
 			await photograph(page, profile, "8-form-leap-switch-off-for-gregorian");
-			await page.click(".person-form-popup .popup-close");
-			await waitForFormClosed(page);
+			await cancelForm(page);
 
 			await openBackupPopup(page);
 			expect(await page.locator(".backup-flawed-note").isVisible()).toBe(true);

@@ -107,6 +107,27 @@ export async function waitForFormClosed(page: Page): Promise<void> {
 	await page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
 }
 
+/** The form's 取消. */
+export const FORM_CANCEL = `${FORM} .person-cancel`;
+
+/**
+ * Closes the form with 取消, giving up what it holds when it asks (放弃, its first choice, in
+ * either script), and waits for it to close.
+ */
+export async function cancelForm(page: Page): Promise<void> {
+	await page.click(FORM_CANCEL);
+	const asked = page.locator(".dialog.modal-in");
+	const closed = page.waitForSelector(`${FORM}.modal-in`, { state: "detached" });
+	const outcome = await Promise.race([
+		asked.waitFor().then(() => "asked" as const),
+		closed.then(() => "closed" as const),
+	]);
+	if (outcome === "asked") {
+		await asked.locator(".dialog-button").first().click();
+		await closed;
+	}
+}
+
 /** Adds a person through the form and waits for the form to close (born in Beijing unless told). */
 export async function addPerson(page: Page, entry: FormEntry): Promise<void> {
 	await openNewForm(page);

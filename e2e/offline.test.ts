@@ -1,8 +1,9 @@
 /**
  * Offline use and installing: after one visit the app starts, computes and draws with no network
- * at all; every file of the build is kept, the place catalogue from the first time the form has
- * opened; no request goes to another site; the browser is asked to keep the list's storage; the
- * manifest is one that Chromium reads and would install from.
+ * at all; every file of the build is kept, the place catalogue, the wide range's tables and the
+ * display choices' chunks from the first time they are fetched or from an idle moment after the
+ * first screen, whichever comes first; no request goes to another site; the browser is asked to
+ * keep the list's storage; the manifest is one that Chromium reads and would install from.
  */
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
@@ -11,7 +12,14 @@ import { afterAll, describe, expect, it } from "vitest";
 import { waitForApp } from "./browser.ts";
 import { openChartOf, readDrawing, showTab } from "./chartScreen.ts";
 import { appDir, appUrl, closeBrowser, openApp } from "./harness.ts";
-import { addPerson, openNewForm, rowNames, waitForFormClosed } from "./homeScreen.ts";
+import {
+	addPerson,
+	FORM_CANCEL,
+	openNewForm,
+	rowNames,
+	storedList,
+	waitForFormClosed,
+} from "./homeScreen.ts";
 import {
 	cachedPaths,
 	filesIn,
@@ -28,7 +36,7 @@ const CATALOGUE = /^assets\/places-[^/]*\.tsv$/;
 /** Opens the form and closes it again: the place catalogue is fetched then, and kept. */
 async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 	await openNewForm(page);
-	await page.click(".person-form-popup .popup-close");
+	await page.click(FORM_CANCEL);
 	await waitForFormClosed(page);
 	await expect
 		.poll(async () => (await cachedPaths(page, baseUrl)).some((path) => CATALOGUE.test(path)))
@@ -37,19 +45,19 @@ async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 
 /** Files that are the worker itself: the browser keeps them with the worker, not in a cache. */
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
-const DISPLAY_CHUNKS = /^assets\/(traditionalPage|darkStyles)-[^/]*$/;
-/** The engine's tables of the years around 1902..2051: kept from the first chart that asks for them. */
-const WIDE_RANGE_CHUNK = /^assets\/wideRange-[^/]*$/;
-/** The exports and the image's worker, kept when first fetched. */
-const EXPORT_CHUNKS = /^assets\/(chartExport|pngWorker)-[^/]*$/;
-/** The settings' code: kept from the first time they open. */
-const SETTINGS_CHUNK = /^assets\/settingsPopup-[^/]*$/;
-/** The backup popup's code: kept from the first time the popup opens. */
-const BACKUP_CHUNKS = /^assets\/backupPopup-[^/]*$/;
-/** The chart's drill-down: kept once tab 大运 has been drawn. */
-const DRILL_CHUNKS = /^assets\/drillScreen-[^/]*$/;
-/** 按八字查找's code and style sheet: kept from the first time it opens. */
-const PILLAR_SEARCH_CHUNK = /^assets\/pillarSearch-[^/]*$/;
+/** The 繁體 page: kept at an idle moment only for a reader whose languages ask for 繁體. */
+const TRADITIONAL_PAGE = /^assets\/traditionalPage-[^/]*$/;
+/** Set by the page when the worker has kept what it keeps at an idle moment. */
+const KEPT_AT_IDLE_MARK = "sizhu:kept-at-idle";
+
+/** Waits until the worker has kept, at an idle moment, what it keeps for this reader. */
+async function waitUntilKeptAtIdle(page: Page): Promise<void> {
+	await page.waitForFunction(
+		(mark) => performance.getEntriesByName(mark).length > 0,
+		KEPT_AT_IDLE_MARK,
+		{ timeout: 30_000 },
+	);
+}
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -127,26 +135,20 @@ describe("after the first visit", () => {
 		await app.close();
 	});
 
-	it("keeps every file of the build", async () => {
+	it("keeps every file of the build: at install, at an idle moment, once chosen", async () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		await waitUntilKeptOffline(app.page);
-		await openFormOnce(app.page, appUrl());
-		const built = filesIn(appDir()).filter(
-			(file) =>
-				!WORKER_FILES.test(file) &&
-				!WIDE_RANGE_CHUNK.test(file) &&
-				!EXPORT_CHUNKS.test(file) &&
-				!BACKUP_CHUNKS.test(file) &&
-				!DRILL_CHUNKS.test(file) &&
-				!PILLAR_SEARCH_CHUNK.test(file),
-		);
-		// The 繁體 page and the dark styles are only for the readers who choose them, and the
-		// settings for those who open them: kept once they are chosen. The place picker was kept
-		// when the form opened.
+		await waitUntilKeptAtIdle(app.page);
+		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
+		// The 繁體 page is for the readers who may choose it: kept once it is chosen.
 		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();
-		expect(await keptNow()).toEqual(
-			built.filter((file) => !DISPLAY_CHUNKS.test(file) && !SETTINGS_CHUNK.test(file)).sort(),
-		);
+		expect(await keptNow()).toEqual(built.filter((file) => !TRADITIONAL_PAGE.test(file)).sort());
+		// Once a version: the next start finds them kept and fetches none again.
+		await app.reload();
+		await waitUntilKeptAtIdle(app.page);
+		expect(
+			app.requests.filter((url) => CATALOGUE.test(new URL(url).pathname.slice(1))),
+		).toHaveLength(1);
 		await chooseInSettings(app.page, ["script", "traditional"], ["scheme", "dark"]);
 		await expect.poll(keptNow).toEqual(built.sort());
 		// ... and start in them with no network.
@@ -158,6 +160,60 @@ describe("after the first visit", () => {
 				document.documentElement.classList.contains("dark"),
 			]),
 		).toEqual(["zh-Hant", true]);
+		await app.close();
+	});
+});
+
+describe("what is kept at an idle moment after the first screen", () => {
+	it("lets a fresh install that never opened the form search the places offline", async () => {
+		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
+		const { page, context } = app;
+		await waitUntilKeptOffline(page);
+		await waitUntilKeptAtIdle(page);
+		await context.setOffline(true);
+		await app.reload();
+		// The place picker searches the whole catalogue, which no form had asked for.
+		await addPerson(page, {
+			title: NAME,
+			...{ year: "1983", month: "12", day: "7", hour: "12", minute: "0", place: "chengdu" },
+		});
+		expect((await storedList(page))?.[0]).toMatchObject({
+			...{ title: NAME, place: "成都市", tz: "Asia/Shanghai", lon: 104.07 },
+		});
+		await openChartOf(page, NAME);
+		expect(app.errors).toEqual([]);
+		await app.close();
+	});
+
+	it("keeps the 繁體 page for a reader whose languages ask for it, though 简体 is chosen", async () => {
+		const app = await openApp("androidPhone", {
+			context: { ...WITH_SERVICE_WORKER, locale: "zh-HK" },
+			storage: { sizhuSettings: JSON.stringify({ script: "simplified" }) },
+		});
+		await waitUntilKeptOffline(app.page);
+		await waitUntilKeptAtIdle(app.page);
+		expect(await app.page.evaluate(() => document.documentElement.lang)).toBe("zh-Hans");
+		const kept = await cachedPaths(app.page, appUrl());
+		expect(kept.filter((path) => TRADITIONAL_PAGE.test(path))).toHaveLength(1);
+		await app.close();
+	});
+
+	it("fetches nothing ahead when the browser asks to save data", async () => {
+		const app = await openApp("androidPhone", {
+			context: WITH_SERVICE_WORKER,
+			initScript: () => {
+				Object.defineProperty(navigator, "connection", { value: { saveData: true } });
+			},
+		});
+		await waitUntilKeptOffline(app.page);
+		// Past the moment it would have asked: two idle periods, and the worker's answer's time.
+		for (let k = 0; k < 2; k++) {
+			await app.page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+		}
+		await app.page.waitForTimeout(1000);
+		const kept = await cachedPaths(app.page, appUrl());
+		expect(kept.filter((path) => CATALOGUE.test(path))).toEqual([]);
+		expect(app.requests.filter((url) => /\/assets\/(places|wideRange)-/.test(url))).toEqual([]);
 		await app.close();
 	});
 });

@@ -57,7 +57,7 @@ describe.each(PHONES)("on %s", (profile) => {
 		await app.close();
 	});
 
-	it("stores a lunar leap-month person by the Gregorian date, and edits it as Gregorian", async () => {
+	it("stores a lunar leap-month person by the Gregorian date, and edits it as entered", async () => {
 		const app = await openApp(profile);
 		// The first day of the leap fourth month of 2020 was 23 May 2020.
 		await addPerson(app.page, {
@@ -66,11 +66,12 @@ describe.each(PHONES)("on %s", (profile) => {
 		});
 		const [person] = (await storedList(app.page)) ?? [];
 		expect(person).toMatchObject({ y: 2020, m: 5, d: 23, h: 12, i: 0, solar: 1, leap: 1 });
+		expect(person).toMatchObject({ lunarYear: 2020, lunarMonth: 4, lunarDay: 1, lunarLeap: true });
 
 		await chooseRowAction(app.page, "闰月生", "编辑");
 		expect(await formValues(app.page)).toMatchObject({
 			formTitle: "编辑",
-			...{ year: "2020", month: "5", day: "23", calendar: "1", leap: false },
+			...{ year: "2020", month: "4", day: "1", calendar: "0", leap: true },
 		});
 		await app.close();
 	});

@@ -13,6 +13,7 @@ import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, readDrawing, showTab, waitForDrawings } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
+	cancelForm,
 	chooseRowAction,
 	openBackupPopup,
 	openNewForm,
@@ -390,8 +391,7 @@ describe.each([
 				found.push(...(await violations(page, "picker")));
 				await picker.locator(".popup-close").first().click();
 				await waitForPickerClosed(page);
-				await page.locator(".person-form-popup .popup-close").first().click();
-				await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
+				await cancelForm(page);
 				await openBackupPopup(page);
 				await page.waitForTimeout(400);
 				found.push(...(await violations(page, "backup")));
@@ -437,7 +437,9 @@ describe.each([
 		async (_screens, visit) => {
 			const app = await openApp("androidPhone", {
 				storage: seeded([chartPerson(NAME), nearTerm]),
-				context: { locale, colorScheme },
+				// axe-core writes style attributes into the page as it measures, which the page's
+				// content policy refuses; the app's own keeping of it is e2e/contentPolicy.test.ts's.
+				context: { locale, colorScheme, bypassCSP: true },
 			});
 			expect(await visit(app.page)).toEqual([]);
 			expect(app.errors).toEqual([]);
@@ -489,8 +491,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 			await photograph("picker");
 			await row.click();
 			await waitForPickerClosed(page);
-			await page.locator(".person-form-popup .popup-close").first().click();
-			await page.waitForSelector(".person-form-popup.modal-in", { state: "detached" });
+			await cancelForm(page);
 			await openSettings(page);
 			await photograph("settings");
 			await page.locator(`${SETTINGS} .popup-close`).click();

@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
 import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
-import { openNewForm, seeded, waitForPage } from "./homeScreen.ts";
+import { cancelForm, openNewForm, seeded, storedPerson, waitForPage } from "./homeScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
 
 afterAll(closeBrowser);
@@ -283,8 +283,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
 				),
 			).toEqual([]);
 			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-form.png`) });
-			await page.locator(`${form} .popup-close`).first().click();
-			await page.waitForSelector(`${form}.modal-in`, { state: "detached" });
+			await cancelForm(page);
 
 			await openChartOf(page, NAME);
 			expect(
@@ -300,6 +299,165 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
 			});
 			expect(bar).toEqual(Array(TAB_COUNT).fill(true));
 			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart.png`) });
+			expect(app.errors).toEqual([]);
+			await app.close();
+		});
+	},
+);
+
+/** Names of two lines at twice the text size on a phone, and of one. */
+const LIST_NAMES = ["欧阳明月清风徐来", "张三丰", "Mei Lin Chen", "司马长风"];
+/** Enough persons for the list to scroll through rows drawn later. */
+const LIST_LENGTH = 60;
+
+/** Sets the phone's text size while the app runs, as the test's text zoom set it at the start. */
+const setTextZoom = (page: Page, percent: number) =>
+	page.evaluate((percent) => {
+		const sheet = document.adoptedStyleSheets.find((sheet) =>
+			[...sheet.cssRules].some((rule) => rule.cssText.includes("text-size-adjust")),
+		) as CSSStyleSheet;
+		sheet.replaceSync(
+			`html, body { text-size-adjust: ${percent}% !important; -webkit-text-size-adjust: ${percent}% !important; }`,
+		);
+	}, percent);
+
+/**
+ * The rows on screen, top to bottom: where each stands and how tall it is, its name's lines, and
+ * whether the screen from the list's first row on is covered by rows with no gap or overlap.
+ */
+const rowsOnScreen = (page: Page) =>
+	page.evaluate(() => {
+		const scroller = document.querySelector(".page-current .page-content") as HTMLElement;
+		const screen = scroller.getBoundingClientRect();
+		const rows = [
+			...document.querySelectorAll<HTMLElement>(".person-list .person-row:not([hidden])"),
+		]
+			.map((row) => {
+				const line = row.querySelector(".person-line") as HTMLElement;
+				const name = row.querySelector(".person-name") as HTMLElement;
+				const box = line.getBoundingClientRect();
+				const lineHeight = Number.parseFloat(getComputedStyle(name).lineHeight);
+				return {
+					name: name.textContent ?? "",
+					top: box.top,
+					bottom: box.bottom,
+					height: box.height,
+					lines: Math.round(name.getBoundingClientRect().height / lineHeight),
+				};
+			})
+			.filter((row) => row.bottom > screen.top && row.top < screen.bottom)
+			.sort((a, b) => a.top - b.top);
+		const gaps = rows.slice(1).filter((row, k) => Math.abs(row.top - rows[k].bottom) > 0.5);
+		return {
+			rows,
+			gaps: gaps.map((row) => row.name),
+			coversScreen: rows.length > 0 && rows[rows.length - 1].bottom >= screen.bottom - 1,
+		};
+	});
+
+describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
+	"the person list at twice the text size on %s",
+	(profile) => {
+		it("shows every name whole on up to two lines, the rows as tall as their text, and 59 px again at the standard size", async () => {
+			const people = Array.from({ length: LIST_LENGTH }, (_, k) =>
+				storedPerson(LIST_NAMES[k % LIST_NAMES.length], 1_700_000_000_000 + k),
+			);
+			const app = await openApp(profile, { storage: seeded(people), textZoom: 200 });
+			const { page } = app;
+			await page.waitForTimeout(400);
+			const names = ".person-list .person-row:not([hidden]) .person-name";
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-list-200.png`) });
+			expect(await cutTexts(page, names)).toEqual([]);
+			const enlarged = await rowsOnScreen(page);
+			expect(enlarged.gaps).toEqual([]);
+			expect(enlarged.coversScreen).toBe(true);
+			// The rows are as tall as two lines of a name and the padding around them.
+			const rowHeight = enlarged.rows[0].height;
+			expect(rowHeight).toBeGreaterThan(2 * 59);
+			expect(enlarged.rows.every((row) => row.height === rowHeight)).toBe(true);
+			const lines = new Map(enlarged.rows.map((row) => [row.name, row.lines]));
+			if (profile !== "androidTablet") expect(lines.get(LIST_NAMES[0])).toBe(2);
+			expect(lines.get("张三丰")).toBe(1);
+
+			// Far down the list, the rows drawn later stand where the measured height puts them.
+			await page.evaluate(() => {
+				const scroller = document.querySelector(".page-current .page-content") as HTMLElement;
+				scroller.scrollTop = scroller.scrollHeight;
+			});
+			await page.waitForTimeout(400);
+			const end = await rowsOnScreen(page);
+			expect(end.gaps).toEqual([]);
+			expect(end.rows.at(-1)?.name).toBe(LIST_NAMES[(LIST_LENGTH - 1) % LIST_NAMES.length]);
+			expect(await cutTexts(page, names)).toEqual([]);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-list-200-end.png`) });
+
+			// The phone's text back at its standard size: rows of 59 px and names of one line again.
+			await setTextZoom(page, 100);
+			await page.waitForTimeout(400);
+			const standard = await rowsOnScreen(page);
+			expect(standard.gaps).toEqual([]);
+			expect(new Set(standard.rows.map((row) => row.height))).toEqual(new Set([59]));
+			expect(standard.rows.every((row) => row.lines === 1)).toBe(true);
+			await page.evaluate(() => {
+				(document.querySelector(".page-current .page-content") as HTMLElement).scrollTop = 0;
+			});
+			await page.waitForTimeout(400);
+			expect((await rowsOnScreen(page)).coversScreen).toBe(true);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-list-100.png`) });
+			expect(app.errors).toEqual([]);
+			await app.close();
+		});
+	},
+);
+
+/** The chart's title and the back link beside it, as the screen shows them. */
+const chartTitle = (page: Page) =>
+	page.evaluate(() => {
+		const title = document.querySelector(".page-current .navbar .chart-title") as HTMLElement;
+		const back = document.querySelector(".page-current .navbar .back") as HTMLElement;
+		// The title's line is as tall as its text (app/pages/chart.css).
+		const line = Number.parseFloat(getComputedStyle(title).fontSize);
+		return {
+			text: title.textContent,
+			lines: Math.round(title.getBoundingClientRect().height / line),
+			// The back link's words on screen, beside its arrow.
+			backShows: [...back.querySelectorAll("span")]
+				.filter((span) => span.getClientRects().length > 0)
+				.map((span) => span.textContent),
+			backBeforeTitle: back.getBoundingClientRect().right <= title.getBoundingClientRect().left,
+		};
+	});
+
+describe.each<DeviceProfileName>(["iPhone", "androidPhone", "androidTablet"])(
+	"the chart's title at twice the text size on %s",
+	(profile) => {
+		it("shows a name of eight characters whole on up to two lines, and the bar as before at the standard size", async () => {
+			const name = "欧阳明月清风徐来";
+			const app = await openApp(profile, { storage: seeded([chartPerson(name)]), textZoom: 200 });
+			const { page } = app;
+			await openChartOf(page, name);
+			await page.waitForTimeout(400);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart-title-200.png`) });
+			expect(await cutTexts(page, ".page-current .navbar .chart-title")).toEqual([]);
+			const enlarged = await chartTitle(page);
+			expect(enlarged).toMatchObject({ text: name, backShows: [], backBeforeTitle: true });
+			expect(enlarged.lines).toBeLessThanOrEqual(2);
+			// The iPhone's bar centres the title between links that leave it room for four
+			// characters a line: only without the back link's label does the name fit.
+			if (profile === "iPhone") expect(enlarged.lines).toBe(2);
+			// A screen reader still hears the link by its label.
+			expect(await page.getByRole("link", { name: "返回" }).count()).toBe(1);
+
+			// At the standard text size the iPhone's back link says 返回 again, and the name one line.
+			await setTextZoom(page, 100);
+			await page.waitForTimeout(400);
+			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart-title-100.png`) });
+			expect(await chartTitle(page)).toEqual({
+				text: name,
+				lines: 1,
+				backShows: profile === "iPhone" ? ["返回"] : [],
+				backBeforeTitle: true,
+			});
 			expect(app.errors).toEqual([]);
 			await app.close();
 		});

@@ -12,9 +12,10 @@ import { gzipSync } from "node:zlib";
 export const BUDGETS = {
 	firstScreenScripts: 100_000,
 	firstScreenStyles: 25_000,
-	// The place catalogue is not part of a first visit (it is fetched when the form first opens),
-	// nor are the 繁體 page and the dark styles (they are fetched when chosen), nor the engine's
-	// tables of the years around 1902..2051 (fetched for a birth in them).
+	// What the worker keeps from its first fetch is not part of a first visit (the place catalogue,
+	// the place picker, the settings, the backup popup, the exports, the 繁體 page, the dark styles,
+	// the engine's tables of the years around 1902..2051): each is fetched when first asked for, or
+	// when the app is idle after its first screen (app/shell/keptFiles.ts).
 	firstVisit: 220_000,
 } as const;
 

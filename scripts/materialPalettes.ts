@@ -19,15 +19,49 @@ const framework7Dir = join(
 	"..",
 );
 
+/** The framework's module that holds its own colours, its `colors` parameter's default. */
+export const APP_CLASS = /framework7[\\/]components[\\/]app[\\/]app-class\.js$/;
+const COLOURS_BLOCK = /\bcolors:\s*\{([^}]*)\}/;
+
+/**
+ * The framework's colours that the app shows: its theme colour, and the two that controls name
+ * ("red" for what deletes, "blue" for 编辑). At every start the framework makes a palette and
+ * style rules for each colour it has (fifteen of its own); it is given these only, so that it
+ * makes three (`withShownColours`). A control of another colour needs its name here.
+ */
+export const SHOWN_COLOURS = ["primary", "red", "blue"] as const;
+
 /** The framework's own colours by name: its `colors` parameter when the app gives none. */
 export function frameworkColours(): Record<string, string> {
 	const source = readFileSync(join(framework7Dir, "components/app/app-class.js"), "utf8");
-	const block = /\bcolors:\s*\{([^}]*)\}/.exec(source)?.[1];
+	const block = COLOURS_BLOCK.exec(source)?.[1];
 	const colours = Object.fromEntries(
 		[...(block ?? "").matchAll(/(\w+):\s*'(#[0-9a-f]{6})'/gi)].map(([, name, hex]) => [name, hex]),
 	);
 	if (!colours.primary) throw new Error("the framework's default colours were not found");
 	return colours;
+}
+
+/** The framework's colours that the app shows, by name, as the framework has them. */
+export function shownColours(): Record<string, string> {
+	const all = frameworkColours();
+	return Object.fromEntries(
+		SHOWN_COLOURS.map((name) => {
+			if (!all[name]) throw new Error(`the framework has no colour ${name}`);
+			return [name, all[name]];
+		}),
+	);
+}
+
+/** The framework's application module with only the colours the app shows as its own. */
+export function withShownColours(source: string): string {
+	if (!COLOURS_BLOCK.test(source))
+		throw new Error("the framework's default colours were not found");
+	const colours = Object.entries(shownColours()).map(([name, hex]) => `${name}: '${hex}'`);
+	return source.replace(
+		COLOURS_BLOCK,
+		() => `colors: {\n        ${colours.join(",\n        ")}\n      }`,
+	);
 }
 
 type Palettes = Record<string, unknown>;
@@ -48,7 +82,7 @@ export async function materialPalettes(hexColours: readonly string[]): Promise<P
 
 /** The source of the module that stands in for the framework's palette module. */
 export async function paletteModuleSource(): Promise<string> {
-	const palettes = await materialPalettes(Object.values(frameworkColours()));
+	const palettes = await materialPalettes(Object.values(shownColours()));
 	return `// The framework's Material palettes of its own colours, worked out when the app was built.
 const palettes = ${JSON.stringify(palettes)};
 export const materialColors = (hexColor = "", colorScheme = "default") => {

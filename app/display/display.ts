@@ -8,7 +8,7 @@
  */
 import { chunkImporter } from "../shell/chunkImport.ts";
 import { DEFAULT_DISPLAY, type DisplaySettings, type Scheme, schemeOf } from "./displaySettings.ts";
-import { SCRIPT_LANGUAGE, type Script, scriptOf, withoutUserMarks } from "./scriptChoice.ts";
+import { SCRIPT_LANGUAGE, type Script, scriptOf } from "./scriptChoice.ts";
 
 type TraditionalPage = typeof import("./traditionalPage.ts");
 
@@ -119,21 +119,17 @@ export function showInScript(root: ShadowRoot): void {
 
 /**
  * A tree that leaves the page (a drawing for the exported pages or the shared image) in the
- * page's script, as it would be shown on the page; the marks around the user's own texts, which
- * only steer the conversion, are taken out.
+ * page's script, as it would be shown on the page. The marks around the user's own texts stay:
+ * there, as on the page, they keep each such text apart from the words around it.
  */
 export function presentTree(root: Node): void {
 	if (script === "traditional") traditional?.convertTree(root);
-	const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-	for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-		const text = node as Text;
-		const plain = withoutUserMarks(text.data);
-		if (plain !== text.data) text.data = plain;
-	}
 }
 
-/** A text that leaves the page, in the page's script; the user's own parts stay as typed. */
+/**
+ * A text that leaves the page, in the page's script; the user's own parts stay as typed, within
+ * their marks (`messageMarkup` makes them elements of the exported page).
+ */
 export function presentText(text: string): string {
-	const shown = script === "traditional" && traditional ? traditional.toTraditional(text) : text;
-	return withoutUserMarks(shown);
+	return script === "traditional" && traditional ? traditional.toTraditional(text) : text;
 }

@@ -10,6 +10,7 @@ import type {
 	ChartOptions,
 	chartBoundaries,
 	chartOf,
+	loadWideRange,
 } from "../../engine/index.ts";
 import type { BirthRequest } from "./birthRequest.ts";
 
@@ -19,6 +20,8 @@ export interface ChartEngine {
 	chartBoundaries: typeof chartBoundaries;
 	resolveBirthTime: typeof resolveBirthTime;
 	chartTimeOf: typeof chartTimeOf;
+	/** Fetches the tables of the years beyond 1902..2051 (app/engineAdapter/wideRange.ts). */
+	loadWideRange: typeof loadWideRange;
 }
 
 /** What `callEngine` returns when the engine gave nothing: `err` 1 and the reason in words. */

@@ -28,7 +28,13 @@ let engine: ChartEngine | undefined;
 let loading: Promise<void> | undefined;
 
 /** What the app calls, from the two modules together. */
-const ENTRIES = ["chartOf", "chartBoundaries", "resolveBirthTime", "chartTimeOf"] as const;
+const ENTRIES = [
+	"chartOf",
+	"chartBoundaries",
+	"loadWideRange",
+	"resolveBirthTime",
+	"chartTimeOf",
+] as const;
 
 /** The engine of the loaded modules, when they have every entry the app calls. */
 function chartEngineOf(...modules: object[]): ChartEngine | undefined {

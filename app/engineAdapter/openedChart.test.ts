@@ -2,18 +2,21 @@ import { describe, expect, it, vi } from "vitest";
 import * as birthTime from "../../birthtime/index.ts";
 import type { Chart } from "../../engine/index.ts";
 import * as engineModule from "../../engine/index.ts";
+import { boundaryWarningText } from "../chart/boundaries/boundaryWarnings.ts";
 import { birthNotes, birthSteps } from "../chart/tabs/birthChain.ts";
 import { readingText } from "../display/clockTexts.ts";
 import { userText } from "../display/scriptChoice.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
 import type { ChartEngine } from "./engineCall.ts";
 import { type OpenedChartResult, openedChartOf } from "./openedChart.ts";
+import { loadWideTables } from "./wideRange.ts";
 
 const engine: ChartEngine = {
 	chartOf: engineModule.chartOf,
 	chartBoundaries: engineModule.chartBoundaries,
 	resolveBirthTime: birthTime.resolveBirthTime,
 	chartTimeOf: birthTime.chartTimeOf,
+	loadWideRange: engineModule.loadWideRange,
 };
 
 const person = (changes: Partial<PersonRecord> = {}): PersonRecord => ({
@@ -303,6 +306,53 @@ describe("the boundaries near the time the chart stands on", () => {
 		expect(near({ ...noon, d: 5, hourUnknown: true })).toEqual([]);
 	});
 
+	/** The warnings of a noon birth of unknown hour, as tab 0 says them. */
+	const unknownHourWarnings = (changes: Partial<PersonRecord>) => {
+		const { birth } = opened(
+			openedChartOf(person({ ...changes, h: 12, i: 0, hourUnknown: true }), engine),
+		);
+		return birth.boundaries.map((b) => boundaryWarningText(b, birth.usedName, true));
+	};
+	/** Kashgar keeps Beijing's clock three hours ahead of its sun. */
+	const KASHGAR = { place: "喀什市", lon: 75.99, lat: 39.47, tz: "Asia/Shanghai", country: "CN" };
+
+	it.each<[string, Partial<PersonRecord>, string[]]>([
+		[
+			"a term by the clock, with the true solar time beside it",
+			// 立春 2024 came at 16:27:08 on Beijing's clock, Chengdu's too; Chengdu's sun is 1 h 04 min
+			// behind that clock by its longitude and 14 min more by the equation of time.
+			{ ...CHENGDU, country: "CN", y: 2024, m: 2, d: 4, mode: "solar" },
+			["当日交立春：16:28以后出生则为甲辰年丙寅月（按出生时钟；真太阳时 15:10）"],
+		],
+		[
+			"a term on the clock's day that the sun still had on the day before",
+			// 立春 2013 came at 00:13:26 on Beijing's clock: 21:03 on 3 February by Kashgar's sun, a
+			// 庚子 day, where the chart's noon is on 4 February's.
+			{ ...KASHGAR, y: 2013, m: 2, d: 4, mode: "solar" },
+			["当日交立春：00:13以前出生则为壬辰年癸丑月庚子日（按出生时钟；真太阳时 21:03）"],
+		],
+		// The same term is on no minute of 3 February by the clock, though on that day by the sun.
+		[
+			"no term on the day before by the clock",
+			{ ...KASHGAR, y: 2013, m: 2, d: 3, mode: "solar" },
+			[],
+		],
+		[
+			"a term on a chart that stands on the clock, said once",
+			{ ...KASHGAR, y: 2013, m: 2, d: 4, mode: "clock" },
+			["当日交立春：00:13以前出生则为壬辰年癸丑月（按出生地钟表时间）"],
+		],
+		[
+			"a term by the clock for the first versions' corrected time",
+			// Singapore's clock ran 64 minutes ahead of the correction's time in 1995: 立春 at
+			// 15:12:51 China time was 16:16:51 by that clock.
+			{ country: "SG", y: 1995, m: 2, d: 4 },
+			["当日交立春：16:17以后出生则为乙亥年戊寅月（按出生时钟；校正后时间 15:13）"],
+		],
+	])("names %s", (_case, changes, warnings) => {
+		expect(unknownHourWarnings(changes)).toEqual(warnings);
+	});
+
 	it("takes a marked record whose time is no longer noon as a known hour", () => {
 		const edited = { ...BEIJING, country: "CN", y: 2024, m: 6, d: 15, h: 12, i: 57 };
 		const chart = opened(
@@ -310,6 +360,51 @@ describe("the boundaries near the time the chart stands on", () => {
 		);
 		expect(chart.birth.hourUnknown).toBe(false);
 		expect(chart.birth.boundaries?.map((b) => b.name)).toEqual(["午/未"]);
+	});
+});
+
+describe("a birth beyond 1902..2051", () => {
+	// 1850-03-15 is 54,713 days before 2000-01-01, a 戊午 day (54 of the sixty): a 乙丑 day (1),
+	// after 惊蛰 of a 庚戌 year, so in 己卯; its noon, by 乙庚 from 丙子, is 壬午. 2150 is 300
+	// years on, 庚戌 again, and 2150-06-15, 54,952 days after 2000-01-01, a 庚戌 day in 壬午.
+	const far = [
+		[person({ y: 1850, m: 3, d: 15, h: 12, i: 0, country: "CN" }), "庚戌 己卯 乙丑 壬午"],
+		[person({ y: 2150, m: 6, d: 15, h: 12, i: 0, country: "CN" }), "庚戌 壬午 庚戌 壬午"],
+	] as const;
+
+	it("waits for the tables of its years, then is charted in the wide range", async () => {
+		for (const [born] of far)
+			expect(openedChartOf(born, engine)).toEqual({ ok: false, wideRange: true });
+		// A chart of the engine's own years does not wait for them.
+		expect(openedChartOf(person(), engine).ok).toBe(true);
+		expect(await loadWideTables(engine)).toBe(true);
+		for (const [born, expected] of far) {
+			const chart = opened(openedChartOf(born, engine));
+			expect(pillars(chart.chart)).toBe(expected);
+			expect(chart.birth.chartOptions).toEqual({
+				utcOffsetMinutes: 480,
+				ziHour: "early",
+				range: "wide",
+			});
+		}
+		expect(opened(openedChartOf(person(), engine)).birth.chartOptions).not.toHaveProperty("range");
+	});
+
+	it("is resolved at its birthplace too, on the clock of its time", () => {
+		// Before 1901 Shanghai's zone keeps the local mean time of Shanghai, 8:05:43 ahead of UTC.
+		const beijing = person({
+			...BEIJING,
+			country: "CN",
+			y: 1850,
+			m: 3,
+			d: 15,
+			h: 12,
+			i: 0,
+			mode: "clock",
+		});
+		const chart = opened(openedChartOf(beijing, engine));
+		expect(birthSteps(chart.birth)[1].value).toBe("Asia/Shanghai UTC+8:06");
+		expect(pillars(chart.chart)).toBe("庚戌 己卯 乙丑 壬午");
 	});
 });
 

@@ -13,8 +13,8 @@ import type { BirthTimeResult, ResolvedBirthTime } from "../../birthtime/index.t
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/dates.ts";
 import type {
 	Chart,
-	ChartBoundary,
 	ChartError,
+	ChartRange,
 	FavourMethod,
 	ZiHourSchool,
 } from "../../engine/index.ts";
@@ -26,7 +26,7 @@ import { isHourUnknown } from "../store/hourUnknown.ts";
 import { hasTypedPlace, type PersonRecord, shownName } from "../store/personRecord.ts";
 import { isPlaceTimeMode, type PlaceTimeMode, TIME_MODE_NAMES } from "../store/timeMode.ts";
 import type { BirthRequest } from "./birthRequest.ts";
-import { boundariesNear } from "./boundariesNear.ts";
+import { boundariesNear, type NearBoundary, type UnknownHourDay } from "./boundariesNear.ts";
 import {
 	type ChartEngine,
 	callEngine,
@@ -34,11 +34,16 @@ import {
 	type EngineFailure,
 	isChart,
 } from "./engineCall.ts";
+import { isWideRangeReady, needsWideRange } from "./wideRange.ts";
 
-/** The clock a chart was computed on: its offset from UTC and the 子-hour school. */
+/**
+ * The clock a chart was computed on: its offset from UTC and the 子-hour school; and the range
+ * "wide" for a birth beyond 1902..2051.
+ */
 export interface ChartTimeOptions {
 	utcOffsetMinutes: number;
 	ziHour: ZiHourSchool;
+	range?: ChartRange;
 }
 
 /** The birthplace as the chain from the clock to the time used names it. */
@@ -78,7 +83,7 @@ export interface BirthMoment {
 	/** The clock the engine was given with the time used: a chart beside it is computed alike. */
 	chartOptions: ChartTimeOptions;
 	/** The boundaries near the time used that would change a pillar, nearest first. */
-	boundaries: ChartBoundary[];
+	boundaries: NearBoundary[];
 	/** The hour of birth is not known: the chart stands on 12:00 at the birthplace. */
 	hourUnknown: boolean;
 }
@@ -134,7 +139,9 @@ export type OpenedChartResult =
 	/** The reading never occurred (clocks put forward), or the place cannot resolve it. */
 	| { ok: false; unresolved: UnresolvedReading }
 	/** The reading occurred twice and the record does not say which: ask, then store the fold. */
-	| { ok: false; repeated: RepeatedReading };
+	| { ok: false; repeated: RepeatedReading }
+	/** A birth beyond 1902..2051 before the tables of those years are in: fetch them, then ask again. */
+	| { ok: false; wideRange: true };
 
 /** A reading that occurred twice: the two instants it may be, first and second. */
 export interface RepeatedReading {
@@ -208,14 +215,28 @@ function openedChart(
 	place: string,
 	engine: ChartEngine,
 	request: BirthRequest,
-	options: ChartTimeOptions,
+	clock: ChartTimeOptions,
 	favourMethod: FavourMethod,
 	moment: Omit<BirthMoment, "chartOptions" | "boundaries" | "hourUnknown">,
 ): OpenedChartResult {
+	const wide = needsWideRange(request.y);
+	if (wide && !isWideRangeReady()) return { ok: false, wideRange: true };
+	const options: ChartTimeOptions = wide ? { ...clock, range: "wide" } : clock;
 	const result = callEngine(request, engine, options);
 	if (!isChart(result)) return { ok: false, result };
 	const hourUnknown = isHourUnknown(person);
-	const boundaries = boundariesNear(engine, request, options, hourUnknown);
+	const { chain, entered, used } = moment;
+	const day: UnknownHourDay | undefined = hourUnknown
+		? {
+				entered,
+				onClock: chain.kind === "place" ? chain.mode === "clock" : sameReading(entered, used),
+				zone:
+					chain.kind === "place"
+						? { place: chain.place, offsetMinutes: chain.resolved.utcOffsetMinutes }
+						: undefined,
+			}
+		: undefined;
+	const boundaries = boundariesNear(engine, request, options, day);
 	const birth: BirthMoment = { ...moment, chartOptions: options, boundaries, hourUnknown };
 	const name = shownName(person.title);
 	return { ok: true, chart: { person, chart: result, name, place, birth, favourMethod } };

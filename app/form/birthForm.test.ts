@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type BirthFormFields, readBirthForm } from "./birthForm.ts";
+import * as engine from "../../engine/index.ts";
+import { lunarMonthSpan } from "../engineAdapter/lunarCalendar.ts";
+import { type BirthFormFields, type LunarMonths, readBirthForm } from "./birthForm.ts";
 
 const filled: BirthFormFields = {
 	editingId: "0",
@@ -17,7 +19,11 @@ const filled: BirthFormFields = {
 	place: undefined,
 };
 
-const read = (changes: Partial<BirthFormFields>) => readBirthForm({ ...filled, ...changes });
+/** The lunar months as the engine reckons them, for 1902..2051. */
+const lunarMonths: LunarMonths = (year, month, leap) => lunarMonthSpan(engine, year, month, leap);
+
+const read = (changes: Partial<BirthFormFields>) =>
+	readBirthForm({ ...filled, ...changes }, lunarMonths);
 
 describe("readBirthForm", () => {
 	it("builds the request from the fields", () => {
@@ -44,9 +50,14 @@ describe("readBirthForm", () => {
 		["leading zeros", { month: "05", minute: "07" }, { m: 5, i: 7 }],
 		["the leap box of a lunar date", { calendar: "0", leap: true }, { solar: 0, leap: 1 }],
 		["the leap box of a Gregorian date as 0", { calendar: "1", leap: true }, { solar: 1, leap: 0 }],
-		["the first year the form takes", { year: "1905" }, { y: 1905 }],
-		["the last year the form takes", { year: "2050" }, { y: 2050 }],
-		["30 February (the engine refuses it)", { month: "2", day: "30" }, { m: 2, d: 30 }],
+		["the first year the form takes", { year: "1800" }, { y: 1800 }],
+		["the last year the form takes", { year: "2200" }, { y: 2200 }],
+		["29 February of a leap year", { year: "2024", month: "2", day: "29" }, { d: 29 }],
+		[
+			"a lunar 30th in a 30-day month",
+			{ calendar: "0", year: "2023", month: "2", day: "30" },
+			{ d: 30 },
+		],
 		["hour 0 and minute 59", { hour: "0", minute: "59" }, { h: 0, i: 59 }],
 		[
 			"a name of 100 characters, one of them outside the basic plane",
@@ -76,8 +87,8 @@ describe("readBirthForm", () => {
 			{ title: "王".repeat(70_000), year: "" },
 			"姓名最多 100 字，现在有 70000 字，请改短一些。",
 		],
-		["year 1904", { year: "1904" }, "年份须在 1905 至 2050 之间。"],
-		["year 2051", { year: "2051" }, "年份须在 1905 至 2050 之间。"],
+		["year 1799", { year: "1799" }, "年份须在 1800 至 2200 之间。"],
+		["year 2201", { year: "2201" }, "年份须在 1800 至 2200 之间。"],
 		["a year of letters", { year: "abc" }, "年份须填整数，不能带小数点或其他字符。"],
 		["a year of 1990a", { year: "1990a" }, "年份须填整数，不能带小数点或其他字符。"],
 		["a month of 5.0", { month: "5.0" }, "月份须填整数，不能带小数点或其他字符。"],
@@ -100,12 +111,44 @@ describe("readBirthForm", () => {
 		],
 		["month 13", { month: "13" }, "月份须在 1 至 12 之间。"],
 		["month 0", { month: "0" }, "月份须在 1 至 12 之间。"],
-		["day 32", { day: "32" }, "日须在 1 至 31 之间。"],
+		["day 32", { day: "32" }, "5月只有31天。"],
+		["day 0", { day: "0" }, "日须在 1 至 31 之间。"],
+		["30 February", { year: "2023", month: "2", day: "30" }, "2023年2月只有28天。"],
+		// The date first: the hour and the place are met after it, and are not asked for first.
+		[
+			"30 February before a missing hour and place",
+			{ year: "2023", month: "2", day: "30", hour: "", mode: "solar" },
+			"2023年2月只有28天。",
+		],
+		["31 April before a bad minute", { month: "4", day: "31", minute: "60" }, "4月只有30天。"],
+		[
+			"a lunar 30th of a 29-day month before a missing place",
+			{ calendar: "0", year: "2023", month: "3", day: "30", mode: "solar" },
+			"2023年农历三月只有29天。",
+		],
+		[
+			"a leap month the year lacks",
+			{ calendar: "0", year: "2023", month: "3", day: "1", leap: true },
+			"2023年没有闰三月。",
+		],
+		[
+			"a missing hour after a whole date",
+			{ hour: "", mode: "solar" },
+			"请填写出生时辰（0 至 23 时）。",
+		],
 		["hour 24", { hour: "24" }, "时须在 0 至 23 之间。"],
 		["minute 60", { minute: "60" }, "分须在 0 至 59 之间。"],
 		["the month before the day", { month: "13", day: "40" }, "月份须在 1 至 12 之间。"],
 	])("refuses %s", (_case, changes, message) => {
 		expect(read(changes)).toEqual({ kind: "notice", message });
+	});
+
+	it("asks for the lunar calendar when nothing can reckon a lunar month yet", () => {
+		const lunar = { ...filled, calendar: "0", year: "1850" };
+		expect(readBirthForm(lunar)).toEqual({ kind: "lunarCalendar", year: 1850 });
+		expect(readBirthForm(lunar, () => "unknown")).toEqual({ kind: "lunarCalendar", year: 1850 });
+		// A Gregorian date of the same year needs nothing but the calendar's rule.
+		expect(readBirthForm({ ...filled, year: "1850" }).kind).toBe("request");
 	});
 
 	const chengdu = { name: "成都市", longitude: 104.07, latitude: 30.67, timeZone: "Asia/Shanghai" };

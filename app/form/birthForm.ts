@@ -1,15 +1,19 @@
 /**
  * Reading the birth-data form: presence, whole-number and range checks of the entered fields, in
- * the order the user meets them, and the request they make. The engine checks the rest (31 April,
- * a lunar month without a leap month).
+ * the order the user meets them, and the request they make. The date is checked whole before the
+ * time and the place: a day its month lacks is named ("2023年2月只有28天"), the lunar months as
+ * the engine reckons them.
  */
+import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR } from "../../engine/dates.ts";
 import type { BirthRequest } from "../engineAdapter/birthRequest.ts";
+import type { LunarMonthSpan } from "../engineAdapter/lunarCalendar.ts";
 import type { PickedPlace } from "../places/customPlace.ts";
 import { countryCodeOfZone } from "../regions/placeCountry.ts";
 import { placeName } from "../regions/regions.ts";
 import { UNKNOWN_HOUR_CLOCK } from "../store/hourUnknown.ts";
 import { NAME_LIMIT, nameLength } from "../store/personRecord.ts";
 import { isPlaceTimeMode } from "../store/timeMode.ts";
+import { gregorianDateProblem, lunarDateProblem } from "./dateCheck.ts";
 
 /** The form's fields as the page holds them: texts, and the leap box's state. */
 export interface BirthFormFields {
@@ -43,36 +47,48 @@ export type FormReading =
 	| { kind: "addSamples"; count: number }
 	| { kind: "removeSamples" }
 	| { kind: "notice"; message: string }
+	/** A lunar date, whose month the engine must reckon: it, or the tables of its years, is not in. */
+	| { kind: "lunarCalendar"; year: number }
 	| { kind: "request"; editingId: number; request: BirthRequest };
+
+/** How far a lunar month runs, as the engine reckons it (`lunarMonthSpan`). */
+export type LunarMonths = (year: number, month: number, leap: boolean) => LunarMonthSpan;
 
 /** Names that ask for sample persons instead of a person. */
 export const ADD_SAMPLES_NAME = "++";
 export const REMOVE_SAMPLES_NAME = "--";
 
-const MISSING: readonly [field: TextField, message: string][] = [
+type Missing = readonly [field: TextField, message: string][];
+
+const MISSING_DATE: Missing = [
 	["title", "请填写姓名。"],
 	["year", "请填写出生年份。"],
 	["month", "请填写出生月份。"],
 	["day", "请填写出生日。"],
-	["hour", "请填写出生时辰（0 至 23 时）。"],
 ];
 
-/**
- * The five date and time fields, in the order the user meets them, with their ranges. The form
- * takes a narrower span of years than the engine, which computes 1902..2051.
- */
-const NUMBER_FIELDS: readonly [
+const MISSING_TIME: Missing = [["hour", "请填写出生时辰（0 至 23 时）。"]];
+
+type NumberField = [
 	key: "y" | "m" | "d" | "h" | "i",
 	field: "year" | "month" | "day" | "hour" | "minute",
 	label: string,
-	low: number,
-	high: number,
-][] = [
-	["y", "year", "年份", 1905, 2050],
-	["m", "month", "月份", 1, 12],
-	["d", "day", "日", 1, 31],
-	["h", "hour", "时", 0, 23],
-	["i", "minute", "分", 0, 59],
+	range?: readonly [low: number, high: number],
+];
+
+/**
+ * The date fields with their ranges: the years the engine charts (1902..2051 at once, the rest
+ * once their tables are in). The day's range is its month's, checked with the whole date.
+ */
+const DATE_FIELDS: readonly NumberField[] = [
+	["y", "year", "年份", [FIRST_WIDE_YEAR, LAST_WIDE_YEAR]],
+	["m", "month", "月份", [1, 12]],
+	["d", "day", "日"],
+];
+
+const TIME_FIELDS: readonly NumberField[] = [
+	["h", "hour", "时", [0, 23]],
+	["i", "minute", "分", [0, 59]],
 ];
 
 const outOfRange = (label: string, low: number, high: number) =>
@@ -132,8 +148,11 @@ function placeOfForm(raw: BirthFormFields): PlaceFields | string {
 	return placeName(country) === undefined ? NO_PLACE : { country };
 }
 
-/** Checks the fields and builds the request they make, or says what to fix. */
-export function readBirthForm(raw: BirthFormFields): FormReading {
+/**
+ * Checks the fields and builds the request they make, or says what to fix. A lunar date is
+ * checked by `lunarMonths`; without it, or before it can tell, the reading asks for it.
+ */
+export function readBirthForm(raw: BirthFormFields, lunarMonths?: LunarMonths): FormReading {
 	const field = (name: TextField) => String(raw[name]).trim();
 	const title = field("title");
 	if (title === ADD_SAMPLES_NAME) {
@@ -146,35 +165,53 @@ export function readBirthForm(raw: BirthFormFields): FormReading {
 	const hourUnknown = raw.hourUnknown === true;
 	const timeFields = new Set<string>(["hour", "minute"]);
 	const asked = (name: string) => !(hourUnknown && timeFields.has(name));
-	for (const [name, message] of MISSING)
-		if (asked(name) && field(name) === "") return { kind: "notice", message };
+	const missing = (fields: Missing) => fields.find(([name]) => asked(name) && field(name) === "");
 	const numbers: Record<"y" | "m" | "d" | "h" | "i", number> = {
 		y: 0,
 		m: 0,
 		d: 0,
 		...UNKNOWN_HOUR_CLOCK,
 	};
-	for (const [key, name, label, low, high] of NUMBER_FIELDS) {
-		if (!asked(name)) continue;
-		// Only the minute may be left empty: it is then 0.
-		const text = field(name);
-		const value = text === "" ? 0 : readWholeNumber(text);
-		if (value === undefined) return { kind: "notice", message: notWhole(label) };
-		if (value < low || value > high) {
-			return { kind: "notice", message: outOfRange(label, low, high) };
+	const readNumbers = (fields: readonly NumberField[]) => {
+		for (const [key, name, label, range] of fields) {
+			if (!asked(name)) continue;
+			// Only the minute may be left empty: it is then 0.
+			const text = field(name);
+			const value = text === "" ? 0 : readWholeNumber(text);
+			if (value === undefined) return notWhole(label);
+			if (range && (value < range[0] || value > range[1])) return outOfRange(label, ...range);
+			numbers[key] = value;
 		}
-		numbers[key] = value;
-	}
+		return undefined;
+	};
+	const solar = readInteger(field("calendar"));
+	const lunar = solar === 0;
+	const noDate = missing(MISSING_DATE);
+	if (noDate) return { kind: "notice", message: noDate[1] };
+	const badDate = readNumbers(DATE_FIELDS);
+	if (badDate !== undefined) return { kind: "notice", message: badDate };
+	const { y, m, d } = numbers;
+	const leap = raw.leap && lunar;
+	let missingDay: string | undefined;
+	if (lunar) {
+		const span = lunarMonths?.(y, m, leap) ?? "unknown";
+		if (span === "unknown") return { kind: "lunarCalendar", year: y };
+		missingDay = lunarDateProblem(y, m, d, leap, span);
+	} else missingDay = gregorianDateProblem(y, m, d);
+	if (missingDay !== undefined) return { kind: "notice", message: missingDay };
+	const noTime = missing(MISSING_TIME);
+	if (noTime) return { kind: "notice", message: noTime[1] };
+	const badTime = readNumbers(TIME_FIELDS);
+	if (badTime !== undefined) return { kind: "notice", message: badTime };
 	const where = placeOfForm(raw);
 	if (typeof where === "string") return { kind: "notice", message: where };
-	const solar = readInteger(field("calendar"));
 	const request: BirthRequest = {
 		title,
 		...numbers,
 		sex: readInteger(field("sex")),
 		solar,
 		// The leap month is a lunar month: a Gregorian date is never stored as leap.
-		leap: raw.leap && solar === 0 ? 1 : 0,
+		leap: leap ? 1 : 0,
 		...where,
 		...(hourUnknown ? { hourUnknown: true } : {}),
 	};

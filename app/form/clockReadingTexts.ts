@@ -4,6 +4,7 @@
  * birth-time library could not resolve at all.
  */
 import type { BirthTimeFailure, ClockReading, ResolvedBirthTime } from "../../birthtime/index.ts";
+import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR } from "../../engine/dates.ts";
 import { offsetText, readingText } from "../display/clockTexts.ts";
 
 export const REPEAT_TITLE = "这个时刻出现过两次";
@@ -98,7 +99,7 @@ export function unresolvedMessage(
 		case "latitude":
 			return "出生地的经纬度有误，请重新选择出生地。";
 		case "range":
-			return "出生日期须在 1902 至 2051 年之间。";
+			return `出生日期须在 ${FIRST_WIDE_YEAR} 至 ${LAST_WIDE_YEAR} 年之间。`;
 		case "date":
 		case "time":
 			return "出生日期或时间不存在，请核对。";

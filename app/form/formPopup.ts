@@ -1,11 +1,26 @@
 /**
- * The birth-data form popup: new and edit mode, saving a person after the engine has checked the
- * date (and turned a lunar date into its Gregorian one) and, for a person with a birthplace,
- * after the clock reading has been found in the zone's history, and the sample-person shortcut.
+ * The birth-data form popup: new and edit mode, saving a person after the date has been checked
+ * (a lunar date by the engine, which turns it into its Gregorian one) and, for a person with a
+ * birthplace, after the clock reading has been found in the zone's history, and the sample-person
+ * shortcut. A lunar entry is kept with its lunar date, and opens again as it was entered. An
+ * entry not yet saved is not thrown away without a question.
  */
 import type { Toggle } from "framework7/types";
-import { callEngine, failureMessage, isChart } from "../engineAdapter/engineCall.ts";
-import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import {
+	type ChartEngine,
+	callEngine,
+	ENGINE_NOT_READY,
+	failureMessage,
+	isChart,
+} from "../engineAdapter/engineCall.ts";
+import { loadEngine, loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { lunarCalendarOf, lunarMonthSpan } from "../engineAdapter/lunarCalendar.ts";
+import {
+	chartRangeOf,
+	isWideRangeReady,
+	loadWideTables,
+	needsWideRange,
+} from "../engineAdapter/wideRange.ts";
 import {
 	isSampleTitle,
 	NO_SAMPLES,
@@ -16,11 +31,18 @@ import { placeName } from "../regions/regions.ts";
 import { chartSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { askChoice, ERROR_TITLE, NOTICE_TITLE, showNotice } from "../shell/notices.ts";
+import { askBeforeClosing } from "../shell/overlays.ts";
 import { isHourUnknown } from "../store/hourUnknown.ts";
+import {
+	enteredLunarDate,
+	type LunarDate,
+	lunarFieldsOf,
+	lunarNamesItsDate,
+} from "../store/lunarEntry.ts";
 import type { PersonFields, PersonRecord } from "../store/personRecord.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { isPlaceTimeMode } from "../store/timeMode.ts";
-import { type BirthFormFields, readBirthForm } from "./birthForm.ts";
+import { type BirthFormFields, type FormReading, readBirthForm } from "./birthForm.ts";
 import {
 	chosenBirthplace,
 	fillBirthplace,
@@ -56,8 +78,9 @@ function showPlaceLabel(): void {
 	setText(".place-label", placeName(code) ?? code);
 }
 
-/** The calendar selection's value for a Gregorian date. */
+/** The calendar selection's values for a Gregorian and a lunar date. */
 const GREGORIAN = "1";
+const LUNAR = "0";
 
 /** The leap-month switch applies to lunar dates only: off and out of reach for a Gregorian one. */
 function showLeapSwitch(): void {
@@ -90,10 +113,48 @@ export function setUpForm(): void {
 	input("hourUnknown").addEventListener("change", showTimeFields);
 	setUpBirthplaceField(() => chartSettings().defaultMode);
 	resetBirthplace(chartSettings().defaultMode);
-	const popup = getApp().popup.create({ el: FORM_POPUP });
+	// A tap beside the form (on a tablet) is 取消, and asks as 取消 does.
+	const popup = getApp().popup.create({ el: FORM_POPUP, closeByBackdropClick: false });
 	popup.on("open", showPlaceLabel);
 	popup.on("open", preloadPicker);
+	popup.on("open", () => {
+		openedAs = formState();
+	});
 	popup.on("closed", resetForm);
+	popup.backdropEl?.addEventListener("click", () => {
+		const popups = document.querySelectorAll(".popup.modal-in");
+		if (popups[popups.length - 1]?.matches(FORM_POPUP)) cancelForm();
+	});
+	document.querySelector(`${FORM_POPUP} .person-cancel`)?.addEventListener("click", (event) => {
+		event.preventDefault();
+		cancelForm();
+	});
+	askBeforeClosing(FORM_POPUP, cancelForm);
+}
+
+/** The form as it was opened, to tell whether anything has been entered since. */
+let openedAs: string | undefined;
+
+const formState = () => JSON.stringify(readFields());
+
+/**
+ * 取消, the back key and a tap beside the form: a form as it was opened closes at once; one that
+ * holds anything entered since asks first, and stays open unless the entry is given up.
+ */
+export function cancelForm(): void {
+	const close = () => getApp().popup.close(FORM_POPUP);
+	if (openedAs === undefined || formState() === openedAs) {
+		close();
+		return;
+	}
+	askChoice(
+		"放弃填写？",
+		["填写的内容还没有保存，放弃后不会保留。"],
+		[
+			{ text: "放弃", destructive: true, onPress: close },
+			{ text: "继续填写", strong: true },
+		],
+	);
 }
 
 function readFields(): BirthFormFields {
@@ -126,6 +187,7 @@ export function resetForm(): void {
 	resetBirthplace(chartSettings().defaultMode);
 	form().dataset.editingId = "0";
 	editing = undefined;
+	openedAs = undefined;
 	setText(".person-form-title", NEW_TITLE);
 }
 
@@ -146,13 +208,16 @@ function fieldText(value: unknown): string {
 	return typeof value === "number" || typeof value === "string" ? String(value) : "";
 }
 
-/** Puts a record's fields into the form; a value the record lacks leaves its field empty. */
-function fillForm(person: Partial<PersonRecord>): void {
+/**
+ * Puts a record's fields into the form, its date as entered: the lunar date when one is given,
+ * else the Gregorian one. A value the record lacks leaves its field empty.
+ */
+function fillForm(person: Partial<PersonRecord>, lunar?: LunarDate): void {
 	const values: [string, unknown][] = [
 		["title", person.title],
-		["year", person.y],
-		["month", person.m],
-		["day", person.d],
+		["year", lunar ? lunar.year : person.y],
+		["month", lunar ? lunar.month : person.m],
+		["day", lunar ? lunar.day : person.d],
 		["hour", person.h],
 		["minute", person.i],
 		["sex", person.sex === undefined ? 1 : person.sex ? 1 : 0],
@@ -160,8 +225,9 @@ function fillForm(person: Partial<PersonRecord>): void {
 	];
 	for (const [name, value] of values) input(name).value = fieldText(value);
 	setHourUnknown(isHourUnknown({ h: person.h, i: person.i, hourUnknown: person.hourUnknown }));
-	input("calendar").value = GREGORIAN;
+	input("calendar").value = lunar ? LUNAR : GREGORIAN;
 	showLeapSwitch();
+	if (leapToggle) leapToggle.checked = lunar?.leap === true;
 	showPlaceLabel();
 	// A fill without a birthplace keeps the new form's own place and mode.
 	if (person.tz !== undefined || person.id !== undefined)
@@ -169,16 +235,46 @@ function fillForm(person: Partial<PersonRecord>): void {
 }
 
 /**
- * Opens the form on the person with this key; a stored date is always Gregorian. A value that a
- * stored record lacks leaves its field empty, for the user to fill in.
+ * The lunar date a record was entered as, when it still names the record's Gregorian date; lunar
+ * fields that name another day, or that cannot be judged, give the Gregorian date, which wins.
+ * "fetch" when the engine, or the tables of the date's years, must be fetched to tell.
+ */
+function lunarEntryOf(person: PersonRecord): LunarDate | undefined | "fetch" {
+	const lunar = enteredLunarDate(person);
+	if (lunar === undefined) return undefined;
+	const engine = loadedEngine();
+	if (engine === undefined || (needsWideRange(lunar.year, 0) && !isWideRangeReady()))
+		return "fetch";
+	return lunarNamesItsDate(person, lunarCalendarOf(engine)) ? lunar : undefined;
+}
+
+/**
+ * Opens the form on the person with this key, the date as it was entered. A value that a stored
+ * record lacks leaves its field empty, for the user to fill in.
  */
 export function editPerson(id: number): void {
 	const person = personsStore().find(id);
 	if (person === undefined) return;
+	const lunar = lunarEntryOf(person);
+	if (lunar === "fetch")
+		void fetchForLunar(person).then(() => openEdit(person, lunarEntryOf(person)));
+	else openEdit(person, lunar);
+}
+
+/** The engine, and the tables of a lunar date's years when it needs them, asked for. */
+async function fetchForLunar(person: PersonRecord): Promise<void> {
+	if (loadedEngine() === undefined) await loadEngine();
+	const engine = loadedEngine();
+	const year = enteredLunarDate(person)?.year;
+	if (engine && year !== undefined && needsWideRange(year, 0)) await loadWideTables(engine, true);
+}
+
+function openEdit(person: PersonRecord, lunar: LunarDate | undefined | "fetch"): void {
+	resetForm();
 	form().dataset.editingId = String(person.id);
 	editing = person;
 	setText(".person-form-title", EDIT_TITLE);
-	fillForm(person);
+	fillForm(person, lunar === "fetch" ? undefined : lunar);
 	getApp().popup.open(FORM_POPUP);
 }
 
@@ -222,9 +318,48 @@ function removeSamplesAsked(): void {
 	);
 }
 
-/** Checks the form, lets the engine check the date, then adds or updates the person. */
+/** A save under way, while the tables of a far year are fetched: another tap waits for it. */
+let saving = false;
+
+/** Checks the form and the date, then adds or updates the person. */
 export function savePerson(): void {
-	const reading = readBirthForm(readFields());
+	if (saving) return;
+	saving = true;
+	void saveEntry().finally(() => {
+		saving = false;
+	});
+}
+
+const isFormOpen = () => document.querySelector(`${FORM_POPUP}.modal-in`) !== null;
+
+/** The form read, a lunar month reckoned by the engine as it stands. */
+const readEntry = (fields: BirthFormFields): FormReading =>
+	readBirthForm(fields, (year, month, leap) => lunarMonthSpan(loadedEngine(), year, month, leap));
+
+/** The engine's failure to chart the entry, as the form tells it. */
+function tellNoChart(reason: string | undefined): void {
+	showNotice(ERROR_TITLE, reason === undefined ? NO_CHART : noChartBecause(reason));
+}
+
+/** The engine, with the tables of the request's years when it needs them; undefined when not. */
+async function engineFor(year: number, solar: number): Promise<ChartEngine | undefined> {
+	const engine = loadedEngine();
+	if (engine === undefined) {
+		tellNoChart(ENGINE_NOT_READY);
+		return undefined;
+	}
+	if (!needsWideRange(year, solar) || isWideRangeReady()) return engine;
+	// The form may have been closed meanwhile: what was left then is not saved.
+	return (await loadWideTables(engine, true)) && isFormOpen() ? engine : undefined;
+}
+
+async function saveEntry(): Promise<void> {
+	const entered = readFields();
+	let reading = readEntry(entered);
+	if (reading.kind === "lunarCalendar") {
+		if ((await engineFor(reading.year, 0)) === undefined) return;
+		reading = readEntry(entered);
+	}
 	if (reading.kind === "removeSamples") {
 		removeSamplesAsked();
 		return;
@@ -239,18 +374,29 @@ export function savePerson(): void {
 		showNotice(NOTICE_TITLE, reading.message);
 		return;
 	}
+	if (reading.kind !== "request") return;
 	const { request, editingId } = reading;
-	const engine = loadedEngine();
-	const result = callEngine(request, engine);
-	if (!isChart(result) || engine === undefined) {
-		const reason = isChart(result) ? undefined : failureMessage(result);
-		showNotice(ERROR_TITLE, reason === undefined ? NO_CHART : noChartBecause(reason));
+	const engine = await engineFor(request.y, request.solar);
+	if (engine === undefined) return;
+	const result = callEngine(request, engine, { range: chartRangeOf(request.y, request.solar) });
+	if (!isChart(result)) {
+		tellNoChart(failureMessage(result));
 		return;
 	}
-	// For a lunar entry the chart's date is the Gregorian one; that is what is stored.
+	// A lunar entry is stored as the chart's Gregorian date, with the lunar date as entered.
+	const lunar =
+		request.solar === 0
+			? lunarFieldsOf({
+					year: request.y,
+					month: request.m,
+					day: request.d,
+					leap: request.leap === 1,
+				})
+			: {};
 	const fields: PersonFields = {
 		...request,
 		...{ y: result.birth.year, m: result.birth.month, d: result.birth.day, solar: 1 },
+		...lunar,
 	};
 	const save = (fold: 0 | 1 | undefined) => {
 		// A new person has the editing key 0, which no stored person is matched by.

@@ -4,6 +4,8 @@
  * own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
+import { loadedEngine } from "../engineAdapter/engineLoader.ts";
+import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
@@ -11,15 +13,17 @@ import {
 	type BackupProblem,
 	type BackupReading,
 	backupSteps,
+	listTextSteps,
+	nextTask,
 	readingSteps,
 	rowProblemMessage,
 	runInSlices,
 	type Steps,
 } from "../store/backup.ts";
 import { NAME_LIMIT, nameLength, type PersonRecord } from "../store/personRecord.ts";
-import { personsStore } from "../store/personsStore.ts";
+import { type ListText, personsStore } from "../store/personsStore.ts";
 import { fieldProblems, nameOf } from "../store/recordCheck.ts";
-import { storageRoom, storedListLength } from "../store/storedList.ts";
+import { storageRoom } from "../store/storedList.ts";
 
 const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";
@@ -96,10 +100,14 @@ const READY_CLASS = "backup-ready";
 const PROGRESS_AFTER_MS = 500;
 
 /**
- * Runs a long piece of work of the popup a slice at a time, showing "caption 40%" once it has
- * taken longer than half a second, and nothing again once it is over.
+ * Runs a long piece of work of the popup, a slice at a time, showing "caption 40%" once it has
+ * taken longer than half a second, and nothing again once it is over. The work tells how far it
+ * has come through `progress`.
  */
-async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
+async function withProgress<T>(
+	caption: string,
+	work: (progress: (done: number) => void) => Promise<T>,
+): Promise<T> {
 	const line = document.querySelector<HTMLElement>(PROGRESS_LINE);
 	const started = performance.now();
 	const show = (done: number) => {
@@ -109,7 +117,7 @@ async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
 	};
 	const timer = setTimeout(() => show(0), PROGRESS_AFTER_MS);
 	try {
-		return await runInSlices(steps, show);
+		return await work(show);
 	} finally {
 		clearTimeout(timer);
 		if (line) line.hidden = true;
@@ -119,6 +127,7 @@ async function withProgress<T>(caption: string, steps: Steps<T>): Promise<T> {
 const PROGRESS_LINE = ".backup-progress";
 const MAKING = "正在生成备份文本…";
 const READING = "正在读取备份…";
+const SAVING = "正在导入…";
 let exports = 0;
 
 /**
@@ -146,7 +155,7 @@ export function exportBackup(): void {
 		copy.classList.toggle("disabled", !usable);
 	};
 	setCopy(false);
-	withProgress(MAKING, exportSteps(list)).then(
+	withProgress(MAKING, (progress) => runInSlices(exportSteps(list), progress)).then(
 		({ text, flawed }) => {
 			if (run !== exports) return;
 			backupText = text;
@@ -183,7 +192,9 @@ function* exportSteps(list: readonly PersonRecord[]): Steps<{ text: string; flaw
 		}
 		yield (0.2 * from) / list.length;
 	}
-	const text = yield* mapSteps(backupSteps(list), (done) => 0.2 + 0.8 * done);
+	// A lunar date that names another day than its person's date is not carried: the date wins.
+	const calendar = lunarCalendarOf(loadedEngine());
+	const text = yield* mapSteps(backupSteps(list, calendar), (done) => 0.2 + 0.8 * done);
 	return { text, flawed };
 }
 
@@ -250,7 +261,9 @@ export function importBackup(): void {
 	if (button?.disabled) return;
 	if (button) button.disabled = true;
 	const text = field(IMPORT_FIELD)?.value ?? "";
-	withProgress(READING, readingSteps(text))
+	withProgress(READING, (progress) =>
+		runInSlices(readingSteps(text, lunarCalendarOf(loadedEngine())), progress),
+	)
 		.then(askToRestore)
 		.catch((error: unknown) => {
 			console.error(error);
@@ -259,6 +272,38 @@ export function importBackup(): void {
 		.finally(() => {
 			if (button) button.disabled = false;
 		});
+}
+
+/**
+ * The restore the user has chosen: the text of the list it makes is made a slice at a time, and
+ * the store's action, which writes that text in one call the storage cannot take in slices, runs
+ * in a task of its own, as does the popup's closing after it. `act` says what was done, or
+ * nothing when it refused (and said why).
+ */
+function restoring(
+	listAfter: () => readonly PersonRecord[],
+	act: (text: ListText) => string | undefined,
+): () => void {
+	return () => {
+		const button = document.querySelector<HTMLButtonElement>(".backup-import");
+		if (button) button.disabled = true;
+		withProgress(SAVING, async (progress) => {
+			const text = await runInSlices(listTextSteps(listAfter()), (done) => progress(0.9 * done));
+			progress(0.9);
+			await nextTask();
+			const done = act(text);
+			if (done === undefined) return;
+			await nextTask();
+			finishImport(done);
+		})
+			.catch((error: unknown) => {
+				console.error(error);
+				showAlert(READ_FAILED);
+			})
+			.finally(() => {
+				if (button) button.disabled = false;
+			});
+	};
 }
 
 function askToRestore(reading: BackupReading): void {
@@ -278,33 +323,29 @@ function askToRestore(reading: BackupReading): void {
 		return;
 	}
 	const store = personsStore();
-	const fits = (list: readonly PersonRecord[], extra: number) => {
-		const needed = JSON.stringify(list).length + extra;
+	const fits = (text: ListText) => {
 		const room = storageRoom();
-		if (needed <= room) return true;
-		showAlert(tooBig(needed, room));
+		if (text.text.length <= room) return true;
+		showAlert(tooBig(text.text.length, room));
 		return false;
 	};
-	const guarded = (act: () => void) => () => {
-		try {
-			act();
-		} catch (error) {
-			console.error(error);
-			showAlert(READ_FAILED);
-		}
-	};
-	const replace = guarded(() => {
-		if (!fits(records, 0)) return;
-		store.replaceAll(records);
-		finishImport(`已导入备份中的 ${records.length} 人。`);
-	});
-	const add = guarded(() => {
-		const newcomers = store.newcomers(records);
-		// The stored list's text and the newcomers' rows after it.
-		if (newcomers.length > 0 && !fits(newcomers, storedListLength())) return;
-		const added = store.addMany(records).length;
-		finishImport(added === 0 ? "没有新的人需要加入。" : `已加入 ${added} 人。`);
-	});
+	const replace = restoring(
+		() => store.replacementOf(records),
+		(text) => {
+			if (!fits(text)) return undefined;
+			store.replaceAll(records, text);
+			return `已导入备份中的 ${records.length} 人。`;
+		},
+	);
+	const add = restoring(
+		() => store.additionOf(records),
+		(text) => {
+			// A list that gains nobody needs no more room than it takes.
+			if (store.newcomers(records).length > 0 && !fits(text)) return undefined;
+			const added = store.addMany(records, text).length;
+			return added === 0 ? "没有新的人需要加入。" : `已加入 ${added} 人。`;
+		},
+	);
 	const lines = importQuestion(
 		records.length,
 		store.list.length,

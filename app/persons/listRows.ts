@@ -15,6 +15,8 @@ export interface RowWindow<T> {
 	items: T[];
 	/** The position of the first of them among the items shown (the whole list or the found). */
 	fromIndex: number;
+	/** Every row's height in px, as the page lays rows out now. */
+	rowHeight: number;
 	/**
 	 * The stretch of the list on screen, in px from its top. A row outside it that is not there
 	 * yet is built a moment later, once the frame with the rows in view has been drawn.
@@ -32,8 +34,6 @@ export interface RowSource<T> {
 	markup(item: T): string;
 	/** What the list shows when it has no rows. */
 	emptyMarkup: string;
-	/** Every row's height in px. */
-	rowHeight: number;
 	/**
 	 * Makes a row element show another item, as if it had been built from `markup(item)`; false
 	 * (with the element untouched) when this element cannot be refilled.
@@ -276,7 +276,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 	};
 
 	const render = (listEl: HTMLElement, window: RowWindow<T>) => {
-		const { items, fromIndex, inView } = window;
+		const { items, fromIndex, rowHeight, inView } = window;
 		if (laterFrame !== undefined) cancelAnimationFrame(laterFrame);
 		laterTask?.();
 		laterFrame = laterTask = undefined;
@@ -297,8 +297,8 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		const slots: Slot<T>[] = [];
 		items.forEach((item, k) => {
 			const kept = shown.get(item);
-			const top = (fromIndex + k) * source.rowHeight;
-			const outOfView = top + source.rowHeight <= inView.top || top >= inView.bottom;
+			const top = (fromIndex + k) * rowHeight;
+			const outOfView = top + rowHeight <= inView.top || top >= inView.bottom;
 			if (!kept && outOfView) {
 				leftOut = true;
 				return;
@@ -325,7 +325,7 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		parked = leftOut ? spare : [];
 		for (const row of parked) {
 			if (!row.el.hidden) row.el.hidden = true;
-			placeRow(row, slots[0]?.top ?? fromIndex * source.rowHeight);
+			placeRow(row, slots[0]?.top ?? fromIndex * rowHeight);
 		}
 		const staying = new Set([...next.values(), ...parked].map((row) => row.el));
 		for (const child of [...listEl.children]) {
@@ -352,11 +352,11 @@ export function keptRows<T>(source: RowSource<T>): KeptRows<T> {
 		// moment of its own, so that a keystroke or a touch never waits long behind them.
 		if (leftOut) {
 			const wider = {
-				top: inView.top - LATER_ROWS * source.rowHeight,
-				bottom: inView.bottom + LATER_ROWS * source.rowHeight,
+				top: inView.top - LATER_ROWS * rowHeight,
+				bottom: inView.bottom + LATER_ROWS * rowHeight,
 			};
 			laterFrame = requestAnimationFrame(() => {
-				laterTask = whenIdle(() => render(listEl, { items, fromIndex, inView: wider }));
+				laterTask = whenIdle(() => render(listEl, { items, fromIndex, rowHeight, inView: wider }));
 			});
 		}
 	};

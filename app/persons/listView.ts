@@ -4,6 +4,7 @@
  * every change.
  */
 import type { Searchbar } from "framework7/types";
+import { followTextSize } from "../display/textSize.ts";
 import { getApp } from "../shell/framework.ts";
 import { appState } from "../state.ts";
 import type { PersonRecord } from "../store/personRecord.ts";
@@ -40,26 +41,40 @@ function addRowActions(event: Event): void {
 		?.insertAdjacentHTML("afterend", rowActionsMarkup(row.dataset.id ?? ""));
 }
 
+/**
+ * A row's line kept out of sight in the list, laid out as every row's is: its height is the
+ * rows' height, which follows the phone's text size.
+ */
+function rowProbe(el: HTMLElement): HTMLElement {
+	el.insertAdjacentHTML(
+		"afterbegin",
+		`<div class="person-row-probe" aria-hidden="true"><div class="person-line"></div></div>`,
+	);
+	return el.querySelector(".person-row-probe > .person-line") as HTMLElement;
+}
+
 /** Creates the list over `list` in the given element, with its search field. */
 export function createListView(el: HTMLElement, list: readonly PersonRecord[]): void {
 	const app = getApp();
-	const halfScreenOfRows = Math.ceil(appState.screen.availableHeight / ROW_HEIGHT / 2);
 	// The last row of the whole list shows the hint below it (found or not, it is the last).
 	const place = (item: PersonRecord) => (item === list[list.length - 1] ? list.length - 1 : 0);
 	const kept = keptRows<PersonRecord>({
 		markup: (item) => renderPersonRow(item, place(item), list.length),
 		refill: (el, item) => refillPersonRow(el, item, place(item), list.length),
 		emptyMarkup: `<li class="person-list-empty">${EMPTY_LIST}</li>`,
-		rowHeight: ROW_HEIGHT,
 	});
 	rows = kept;
+	// The root is marked while the text is enlarged before the first row is measured.
+	followTextSize(() => listView?.measureRows());
+	const probe = rowProbe(el);
 	listView = createListWindow<PersonRecord>({
 		list: el,
 		scroller: el.closest<HTMLElement>(".page-content") ?? el,
+		measureRow: () => probe.getBoundingClientRect().height,
 		rowHeight: ROW_HEIGHT,
-		// Half a screen of rows above and below the visible ones: each search keystroke and each
-		// redraw while scrolling draws these anew.
-		rowsAround: halfScreenOfRows,
+		// Half a screen above and below the visible rows: each search keystroke and each redraw
+		// while scrolling draws these rows anew.
+		margin: appState.screen.availableHeight / 2,
 		screenHeight: appState.screen.availableHeight,
 		// The rows on screen stay from one window to the next (./listRows.ts).
 		render: (ul, window) => kept.render(ul, window),

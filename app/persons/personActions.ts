@@ -5,8 +5,7 @@
  * control behind a left swipe, which deletes at once and offers to undo it for a few seconds.
  */
 import { getApp } from "../shell/framework.ts";
-import { messageMarkup } from "../shell/markup.ts";
-import { confirmAction } from "../shell/notices.ts";
+import { confirmAction, dialogMarkup } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
 import { nameOf } from "../store/recordCheck.ts";
 import { loadPinyin } from "./pinyinLoader.ts";
@@ -54,7 +53,7 @@ export function deleteWithUndo(id: number): void {
 	const removed = personsStore().remove(id);
 	if (removed === undefined) return;
 	const notice = getApp().toast.create({
-		text: messageMarkup(deletedNotice(nameOf(removed.record.title))),
+		text: dialogMarkup(deletedNotice(nameOf(removed.record.title))),
 		closeButton: true,
 		closeButtonText: UNDO_CAPTION,
 		closeTimeout: UNDO_SECONDS * 1000,
@@ -106,7 +105,7 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 		})),
 		{ text: ROW_CAPTIONS.backup, onClick: () => targets.openBackup() },
 	];
-	const heading = title === "" ? [] : [{ text: messageMarkup(title), label: true }];
+	const heading = title === "" ? [] : [{ text: dialogMarkup(title), label: true }];
 	const sheet = getApp().actions.create({
 		buttons: [[...heading, ...personButtons], listButtons, [{ text: ROW_CAPTIONS.cancel }]],
 		on: {

@@ -55,6 +55,19 @@ describe("renderPersonRow", () => {
 		expect(row).not.toContain("1990-");
 	});
 
+	it.each<[string, Partial<PersonRecord>, string]>([
+		[
+			"an unknown hour by its date alone",
+			{ h: 12, i: 0, hourUnknown: true },
+			"1990-05-07 时辰不详",
+		],
+		["noon of a known hour", { h: 12, i: 0 }, "1990-05-07 12:00"],
+		// A time entered later by a version that kept the mark unread is a known hour again.
+		["a marked record no longer at noon", { h: 9, i: 30, hourUnknown: true }, "1990-05-07 09:30"],
+	])("shows %s", (_case, changes, shown) => {
+		expect(renderPersonRow({ ...record, ...changes }, 0, 3)).toContain(`>${shown}</div>`);
+	});
+
 	it("shows no mark for a sound person", () => {
 		expect(renderPersonRow(record, 0, 3)).not.toContain(FLAWED_MARK);
 	});

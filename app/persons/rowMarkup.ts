@@ -1,9 +1,13 @@
 /** The markup of one row of the person list. Every value from a record is escaped. */
 import { escapeHtml } from "../shell/markup.ts";
+import { HOUR_UNKNOWN_TEXT, isHourUnknown } from "../store/hourUnknown.ts";
 import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
 
-/** Every row is this tall; the list view lays rows out by it. */
+/**
+ * A row's height at the standard text size (app/pages/home.css); the list view measures the rows'
+ * height as the phone's text size makes it, and takes this only while the page is not laid out.
+ */
 export const ROW_HEIGHT = 59;
 
 const EDIT_CAPTION = "编辑";
@@ -13,9 +17,15 @@ export const LIST_HINT = "轻点一行：排盘、编辑、删除、排序或备
 
 const two = (value: number) => String(value).padStart(2, "0");
 
-/** The birth date and time as stored (Gregorian), e.g. "1990-05-17 08:30". */
+/**
+ * The birth date and time as stored (Gregorian), e.g. "1990-05-17 08:30"; without the hour, the
+ * date alone, "1990-05-17 时辰不详": the noon it is stored as was never read off a clock.
+ */
 export function birthText(record: PersonRecord): string {
-	return `${record.y}-${two(record.m)}-${two(record.d)} ${two(record.h)}:${two(record.i)}`;
+	const date = `${record.y}-${two(record.m)}-${two(record.d)}`;
+	return isHourUnknown(record)
+		? `${date} ${HOUR_UNKNOWN_TEXT}`
+		: `${date} ${two(record.h)}:${two(record.i)}`;
 }
 
 /** Shown instead of the birth date of a person whose stored values cannot make a chart. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { userText, withoutUserMarks } from "../display/scriptChoice.ts";
 import { isSampleTitle, sampleRecords, sampleRemovalQuestion } from "./samples.ts";
 
 describe("sample persons", () => {
@@ -42,6 +43,12 @@ describe("the question before sample persons are removed", () => {
 		],
 		[["123456789012"], "名字以数字开头的 1 人将被删除：“123456789…”。确定要删除吗？"],
 	])("names how many and the first few: %j", (titles, question) => {
-		expect(sampleRemovalQuestion(titles)).toBe(question);
+		expect(withoutUserMarks(sampleRemovalQuestion(titles))).toBe(question);
+	});
+
+	it("marks each name as the user's own, so that none can turn the question around", () => {
+		expect(sampleRemovalQuestion(["1\u202e王", "2"])).toContain(
+			`“${userText("1\u202e王")}”、“${userText("2")}”`,
+		);
 	});
 });

@@ -3,6 +3,7 @@
  * the year field adds persons named "0", "1", ...; "--" removes every person whose name reads as
  * a number, after a question that names them, since real names may start with digits too.
  */
+import { userText } from "../display/scriptChoice.ts";
 import { makePersonRecord, type PersonRecord } from "../store/personRecord.ts";
 
 /**
@@ -41,7 +42,7 @@ function shortName(title: unknown): string {
 export function sampleRemovalQuestion(titles: readonly unknown[]): string {
 	const named = titles
 		.slice(0, NAMES_SHOWN)
-		.map((title) => `“${shortName(title)}”`)
+		.map((title) => `“${userText(shortName(title))}”`)
 		.join("、");
 	const more = titles.length > NAMES_SHOWN ? "等" : "";
 	return `名字以数字开头的 ${titles.length} 人将被删除：${named}${more}。确定要删除吗？`;

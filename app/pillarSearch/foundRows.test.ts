@@ -114,6 +114,7 @@ describe("the chart a result opens", () => {
 		chartBoundaries: engineModule.chartBoundaries,
 		resolveBirthTime: birthTime.resolveBirthTime,
 		chartTimeOf: birthTime.chartTimeOf,
+		loadWideRange: engineModule.loadWideRange,
 	};
 	const SHANGHAI: FillPlace = {
 		name: "上海",

@@ -13,7 +13,7 @@ import { NOTICE_TITLE, showNotice } from "../shell/notices.ts";
 import { type PickedPlace, readCustomPlace } from "./customPlace.ts";
 import type { Place } from "./place.ts";
 import { type CatalogueProgress, loadPlaceCatalogue } from "./placeCatalogue.ts";
-import rowsStyle from "./placeRows.css?inline";
+import rowsStyle from "./placeRows.css?url";
 import { placeRowsMarkup } from "./placeRows.ts";
 import { type PlaceIndex, SEARCH_LIMIT, searchPlaces } from "./placeSearch.ts";
 
@@ -125,10 +125,13 @@ const find = <T extends Element>(selector: string) =>
 const findRow = <T extends Element>(selector: string) =>
 	(state as PickerState).results.querySelector(selector) as T;
 
-/** The shadow root of the results: its own style sheet, the list and the note. */
+/**
+ * The shadow root of the results: its own style sheet (a file of the build: the page's content
+ * policy takes no style element of the page's making), the list and the note.
+ */
 function resultsRoot(host: HTMLElement): ShadowRoot {
 	const root = host.attachShadow({ mode: "open" });
-	root.innerHTML = `<style>${rowsStyle}</style><ul class="place-results" hidden></ul><div class="place-more"></div><div class="place-note" hidden></div>`;
+	root.innerHTML = `<link rel="stylesheet" href="${escapeHtml(rowsStyle)}"><ul class="place-results" hidden></ul><div class="place-more"></div><div class="place-note" hidden></div>`;
 	showInScript(root);
 	return root;
 }

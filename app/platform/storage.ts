@@ -83,21 +83,19 @@ export class PersonListStorage {
 		return list;
 	}
 
-	/** How long the text this tab last read or wrote is, in UTF-16 code units. */
-	get knownLength(): number {
-		return this.known?.length ?? 0;
-	}
-
-	/** Writes the whole list; false when the storage refused (full, private mode, ...). */
-	save(list: readonly PersonRecord[]): boolean {
+	/**
+	 * Writes the whole list; false when the storage refused (full, private mode, ...). `text`, when
+	 * given, is the list's JSON text made ahead, written as it is.
+	 */
+	save(list: readonly PersonRecord[], text?: string): boolean {
 		if (this.unkeptText !== undefined) {
 			if (this.keepUnreadable(this.unkeptText) === undefined) return false;
 			this.unkeptText = undefined;
 		}
 		try {
-			const text = JSON.stringify(list);
-			this.storage().setItem(STORE_KEY, text);
-			this.known = text;
+			const written = text ?? JSON.stringify(list);
+			this.storage().setItem(STORE_KEY, written);
+			this.known = written;
 			return true;
 		} catch {
 			return false;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { cacheKeyOf, type KeptFile, keptFilesName } from "./keptFiles.ts";
+import {
+	cacheKeyOf,
+	KEPT_LATER_CHUNKS,
+	KEPT_WHEN_FETCHED,
+	type KeptFile,
+	keptAtIdle,
+	keptFilesName,
+} from "./keptFiles.ts";
 
 const SCOPE = "https://example.test/app/";
 
@@ -28,5 +35,72 @@ describe("the files the service worker keeps", () => {
 			[files[0]],
 		];
 		for (const other of changed) expect(keptFilesName(other)).not.toBe(name);
+	});
+});
+
+describe("the files kept from their first fetch", () => {
+	/** A build's files of those kinds, and others beside them. */
+	const LATER = [
+		"assets/backupPopup-B1.js",
+		"assets/chartExport-E1.js",
+		"assets/darkStyles-C1.css",
+		"assets/placePicker-S1.js",
+		"assets/placeRows-S2.css",
+		"assets/places-P1.tsv",
+		"assets/traditionalPage-T1.js",
+		"assets/wideRange-W1.js",
+	];
+	const files = (readers: Parameters<typeof keptAtIdle>[1]) =>
+		keptAtIdle([...LATER, "assets/index-I1.js", "assets/darkStylesOld-X.css"], readers).map(
+			(kept) => kept.file,
+		);
+
+	it("are fetched at an idle moment for the readers they are for", () => {
+		expect(files(["every"])).toEqual(LATER.filter((file) => !file.includes("traditionalPage")));
+		expect(files(["every", "traditional"])).toEqual(LATER);
+		expect(files([])).toEqual([]);
+	});
+
+	it("each go to their kind's cache, which keeps this version's and the one before", () => {
+		const kept = keptAtIdle(LATER, ["every", "traditional"]);
+		expect(kept.map(({ kind }) => kind.cache)).toEqual([
+			"sizhu-backup",
+			"sizhu-exports",
+			"sizhu-dark",
+			"sizhu-screens",
+			"sizhu-screens",
+			"sizhu-places",
+			"sizhu-display",
+			"sizhu-wide-range",
+		]);
+		expect(new Set(KEPT_WHEN_FETCHED.map((kind) => kind.cache)).size).toBe(
+			KEPT_WHEN_FETCHED.length,
+		);
+		for (const { kind } of kept) expect(kind.keep).toBeGreaterThanOrEqual(2);
+	});
+
+	it("are named by their chunks, a script and a style sheet each, and no other", () => {
+		expect(KEPT_LATER_CHUNKS).toEqual([
+			"traditionalPage",
+			"darkStyles",
+			"placePicker",
+			"placeRows",
+			"settingsPopup",
+			"pillarSearch",
+			"calendarScreen",
+			"backupPopup",
+			"comparePopup",
+			"legendContent",
+			"drillScreen",
+			"wideRange",
+			"chartExport",
+			"pngWorker",
+		]);
+		const kind = (path: string) => KEPT_WHEN_FETCHED.find((each) => each.pattern.test(path));
+		expect(kind("/app/assets/darkStyles-Ab.js")?.cache).toBe("sizhu-dark");
+		expect(kind("/app/assets/darkStyles-Ab.css")?.cache).toBe("sizhu-dark");
+		for (const other of ["/app/assets/darkStylesOld-Ab.css", "/app/assets/darkStyles-Ab.png"]) {
+			expect(kind(other)).toBeUndefined();
+		}
 	});
 });

@@ -8,30 +8,15 @@ export interface KeptFile {
 	revision: string | null;
 }
 
-/** The chunks that only some readers' display choices fetch (app/display/display.ts). */
-export const DISPLAY_CHUNKS = ["traditionalPage", "darkStyles"] as const;
-
 /** The engine's tables of the years around 1902..2051, fetched only for a birth in them. */
 export const WIDE_RANGE_CHUNK = "wideRange";
 
 /**
- * The chart's exports (the PDF and the shared image), fetched with the first export, and the
- * worker that writes the image's PNG, with the first image; without the worker, as offline before
- * it was ever fetched, the page writes the PNG itself.
+ * Who a file kept from its first fetch is fetched for as well when the app is idle after its
+ * first screen, so that it works offline after a first visit: every reader, or a reader of 繁體
+ * (one of the reader's languages asks for it; one who chose 繁體 fetched it at the start).
  */
-export const EXPORT_CHUNKS = ["chartExport", "pngWorker"] as const;
-
-/** The backup popup's code, fetched when a backup is first made or read. */
-export const BACKUP_CHUNKS = ["backupPopup"] as const;
-
-/**
- * The screens the list does without: the birth form's place picker, fetched when the form first
- * opens, the settings and 按八字查找, when they are first opened (scripts, and style sheets).
- */
-export const SCREEN_CHUNKS = ["placePicker", "settingsPopup", "pillarSearch"] as const;
-
-/** The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), fetched once tab 大运 is drawn. */
-export const DRILL_CHUNKS = ["drillScreen"] as const;
+export type IdleReader = "every" | "traditional";
 
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
@@ -40,49 +25,79 @@ export interface KeptWhenFetched {
 	cache: string;
 	/** How many are kept: this version's and the one before; older ones go. */
 	keep: number;
+	/** Whom they are fetched for at an idle moment, once a version; without it, only when asked for. */
+	atIdle?: IdleReader;
+	/** The build's chunks of this kind, by name: what the worker leaves out at install. */
+	chunks?: readonly string[];
 }
 
+/**
+ * The chunks of these names (their scripts and style sheets), kept from their first fetch in a
+ * cache of their own: a chunk's name is its module's file name, unless the build names it.
+ */
+function chunksNamed(
+	names: readonly string[],
+	cache: string,
+	atIdle?: IdleReader,
+): KeptWhenFetched {
+	const pattern = new RegExp(`/assets/(${names.join("|")})-[^/]*\\.(js|css)$`);
+	// A script and a style sheet for each, of this version and the one before.
+	return { pattern, cache, keep: 4 * names.length, atIdle, chunks: names };
+}
+
+/**
+ * What the worker keeps from its first fetch, not at install, which a first visit does without;
+ * a chunk added here with a reader is fetched at an idle moment as well.
+ */
 export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
-	// The 繁體 page and the dark styles (a script and a style sheet each), for a reader who
-	// chooses them or whose system asks for them.
-	{
-		pattern: new RegExp(`/assets/(${DISPLAY_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
-		cache: "sizhu-display",
-		keep: 6,
-	},
-	// The place catalogue, when the form first opens.
-	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2 },
-	// The place picker, the settings and 按八字查找.
-	{
-		pattern: new RegExp(`/assets/(${SCREEN_CHUNKS.join("|")})-[^/]*\\.(js|css)$`),
-		cache: "sizhu-screens",
-		keep: 6,
-	},
-	// The backup popup, when it is first opened.
-	{
-		pattern: new RegExp(`/assets/(${BACKUP_CHUNKS.join("|")})-[^/]*\\.js$`),
-		cache: "sizhu-backup",
-		keep: 4,
-	},
-	// The engine's wide range of years, when a chart or a calendar first asks for it.
-	{
-		pattern: new RegExp(`/assets/${WIDE_RANGE_CHUNK}-[^/]*\\.js$`),
-		cache: "sizhu-wide-range",
-		keep: 2,
-	},
-	// The exports, with the first export; the image's worker, with the first image.
-	{
-		pattern: new RegExp(`/assets/(${EXPORT_CHUNKS.join("|")})-[^/]*\\.js$`),
-		cache: "sizhu-exports",
-		keep: 4,
-	},
-	// The drill-down, once tab 大运 is drawn.
-	{
-		pattern: new RegExp(`/assets/(${DRILL_CHUNKS.join("|")})-[^/]*\\.js$`),
-		cache: "sizhu-drill",
-		keep: 2,
-	},
+	// The 繁體 page, for a reader who chooses it, or whose languages ask for it.
+	chunksNamed(["traditionalPage"], "sizhu-display", "traditional"),
+	// The dark styles: a reader's system may turn dark at nightfall, offline or not.
+	chunksNamed(["darkStyles"], "sizhu-dark", "every"),
+	// The place catalogue, which a person restored from a backup may need before any form opens.
+	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2, atIdle: "every" },
+	// The birth form's place picker, the settings, 按八字查找 and the perpetual calendar (scripts,
+	// and style sheets).
+	chunksNamed(
+		["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
+		"sizhu-screens",
+		"every",
+	),
+	// The backup popup, with which a backup is restored.
+	chunksNamed(["backupPopup"], "sizhu-backup", "every"),
+	// The chart screen's 对比 and its legend, each a chunk of its own.
+	chunksNamed(["comparePopup", "legendContent"], "sizhu-chart-popups", "every"),
+	// The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), from tab 大运.
+	chunksNamed(["drillScreen"], "sizhu-drill", "every"),
+	// The engine's wide range of years, which a chart or a calendar asks for.
+	chunksNamed([WIDE_RANGE_CHUNK], "sizhu-wide-range", "every"),
+	// The exports, and the worker that writes the image's PNG; without the worker, as offline
+	// before it was ever fetched, the page writes the PNG itself.
+	chunksNamed(["chartExport", "pngWorker"], "sizhu-exports", "every"),
 ];
+
+/** The build's chunks that are kept from their first fetch. */
+export const KEPT_LATER_CHUNKS = KEPT_WHEN_FETCHED.flatMap((kind) => kind.chunks ?? []);
+
+/** The page's word to the worker: fetch, for these readers, what is kept from its first fetch. */
+export const KEEP_AT_IDLE = "KEEP_AT_IDLE";
+/** The worker's answer once it has: each such file of this version is kept, or could not be had. */
+export const KEPT_AT_IDLE = "KEPT_AT_IDLE";
+
+/**
+ * Of this build's files kept from their first fetch (`later`, addresses relative to the app),
+ * those for these readers, with their kinds.
+ */
+export function keptAtIdle(
+	later: readonly string[],
+	readers: readonly IdleReader[],
+): { file: string; kind: KeptWhenFetched }[] {
+	return later.flatMap((file) => {
+		const path = `/${file.replace(/^\.?\//, "")}`;
+		const kind = KEPT_WHEN_FETCHED.find((each) => each.pattern.test(path));
+		return kind?.atIdle && readers.includes(kind.atIdle) ? [{ file, kind }] : [];
+	});
+}
 
 /**
  * The key a file is kept under: its address, with its revision when it has one. An unchanged file

@@ -20,16 +20,22 @@ describe("messageMarkup", () => {
 		[
 			"a user's own part, escaped",
 			`存了${userText("<b>张</b>")}。`,
-			`存了<span translate="no">&lt;b&gt;张&lt;/b&gt;</span>。`,
+			`存了<bdi translate="no">&lt;b&gt;张&lt;/b&gt;</bdi>。`,
 		],
 		["Latin words left alone without a language", "甲 jia Wood", "甲 jia Wood"],
 	])("%s", (_case, text, markup) => {
 		expect(messageMarkup(text)).toBe(markup);
 	});
 
+	it("holds a user's part in one isolate, whatever isolate controls the part carried", () => {
+		expect(messageMarkup(`确定要删除“${userText("李\u2069\u202e四")}”吗？`)).toBe(
+			`确定要删除“<bdi translate="no">李\u202e四</bdi>”吗？`,
+		);
+	});
+
 	it("marks each Latin word with its language, but not the user's own", () => {
 		expect(messageMarkup(`甲 jia Wood & ${userText("Ann")}`, languageOf)).toBe(
-			`甲 <span lang="zh-Latn-pinyin">jia</span> <span lang="en">Wood</span> &amp; <span translate="no">Ann</span>`,
+			`甲 <span lang="zh-Latn-pinyin">jia</span> <span lang="en">Wood</span> &amp; <bdi translate="no">Ann</bdi>`,
 		);
 	});
 });

@@ -18,8 +18,9 @@ export function escapeHtml(text: string): string {
 const LATIN_WORD = "[A-Za-z\u00C0-\u024F]+";
 
 /**
- * A message as markup: escaped, and each part marked as the user's own (`userText`) in an element
- * that says so, which keeps it as typed when the app is shown in 繁體 (and from a translator).
+ * A message as markup: escaped, and each part marked as the user's own (`userText`) in a <bdi>
+ * that says so: isolated from the message around it, whatever direction it takes, and kept as
+ * typed when the app is shown in 繁體 (and from a translator).
  * With `languageOf`, each Latin word outside those parts carries the language it names (pinyin,
  * English), so that a screen reader reads it as such.
  */
@@ -37,7 +38,7 @@ export function messageMarkup(
 		markup += escapeHtml(text.slice(last, part.index));
 		const [whole, own, word] = part;
 		const language = word === undefined ? undefined : languageOf?.(word);
-		if (own !== undefined) markup += `<span translate="no">${escapeHtml(own)}</span>`;
+		if (own !== undefined) markup += `<bdi translate="no">${escapeHtml(own)}</bdi>`;
 		else if (language) markup += `<span lang="${escapeHtml(language)}">${escapeHtml(word)}</span>`;
 		else markup += escapeHtml(whole);
 		last = part.index + whole.length;

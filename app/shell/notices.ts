@@ -1,25 +1,38 @@
 /**
  * The app's messages to the user: notices titled "提示" (input to fix) or "错误" (no chart), plain
  * alerts (backup and storage), and confirmations. Texts are escaped here, once, for all callers;
- * a part marked as the user's own (`userText`: a name) is shown as typed in every script.
+ * a part marked as the user's own (`userText`: a name) is shown as typed in every script, apart
+ * from the message around it, and cut short when it is long (`dialogMarkup`).
  */
+import { withShortUserTexts } from "../display/scriptChoice.ts";
 import { getApp } from "./framework.ts";
 import { messageMarkup } from "./markup.ts";
+
+/**
+ * The most characters of a user's own text that a dialog, a sheet or a notice shows: a name of
+ * thousands would push the buttons off the screen, and the start of it says whom it is about.
+ */
+export const SHOWN_USER_TEXT_LENGTH = 30;
+
+/** A message as the markup of a dialog, a sheet or a notice: its user's parts cut short. */
+export function dialogMarkup(text: string): string {
+	return messageMarkup(withShortUserTexts(text, SHOWN_USER_TEXT_LENGTH));
+}
 
 export const NOTICE_TITLE = "提示";
 export const ERROR_TITLE = "错误";
 
 export function showNotice(title: typeof NOTICE_TITLE | typeof ERROR_TITLE, message: string): void {
-	getApp().dialog.alert(messageMarkup(message), messageMarkup(title));
+	getApp().dialog.alert(dialogMarkup(message), dialogMarkup(title));
 }
 
 /** A dialog with the message only. */
 export function showAlert(message: string): void {
-	getApp().dialog.alert(messageMarkup(message), "");
+	getApp().dialog.alert(dialogMarkup(message), "");
 }
 
 export function confirmAction(title: string, message: string, onConfirm: () => void): void {
-	getApp().dialog.confirm(messageMarkup(message), messageMarkup(title), onConfirm);
+	getApp().dialog.confirm(dialogMarkup(message), dialogMarkup(title), onConfirm);
 }
 
 /** One button of a question: pressing it closes the dialog and runs `onPress`. */
@@ -42,10 +55,10 @@ export function askChoice(
 	choices: readonly Choice[],
 ): void {
 	const dialog = getApp().dialog.create({
-		title: messageMarkup(title),
-		text: lines.map((line) => messageMarkup(line)).join("<br>"),
+		title: dialogMarkup(title),
+		text: lines.map((line) => dialogMarkup(line)).join("<br>"),
 		buttons: choices.map((choice) => ({
-			text: messageMarkup(choice.text),
+			text: dialogMarkup(choice.text),
 			onClick: choice.onPress,
 			color: choice.destructive ? "red" : undefined,
 			strong: choice.strong,

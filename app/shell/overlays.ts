@@ -21,13 +21,26 @@ export function stepBackWithin(el: HTMLElement, stepBack: () => boolean): void {
 	stepsBack.set(el, stepBack);
 }
 
-/** Steps back within the overlay on top, or closes it; false when none is open. */
+/**
+ * Overlays that may ask before they close, as the birth-data form does when it holds an entry
+ * not yet saved: each is asked in place of closing it, and closes itself when it will.
+ */
+const askers: [selector: string, askToClose: () => void][] = [];
+
+/** Has the back key ask the overlay of this selector to close rather than close it. */
+export function askBeforeClosing(selector: string, askToClose: () => void): void {
+	askers.push([selector, askToClose]);
+}
+
+/** Steps back within the overlay on top, or closes it, or asks it to; false when none is open. */
 export function closeTopmostOverlay(): boolean {
 	for (const [selector, close] of KINDS) {
 		const open = document.querySelectorAll<HTMLElement>(selector);
 		const top = open[open.length - 1];
 		if (top) {
-			if (!stepsBack.get(top)?.()) close()(top);
+			const asker = askers.find(([own]) => top.matches(own));
+			if (asker) asker[1]();
+			else if (!stepsBack.get(top)?.()) close()(top);
 			return true;
 		}
 	}

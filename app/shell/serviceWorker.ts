@@ -6,8 +6,13 @@
  * with an update of the app itself, so no worker is registered there.
  */
 import type { Toast } from "framework7/types";
+import { scriptOfLanguage } from "../display/scriptChoice.ts";
 import { inShell } from "../platform/bridge.ts";
 import { getApp } from "./framework.ts";
+import { type IdleReader, KEEP_AT_IDLE, KEPT_AT_IDLE } from "./keptFiles.ts";
+
+/** A performance mark set when the worker has kept what it keeps at an idle moment, for tests. */
+export const KEPT_AT_IDLE_MARK = "sizhu:kept-at-idle";
 
 export const UPDATE_AVAILABLE = "有新版本可用";
 export const RELOAD = "重新加载";
@@ -63,6 +68,45 @@ function offerWaitingVersion(registration: ServiceWorkerRegistration): void {
 	});
 }
 
+/** Runs `job` when the browser is idle, or a moment after the page has loaded where it cannot tell. */
+function whenIdle(job: () => void): void {
+	if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 10_000 });
+	else setTimeout(job, 2000);
+}
+
+/**
+ * The readers this one is, for what is fetched at an idle moment (keptFiles.ts): a reader of
+ * 繁體 when any of the reader's languages asks for it (one who chose 繁體 has it from the start).
+ */
+function idleReaders(): IdleReader[] {
+	const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+	const traditional = languages.some((language) => scriptOfLanguage(language) === "traditional");
+	return traditional ? ["every", "traditional"] : ["every"];
+}
+
+/**
+ * Asks the worker, once it controls the page and the browser is idle, to fetch what this version
+ * keeps from its first fetch and this reader may need, so that it works offline before it was
+ * ever asked for (the worker fetches only what it has not kept yet: once a version). Not when the
+ * browser asks to save data.
+ */
+function keepAtIdle(): void {
+	const connection = (navigator as { connection?: { saveData?: boolean } }).connection;
+	if (connection?.saveData) return;
+	navigator.serviceWorker.addEventListener("message", (event) => {
+		if (event.data?.type === KEPT_AT_IDLE) performance.mark(KEPT_AT_IDLE_MARK);
+	});
+	const ask = () =>
+		whenIdle(() =>
+			navigator.serviceWorker.controller?.postMessage({
+				type: KEEP_AT_IDLE,
+				readers: idleReaders(),
+			}),
+		);
+	if (navigator.serviceWorker.controller) ask();
+	else navigator.serviceWorker.addEventListener("controllerchange", ask, { once: true });
+}
+
 async function register(): Promise<void> {
 	const registration = await navigator.serviceWorker.register("./sw.js", { scope: "./" });
 	// A version that was found before this start and still waits offers itself again.
@@ -74,6 +118,7 @@ async function register(): Promise<void> {
 		});
 	});
 	checkWhenShownAgain(registration);
+	keepAtIdle();
 }
 
 /** Registers the service worker (in a browser that has them, outside a phone shell). */

@@ -2,17 +2,25 @@
  * The service worker. It keeps every file of this build in a cache of its own, installed whole or
  * not at all, and answers the app's requests from it, so that after the first visit the app
  * starts, computes and draws with no network. A file that an earlier version kept already, with
- * the same content, is copied rather than fetched again. The place catalogue and the display
- * choices' chunks are kept from the first time they are fetched. A new version waits until the page tells it to take over; the first
- * one takes the open page over at once, so that the chunks it fetches later come from the cache.
+ * the same content, is copied rather than fetched again. The place catalogue, the display
+ * choices' chunks and the wide range's tables are kept from the first time they are fetched, and
+ * the page asks for them (those its reader may need) when it is idle after its first screen,
+ * which the worker then fetches one by one (keptFiles.ts). A new version waits until the page
+ * tells it to take over; the first one takes the open page over at once, so that the chunks it
+ * fetches later come from the cache.
  *
- * The build puts the list of the build's files in the place of `self.__WB_MANIFEST`.
+ * The build puts the list of the build's files in the place of `self.__WB_MANIFEST`, and the
+ * list of those kept from their first fetch in the place of the global `__SIZHU_KEPT_LATER`.
  */
 import {
 	cacheKeyOf,
+	type IdleReader,
+	KEEP_AT_IDLE,
+	KEPT_AT_IDLE,
 	KEPT_WHEN_FETCHED,
 	type KeptFile,
 	type KeptWhenFetched,
+	keptAtIdle,
 	keptFilesName,
 } from "./keptFiles.ts";
 
@@ -24,14 +32,19 @@ interface FetchEvent extends ExtendableEvent {
 	readonly request: Request;
 	respondWith(response: Promise<Response>): void;
 }
+interface ExtendableMessageEvent extends ExtendableEvent {
+	readonly data: { type?: unknown; readers?: unknown } | null;
+	readonly source: { postMessage(message: unknown): void } | null;
+}
 interface WorkerScope {
 	__WB_MANIFEST: KeptFile[];
+	__SIZHU_KEPT_LATER: string[];
 	readonly registration: { readonly scope: string };
 	readonly clients: { claim(): Promise<void> };
 	skipWaiting(): Promise<void>;
 	addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
 	addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
-	addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+	addEventListener(type: "message", listener: (event: ExtendableMessageEvent) => void): void;
 }
 declare const self: WorkerScope;
 
@@ -78,8 +91,30 @@ self.addEventListener("activate", (event) => {
 	);
 });
 
+/** The readers a page may name; nothing else of its message is looked at. */
+const IDLE_READERS: readonly IdleReader[] = ["every", "traditional"];
+
+/**
+ * Fetches what this version keeps from its first fetch for these readers and has not kept yet,
+ * one file at a time, so that the network stays free for what the reader asks for meanwhile; a
+ * file that cannot be had now is asked for again at the next start.
+ */
+async function keepAtIdle(readers: readonly IdleReader[]): Promise<void> {
+	for (const { file, kind } of keptAtIdle(self.__SIZHU_KEPT_LATER, readers)) {
+		await keptWhenFetched(new Request(new URL(file, scope)), kind).catch(() => undefined);
+	}
+}
+
 self.addEventListener("message", (event) => {
-	if (event.data?.type === "SKIP_WAITING") void self.skipWaiting();
+	const type = event.data?.type;
+	if (type === "SKIP_WAITING") void self.skipWaiting();
+	if (type === KEEP_AT_IDLE) {
+		const asked = event.data?.readers;
+		const readers = IDLE_READERS.filter((reader) => Array.isArray(asked) && asked.includes(reader));
+		event.waitUntil(
+			keepAtIdle(readers).then(() => event.source?.postMessage({ type: KEPT_AT_IDLE })),
+		);
+	}
 });
 
 /** A kept file, or the network's answer when it is missing. */

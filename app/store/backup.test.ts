@@ -1,14 +1,19 @@
 import { Base64 } from "js-base64";
 import { describe, expect, it } from "vitest";
+import * as engine from "../../engine/index.ts";
 import { userText } from "../display/scriptChoice.ts";
+import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
 import {
 	BACKUP_END,
 	BACKUP_START,
 	type BackupProblem,
 	decodeBackup,
 	encodeBackup,
+	listTextSteps,
 	rowProblemMessage,
+	runNow,
 } from "./backup.ts";
+import type { LunarCalendar } from "./lunarEntry.ts";
 import type { PersonRecord } from "./personRecord.ts";
 
 const person = (title: string, id: number, leap = 0): PersonRecord => ({
@@ -97,8 +102,8 @@ describe("backup text", () => {
 		["29 February of a leap year", { 1: 2000, 2: 2, 3: 29 }],
 		["29 February 1904", { 1: 1904, 2: 2, 3: 29 }],
 		["31 December", { 2: 12, 3: 31 }],
-		["the engine's first year", { 1: 1902 }],
-		["the engine's last year", { 1: 2051 }],
+		["the engine's first year", { 1: 1800 }],
+		["the engine's last year", { 1: 2200 }],
 		["hour 0, minute 0", { 4: 0, 5: 0 }],
 		["hour 23, minute 59, a woman", { 4: 23, 5: 59, 6: 0 }],
 		["a region's code", { 7: "CN-Guangzhou" }],
@@ -119,9 +124,9 @@ describe("backup text", () => {
 		["minute 7.5", { 5: 7.5 }, ["分须是 0 至 59 之间的整数（这里是 7.5）"]],
 		["sex 2", { 6: 2 }, ["性别须是 0（女）或 1（男）（这里是 2）"]],
 		["an unknown place", { 7: "ZZ" }, ["出生地代码 “ZZ” 无法识别"]],
-		["year 1901", { 1: 1901 }, ["年份须是 1902 至 2051 之间的整数（这里是 1901）"]],
-		["year 2052", { 1: 2052 }, ["年份须是 1902 至 2051 之间的整数（这里是 2052）"]],
-		["a text year", { 1: "1990" }, ["年份须是 1902 至 2051 之间的整数（这里是 “1990”）"]],
+		["year 1799", { 1: 1799 }, ["年份须是 1800 至 2200 之间的整数（这里是 1799）"]],
+		["year 2201", { 1: 2201 }, ["年份须是 1800 至 2200 之间的整数（这里是 2201）"]],
+		["a text year", { 1: "1990" }, ["年份须是 1800 至 2200 之间的整数（这里是 “1990”）"]],
 		["a key that is no integer", { 8: "17" }, ["编号不是整数"]],
 		["a negative key", { 8: -5 }, ["编号须是正整数（这里是 -5）"]],
 		["the key 0", { 8: 0 }, ["编号须是正整数（这里是 0）"]],
@@ -344,5 +349,87 @@ describe("backup text", () => {
 		const reading = decodeBackup(text);
 		expect(reading.ok && reading.records.length).toBe(26_000);
 		expect(reading.ok && reading.records[25_999]).toEqual(list[25_999]);
+	});
+});
+
+describe("a person entered on the lunar calendar", () => {
+	// 2023's leap second month began on 22 March: its 15th is 5 April, and the 15th of the
+	// second month itself is 6 March.
+	const lunar = { lunarYear: 2023, lunarMonth: 2, lunarDay: 15, lunarLeap: true };
+	const entered: PersonRecord = { ...person("闰月", 7, 1), y: 2023, m: 4, d: 5, ...lunar };
+	const calendar = lunarCalendarOf(engine);
+	const rowsOf = (text: string) => JSON.parse(Base64.decode(text.slice(3, -2)));
+	const records = (reading: ReturnType<typeof decodeBackup>) => (reading.ok ? reading.records : []);
+
+	it("is carried with its lunar date and leap month, and reads back as it was", () => {
+		const text = encodeBackup([entered, person("公历", 8)], calendar);
+		const rows = rowsOf(text);
+		expect(rows[1]).toEqual(["闰月", 2023, 4, 5, 23, 5, 0, "CN-Guangzhou", 7, lunar]);
+		// A Gregorian entry is a row of the first versions still.
+		expect(rows[2]).toHaveLength(9);
+		for (const reader of [calendar, undefined]) {
+			const [back] = records(decodeBackup(text, reader));
+			expect(back).toEqual(entered);
+			expect(Object.keys(back).slice(-5)).toEqual(["id", ...Object.keys(lunar)]);
+		}
+	});
+
+	it("carries a lunar date with a birthplace and the marks in one tenth value", () => {
+		const placed = { ...entered, ...{ place: "北京", lon: 116.4, tz: "Asia/Shanghai" } };
+		const full = { ...placed, mode: "solar" as const, hourUnknown: true, h: 12, i: 0 };
+		const [back] = records(decodeBackup(encodeBackup([full], calendar), calendar));
+		expect(back).toEqual(full);
+	});
+
+	/** An older version moved the date a day on and kept the fields it does not know. */
+	const moved: PersonRecord = { ...entered, d: 6 };
+
+	it.each<[string, PersonRecord]>([
+		["an edited date", moved],
+		["a leap month's mark lost", { ...entered, lunarLeap: undefined }],
+	])("drops a lunar date that names another day, in reading and in writing: %s", (_case, held) => {
+		const expected = { ...held, leap: 0 };
+		for (const key of Object.keys(lunar)) delete (expected as Record<string, unknown>)[key];
+		// The Gregorian date wins: the lunar fields go, and the first versions' leap mark with them.
+		expect(records(decodeBackup(encodeBackup([held]), calendar))).toEqual([expected]);
+		expect(rowsOf(encodeBackup([held], calendar))[1]).toHaveLength(9);
+	});
+
+	it("keeps a lunar date that cannot be judged yet, to be judged when it can", () => {
+		const notYet: LunarCalendar = () => "unknown";
+		expect(records(decodeBackup(encodeBackup([moved], notYet), notYet))).toEqual([moved]);
+	});
+
+	it.each<[string, object, string[]]>([
+		[
+			"without its day",
+			{ lunarYear: 2023, lunarMonth: 2 },
+			["农历日须是 1 至 30 之间的整数（这里是 空）"],
+		],
+		["a leap mark of 1", { ...lunar, lunarLeap: 1 }, ["农历闰月须是 true 或 false（这里是 1）"]],
+		[
+			"a lunar month of 13",
+			{ ...lunar, lunarMonth: 13 },
+			["农历月须是 1 至 12 之间的整数（这里是 13）"],
+		],
+	])("refuses a row with a lunar date %s, naming it", (_case, beyond, reasons) => {
+		const text = wrap([[1], ["闰月", 2023, 4, 5, 23, 5, 0, "CN", 7, beyond]]);
+		expect(decodeBackup(text, calendar)).toMatchObject({ ok: false, row: { reasons } });
+	});
+});
+
+describe("the list's text made in steps", () => {
+	// A step takes 400 records: lists on either side of a step's end, and of none.
+	it.each([0, 1, 399, 400, 401, 1_201])("is JSON.stringify's text of %i records", (count) => {
+		const list = Array.from({ length: count }, (_, k) => ({
+			...person(k % 2 ? `阿"明"\\${k}` : `🐉 ${k}`, k + 1),
+			...(k % 3 === 0 ? { place: "成都市", note: { tags: ["甲", 1] } } : {}),
+		})) as PersonRecord[];
+		const made = runNow(listTextSteps(list));
+		expect(made.text).toBe(JSON.stringify(list));
+		// The very records, in a list of its own that later changes of the list leave alone.
+		expect(made.records).not.toBe(list);
+		expect(made.records.every((record, k) => record === list[k])).toBe(true);
+		expect(made.records).toHaveLength(count);
 	});
 });

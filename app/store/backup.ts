@@ -2,14 +2,17 @@
  * The backup text: the whole person list as one piece of text that survives e-mail and chat.
  * It is a start marker, the Base64 (standard alphabet) of the UTF-8 JSON of the rows, and an
  * end marker. Row 0 is a header holding the format number 1; each further row is one person as
- * nine values, and a tenth for a person with a birthplace or a time mode: an object holding
- * those fields (and any field of a later version). `solar` and `leap` are not carried: a stored
- * date is always Gregorian. A reader of the first versions refuses rows of ten values; a backup
- * of persons without a birthplace has none.
+ * nine values, and a tenth for a person with a birthplace, a time mode, a mark or a lunar date
+ * as entered: an object holding those fields (and any field of a later version). `solar` and
+ * `leap` are not carried: a stored date is always Gregorian, and the leap month of a lunar entry
+ * is in the tenth value with its lunar date. A reader of the first versions refuses rows of ten
+ * values; a backup of persons with none of these fields has none.
  *
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
+
+import { type LunarCalendar, withoutDisagreeingLunar } from "./lunarEntry.ts";
 import {
 	BASE_FIELDS,
 	fieldsBeyondBase,
@@ -19,6 +22,7 @@ import {
 	OPTIONAL_FIELDS,
 	type PersonRecord,
 } from "./personRecord.ts";
+import type { ListText } from "./personsStore.ts";
 import { type CheckedField, FIELD_LABELS, fieldProblems, nameOf } from "./recordCheck.ts";
 
 /** Neither marker can occur inside Base64 text, so the first of each bounds the payload. */
@@ -85,7 +89,7 @@ export function runNow<T>(steps: Steps<T>): T {
 const SLICE_MS = 25;
 
 /** A task after the one running, without the clamping of nested timers. */
-const nextTask = () =>
+export const nextTask = () =>
 	new Promise<void>((done) => {
 		const channel = new MessageChannel();
 		channel.port1.onmessage = () => {
@@ -119,13 +123,33 @@ export async function runInSlices<T>(
 const ROWS_PER_STEP = 400;
 const CHARACTERS_PER_STEP = 1 << 18;
 
-/** The backup text of the list; the empty text for an empty list. */
-export function encodeBackup(list: readonly PersonRecord[]): string {
-	return runNow(backupSteps(list));
+/**
+ * The list's JSON text, the very text `JSON.stringify` makes of it, made a few hundred records
+ * at a time, for the persons store to write (`ListText`).
+ */
+export function* listTextSteps(list: readonly PersonRecord[]): Steps<ListText> {
+	const records = [...list];
+	const pieces: string[] = [];
+	for (let from = 0; from < records.length; from += ROWS_PER_STEP) {
+		pieces.push(JSON.stringify(records.slice(from, from + ROWS_PER_STEP)).slice(1, -1));
+		yield from / records.length;
+	}
+	return { text: `[${pieces.join(",")}]`, records };
+}
+
+/**
+ * The backup text of the list; the empty text for an empty list. With a lunar calendar, a lunar
+ * date that names another day than its person's Gregorian date is left out.
+ */
+export function encodeBackup(list: readonly PersonRecord[], calendar?: LunarCalendar): string {
+	return runNow(backupSteps(list, calendar));
 }
 
 /** `encodeBackup` in steps. */
-export function* backupSteps(list: readonly PersonRecord[]): Steps<string> {
+export function* backupSteps(
+	list: readonly PersonRecord[],
+	calendar?: LunarCalendar,
+): Steps<string> {
 	if (list.length === 0) return "";
 	const utf8Encoder = new TextEncoder();
 	const pieces: string[] = [BACKUP_START];
@@ -133,7 +157,8 @@ export function* backupSteps(list: readonly PersonRecord[]): Steps<string> {
 	let carried = new Uint8Array(0);
 	for (let from = 0; from < list.length; from += ROWS_PER_STEP) {
 		const rows: unknown[] = from === 0 ? [FORMAT_HEADER] : [];
-		for (const p of list.slice(from, from + ROWS_PER_STEP)) {
+		for (const stored of list.slice(from, from + ROWS_PER_STEP)) {
+			const p = calendar ? withoutDisagreeingLunar(stored, calendar) : stored;
 			const row: unknown[] = ROW_VALUES.map((key) => p[key]);
 			const beyond = fieldsBeyondBase(p);
 			if (beyond.length > 0) row.push(Object.fromEntries(beyond));
@@ -235,11 +260,14 @@ function beyondProblem(value: unknown): string | undefined {
 /**
  * One person row read as a record, or what is wrong with it. A row holds the nine values, or
  * nine and the object of the fields beyond them; its values are checked as the form and the
- * engine would take them. Fields of a later version in that object are kept as they are.
+ * engine would take them. Fields of a later version in that object are kept as they are. With a
+ * lunar calendar, a lunar date that names another day than the row's date is dropped: the
+ * Gregorian date wins.
  */
 export function readBackupRow(
 	row: unknown,
 	position: number,
+	calendar?: LunarCalendar,
 ): { record: PersonRecord } | { problem: RowProblem } {
 	if (!Array.isArray(row)) {
 		return { problem: { position, name: nameOf(undefined), reasons: ["这一行不是一个人的资料"] } };
@@ -269,8 +297,10 @@ export function readBackupRow(
 	// Every value has passed its check, so the row is a person's.
 	const { title, y, m, d, h, i, sex, country, id } = values as RowRecord;
 	const own = Object.fromEntries(OPTIONAL_FIELDS.map((key) => [key, values[key]]));
+	// The first versions' leap field says what the lunar entry's mark says, as the form wrote it.
+	const leap = own.lunarLeap === true ? 1 : 0;
 	const record = makePersonRecord(
-		{ title, y, m, d, h, i, sex, solar: 1, leap: 0, country, ...own },
+		{ title, y, m, d, h, i, sex, solar: 1, leap, country, ...own },
 		id,
 	);
 	// A later version's fields, after this version's own.
@@ -278,15 +308,15 @@ export function readBackupRow(
 		if (!Object.hasOwn(FIELD_LABELS, key))
 			(record as unknown as Record<string, unknown>)[key] = value;
 	}
-	return { record };
+	return { record: calendar ? withoutDisagreeingLunar(record, calendar) : record };
 }
 
 /**
  * Reads a pasted backup text. Nothing is changed here; the caller replaces or adds to the list.
  * The first row that cannot be taken refuses the whole backup.
  */
-export function decodeBackup(pasted: string): BackupReading {
-	return runNow(readingSteps(pasted));
+export function decodeBackup(pasted: string, calendar?: LunarCalendar): BackupReading {
+	return runNow(readingSteps(pasted, calendar));
 }
 
 /** The header row: the format number first, and whatever a later format adds after it. */
@@ -295,7 +325,7 @@ function formatOf(row: unknown): number | undefined {
 }
 
 /** `decodeBackup` in steps. */
-export function* readingSteps(pasted: string): Steps<BackupReading> {
+export function* readingSteps(pasted: string, calendar?: LunarCalendar): Steps<BackupReading> {
 	const text = pasted.trim();
 	if (text === "") return { ok: false, problem: "empty" };
 	const start = text.indexOf(BACKUP_START);
@@ -321,7 +351,7 @@ export function* readingSteps(pasted: string): Steps<BackupReading> {
 	const first = format === undefined ? 0 : 1;
 	const records: PersonRecord[] = [];
 	for (let k = first; k < rows.length; k += 1) {
-		const reading = readBackupRow(rows[k], k - first + 1);
+		const reading = readBackupRow(rows[k], k - first + 1, calendar);
 		if ("problem" in reading) return { ok: false, problem: "badRow", row: reading.problem };
 		records.push(reading.record);
 		if (k % ROWS_PER_STEP === 0) yield 0.3 + (0.7 * k) / rows.length;

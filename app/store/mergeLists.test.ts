@@ -13,6 +13,10 @@ const a = person("甲", 1);
 const aRenamed = person("甲二", 1);
 const aLater = person("甲", 1, { h: 23 });
 const aRenamedLater = person("甲二", 1, { h: 23 });
+/** Entered again as 农历 1990 闰五月十七: 1990's leap fifth month began on 23 June. */
+const lunarEntry = { y: 1990, m: 7, d: 9, leap: 1, lunarYear: 1990, lunarMonth: 5, lunarDay: 17 };
+const aLunar = person("甲", 1, { ...lunarEntry, lunarLeap: true });
+const aRenamedLunar = person("甲二", 1, { ...lunarEntry, lunarLeap: true });
 
 describe("one person merged from its base, this tab's version and another tab's", () => {
 	it.each<
@@ -30,8 +34,19 @@ describe("one person merged from its base, this tab's version and another tab's"
 		["this tab deleted it, the other edited it", a, undefined, aRenamed, aRenamed],
 		["the other tab deleted it, this tab edited it", a, aRenamed, undefined, aRenamed],
 		["each edited another field", a, aRenamed, aLater, aRenamedLater],
+		[
+			"the other tab entered the date anew on the lunar calendar",
+			a,
+			aRenamed,
+			aLunar,
+			aRenamedLunar,
+		],
+		["this tab entered it back on the Gregorian calendar", aLunar, a, aRenamedLunar, aRenamed],
 	])("%s", (_case, base, mine, theirs, merged) => {
-		expect(mergePerson(base, mine, theirs).person).toEqual(merged);
+		const found = mergePerson(base, mine, theirs).person;
+		expect(found).toEqual(merged);
+		// In the stored order: the lunar date after the key.
+		if (found) expect(Object.keys(found)).toEqual(Object.keys(merged as object));
 	});
 
 	it("names what it decided against a side", () => {

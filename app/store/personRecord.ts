@@ -1,7 +1,8 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
  * app's first versions, then the birthplace and the time mode where the person has them, the
- * mark of an unknown hour, and the mark of a birthplace whose name the user typed in.
+ * mark of an unknown hour, the mark of a birthplace whose name the user typed in, and the lunar
+ * date of a person entered on the lunar calendar.
  */
 import type { TimeMode } from "./timeMode.ts";
 
@@ -48,6 +49,15 @@ export interface PersonRecord {
 	 * app's and is shown in 繁體 too.
 	 */
 	typedPlace?: string;
+	/**
+	 * The date as entered on the lunar calendar: its lunar year, month and day, and `lunarLeap`
+	 * for a leap month. The Gregorian date above stays what every version charts; these let the
+	 * form show the entry as it was made, and count only while they name that very date.
+	 */
+	lunarYear?: number;
+	lunarMonth?: number;
+	lunarDay?: number;
+	lunarLeap?: boolean;
 }
 
 /** The longest name the form and a backup take, in characters. */
@@ -82,11 +92,19 @@ export function shownName(name: string): string {
  */
 export const BIRTHPLACE_FIELDS = ["place", "lon", "lat", "tz", "mode", "fold"] as const;
 
+/** The lunar date of a person entered on the lunar calendar, in its stored order. */
+export const LUNAR_FIELDS = ["lunarYear", "lunarMonth", "lunarDay", "lunarLeap"] as const;
+
 /**
- * Every optional field, in its stored order: the birthplace's, whether the hour is known, and
- * whose words the birthplace's name is.
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
+ * words the birthplace's name is, and the lunar date as entered.
  */
-export const OPTIONAL_FIELDS = [...BIRTHPLACE_FIELDS, "hourUnknown", "typedPlace"] as const;
+export const OPTIONAL_FIELDS = [
+	...BIRTHPLACE_FIELDS,
+	"hourUnknown",
+	"typedPlace",
+	...LUNAR_FIELDS,
+] as const;
 
 /**
  * Whether the birthplace's name is the user's own: the record names it again as typed. A record

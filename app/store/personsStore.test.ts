@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PersonListStorage, STORE_KEY } from "../platform/storage.ts";
+import { listTextSteps, runNow } from "./backup.ts";
 import type { PersonFields, PersonRecord } from "./personRecord.ts";
 import { PersonsStore, type StoreNews } from "./personsStore.ts";
 
@@ -161,17 +162,23 @@ function sharedStorage(stored: PersonRecord[] = []) {
 	return {
 		stored: () =>
 			(JSON.parse(entries.get(STORE_KEY) ?? "[]") as PersonRecord[]).map((p) => p.title),
+		storedText: () => entries.get(STORE_KEY),
 		tab() {
 			const storage = new PersonListStorage(() => memory);
 			const told: StoreNews[] = [];
+			/** The text made ahead that each write was given, if any. */
+			const given: (string | undefined)[] = [];
 			const store = new PersonsStore(storage.load().list, {
 				reread: () => storage.reread(),
-				write: (list) => storage.save(list),
+				write: (list, text) => {
+					given.push(text);
+					return storage.save(list, text);
+				},
 				show: () => {},
 				now: () => (clock += 1),
 				tell: (news) => told.push(...news),
 			});
-			return { store, told, titles: () => store.list.map((p) => p.title) };
+			return { store, told, given, titles: () => store.list.map((p) => p.title) };
 		},
 	};
 }
@@ -265,3 +272,78 @@ describe("two tabs over one stored list", () => {
 		expect(shared.stored()).toEqual(["甲", "乙二", "丙二"]);
 	});
 });
+
+describe("a restore given the list's text made ahead", () => {
+	const textOf = (list: readonly PersonRecord[]) => runNow(listTextSteps(list));
+
+	it("writes that very text when the list it makes is the one the text was made from", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const tab = shared.tab();
+		const backup = [person("乙", 2), person("丙", 2)];
+		const replacing = textOf(tab.store.replacementOf(backup));
+		tab.store.replaceAll(backup, replacing);
+		expect(tab.given).toEqual([replacing.text]);
+		expect(tab.store.list.map((p) => p.id)).toEqual([2, 2001]);
+
+		const more = [person("乙", 2), person("丁", 4)];
+		const adding = textOf(tab.store.additionOf(more));
+		tab.store.addMany(more, adding);
+		expect(tab.given[1]).toBe(adding.text);
+		expect(shared.storedText()).toBe(adding.text);
+		expect(JSON.parse(adding.text)).toEqual(tab.store.list);
+	});
+
+	// Each time the list written is not the one the text was made from, and the list's own text
+	// is written: merged with another tab's person, or with keys given after the text was made.
+	it.each([
+		[
+			"another tab added a person after the text was made",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("乙", 2)];
+				const text = textOf(tab.store.replacementOf(backup));
+				other.store.add(fields("别处"));
+				tab.store.replaceAll(backup, text);
+			},
+			["别处", "乙"],
+		],
+		[
+			"the backup repeated a key and the text was made before keys were given",
+			(tab: Tab) => {
+				const backup = [person("乙", 2), person("丙", 2)];
+				tab.store.replaceAll(backup, textOf(backup));
+			},
+			["乙", "丙"],
+		],
+		[
+			"this tab caught up with another's edit while the text was being made",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("丁", 4)];
+				const text = textOf(tab.store.additionOf(backup));
+				other.store.update(1, fields("甲二"));
+				tab.store.catchUp();
+				tab.store.addMany(backup, text);
+			},
+			["甲二", "丁"],
+		],
+		[
+			"another tab edited a person after the text was made, unheard of",
+			(tab: Tab, other: Tab) => {
+				const backup = [person("丁", 4)];
+				const text = textOf(tab.store.additionOf(backup));
+				other.store.update(1, fields("甲二"));
+				tab.store.addMany(backup, text);
+			},
+			["甲二", "丁"],
+		],
+	])("writes the list's own text when %s", (_case, act, titles) => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [tab, other] = [shared.tab(), shared.tab()];
+		act(tab, other);
+		expect(tab.titles()).toEqual(titles);
+		expect(tab.given).toEqual([undefined]);
+		expect(shared.storedText()).toBe(JSON.stringify(tab.store.list));
+		expect(new Set(tab.store.list.map((p) => p.id)).size).toBe(titles.length);
+	});
+});
+
+type Tab = ReturnType<ReturnType<typeof sharedStorage>["tab"]>;

@@ -43,14 +43,35 @@ export type StoreNews =
 export interface PersonsStoreEdges {
 	/** The stored list as it is now, if another tab has written it since this store last did. */
 	reread(): StoredNow;
-	/** Writes the whole list (and tells the user when the storage refuses it); false if refused. */
-	write(list: readonly PersonRecord[]): boolean;
+	/**
+	 * Writes the whole list (and tells the user when the storage refuses it); false if refused.
+	 * `text`, when given, is the list's JSON text, made ahead: it is written as it is.
+	 */
+	write(list: readonly PersonRecord[], text?: string): boolean;
 	/** Shows the list afresh. */
 	show(list: readonly PersonRecord[]): void;
 	/** Milliseconds since 1970, for the keys of new persons. */
 	now(): number;
 	/** Tells the user what another tab's changes did to theirs. */
 	tell(news: readonly StoreNews[]): void;
+}
+
+/**
+ * A list's JSON text as the storage keeps it, made ahead a slice at a time (a long list's text
+ * takes long to make), and the records it was made from, in their order. An action given it
+ * writes it only while its list is still those very records: records are never changed in place
+ * once on the list, so the same records make the same text.
+ */
+export interface ListText {
+	readonly text: string;
+	readonly records: readonly PersonRecord[];
+}
+
+/** Whether the text was made from exactly these records, in this order. */
+function isTextOf(text: ListText | undefined, list: readonly PersonRecord[]): text is ListText {
+	if (text === undefined || text.records.length !== list.length) return false;
+	for (let k = 0; k < list.length; k += 1) if (text.records[k] !== list[k]) return false;
+	return true;
 }
 
 /** A person just removed, and where it stood: enough to put it back. */
@@ -176,13 +197,26 @@ export class PersonsStore {
 		this.changed();
 	}
 
-	/** The list becomes these persons (a restored backup); repeated keys are made distinct. */
-	replaceAll(records: readonly PersonRecord[]): void {
+	/**
+	 * The list becomes these persons (a restored backup); repeated keys are made distinct. `text`
+	 * is the list's text made ahead from `replacementOf(records)`, if it was.
+	 */
+	replaceAll(records: readonly PersonRecord[], text?: ListText): void {
 		for (const record of this.records) this.deletedHere.set(record.id, record);
 		refill(this.records, records);
-		giveDistinctKeys(this.records, this.edges.now());
+		const renewed = giveDistinctKeys(this.records, this.edges.now());
 		for (const record of this.records) this.deletedHere.delete(record.id);
-		this.changed();
+		// A key given here changed a record the text was made from.
+		this.changed([], renewed === 0 ? text : undefined);
+	}
+
+	/**
+	 * The list that `replaceAll(records)` makes: the same records, a repeated key made distinct
+	 * in its record, as the action would; for the list's text to be made ahead.
+	 */
+	replacementOf(records: PersonRecord[]): readonly PersonRecord[] {
+		giveDistinctKeys(records, this.edges.now());
+		return records;
 	}
 
 	/**
@@ -214,12 +248,20 @@ export class PersonsStore {
 		return { onList: present, repeated };
 	}
 
-	/** Appends the persons not in the list yet (a backup added to the list); returns them. */
-	addMany(records: readonly PersonRecord[]): PersonRecord[] {
+	/**
+	 * Appends the persons not in the list yet (a backup added to the list); returns them. `text`
+	 * is the list's text made ahead from `additionOf(records)`, if it was.
+	 */
+	addMany(records: readonly PersonRecord[], text?: ListText): PersonRecord[] {
 		const added = this.newcomers(records);
 		for (const record of added) this.records.push(record);
-		this.changed();
+		this.changed([], text);
 		return added;
+	}
+
+	/** The list that `addMany(records)` would make now; for the list's text to be made ahead. */
+	additionOf(records: readonly PersonRecord[]): readonly PersonRecord[] {
+		return [...this.records, ...this.newcomers(records)];
 	}
 
 	/** Removes every person the test picks and returns them, in list order. */
@@ -257,9 +299,10 @@ export class PersonsStore {
 
 	/**
 	 * Writes the list, merged first with what another tab has stored since the last read or
-	 * write; tells the user what the merge (or the action) undid.
+	 * write; tells the user what the merge (or the action) undid. The text made ahead is written
+	 * when it is still the list's, after the merge.
 	 */
-	private changed(news: StoreNews[] = []): void {
+	private changed(news: StoreNews[] = [], text?: ListText): void {
 		const stored = this.edges.reread();
 		if (stored !== "unchanged" && stored !== undefined) {
 			const theirs = [...stored];
@@ -269,7 +312,10 @@ export class PersonsStore {
 			news.push(...conflicts);
 			this.base = theirs;
 		}
-		const written = this.edges.write(this.records);
+		const written = this.edges.write(
+			this.records,
+			isTextOf(text, this.records) ? text.text : undefined,
+		);
 		this.unsaved = !written;
 		if (written) this.base = [...this.records];
 		this.edges.show(this.records);

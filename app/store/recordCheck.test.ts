@@ -22,7 +22,8 @@ describe("a stored record checked field by field", () => {
 		["a leap flag of true", { leap: true }, "闰月"],
 		["an unknown place", { country: "ZZ" }, "出生地"],
 		["a name that is no text", { title: 42 }, "姓名"],
-		["a year the engine does not take", { y: 1850 }, "年份"],
+		["a year the engine does not take", { y: 1799 }, "年份"],
+		["a year after the engine's last", { y: 2201 }, "年份"],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});
@@ -38,6 +39,15 @@ describe("a stored record checked field by field", () => {
 		["a place typed in by hand", { ...chengdu, place: "外婆家", typedPlace: "外婆家" }],
 		// A mark that no longer names the place is no fault: the place is the catalogue's again.
 		["a mark left from another place", { ...chengdu, typedPlace: "外婆家" }],
+		["a birth of 1800", { y: 1800, m: 1, d: 1 }],
+		["a birth of 2200", { y: 2200, m: 12, d: 31 }],
+		["a lunar entry", { lunarYear: 1990, lunarMonth: 4, lunarDay: 23 }],
+		[
+			"a lunar entry in a leap month",
+			{ lunarYear: 2023, lunarMonth: 2, lunarDay: 15, lunarLeap: true },
+		],
+		// Whether the lunar date names the record's date is the engine's to say, not a fault.
+		["a lunar entry of another day", { lunarYear: 2023, lunarMonth: 2, lunarDay: 15 }],
 	])("finds nothing wrong with %s", (_case, changes) => {
 		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
 	});
@@ -61,6 +71,17 @@ describe("a stored record checked field by field", () => {
 			"自填地名",
 		],
 		["an unknown mode and a half place", { mode: "sun", lon: 500 }, "经度、时间标准"],
+		["a lunar month of 13", { lunarYear: 2023, lunarMonth: 13, lunarDay: 1 }, "农历月"],
+		["a lunar day of 31", { lunarYear: 2023, lunarMonth: 2, lunarDay: 31 }, "农历日"],
+		["a lunar year of 1799", { lunarYear: 1799, lunarMonth: 12, lunarDay: 1 }, "农历年"],
+		["a lunar day of text", { lunarYear: 2023, lunarMonth: 2, lunarDay: "15" }, "农历日"],
+		["a lunar date without its day", { lunarYear: 2023, lunarMonth: 2 }, "农历日"],
+		["a leap mark alone", { lunarLeap: true }, "农历年、农历月、农历日"],
+		[
+			"a leap mark of 1",
+			{ lunarYear: 2023, lunarMonth: 2, lunarDay: 15, lunarLeap: 1 },
+			"农历闰月",
+		],
 	])("names %s", (_case, changes, label) => {
 		expect(problemLabels(fieldProblems({ ...good, ...changes }))).toBe(label);
 	});

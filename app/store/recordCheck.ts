@@ -4,11 +4,17 @@
  * field is wrong and why.
  */
 
-import { FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR, monthLength } from "../../engine/dates.ts";
+import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR, monthLength } from "../../engine/dates.ts";
 import { userText } from "../display/scriptChoice.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { placeName } from "../regions/regions.ts";
-import { BASE_FIELDS, OPTIONAL_FIELDS, type PersonRecord, shownName } from "./personRecord.ts";
+import {
+	BASE_FIELDS,
+	LUNAR_FIELDS,
+	OPTIONAL_FIELDS,
+	type PersonRecord,
+	shownName,
+} from "./personRecord.ts";
 import { isPlaceTimeMode, isTimeMode } from "./timeMode.ts";
 
 /** The fields of a person that carry its birth data, in the record's key order. */
@@ -40,12 +46,16 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
 	fold: "重复时刻",
 	hourUnknown: "时辰不详",
 	typedPlace: "自填地名",
+	lunarYear: "农历年",
+	lunarMonth: "农历月",
+	lunarDay: "农历日",
+	lunarLeap: "农历闰月",
 };
 
 /**
  * Every field a stored record keeps, its key aside: the first versions' ten, then the birthplace
- * and the time mode, each optional unless the mode needs it. A backup row carries all but
- * `solar` and `leap`.
+ * and the time mode, each optional unless the mode needs it, the marks, and the lunar date as
+ * entered. A backup row carries all but `solar` and `leap`.
  */
 export const STORED_FIELDS = [
 	...BASE_FIELDS.filter((field) => field !== "id"),
@@ -105,15 +115,24 @@ function badDegrees(field: CheckedField, values: Values, limit: number): string 
 	return `${FIELD_LABELS[field]}须是 −${limit} 至 ${limit} 之间的度数（这里是 ${shown(value)}）`;
 }
 
+/** Whether the record holds any of the lunar date's fields: it must then hold the date whole. */
+const hasLunarDate = (values: Values) => LUNAR_FIELDS.some((key) => values[key] !== undefined);
+
+/** One number of the lunar date as entered; none at all is fine for a Gregorian entry. */
+function lunarNumber(field: CheckedField, values: Values, low: number, high: number) {
+	if (values[field] === undefined && !hasLunarDate(values)) return undefined;
+	return outOfRange(field, values[field], low, high);
+}
+
 const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefined>> = {
 	title: ({ title }) =>
 		typeof title === "string" ? undefined : `姓名须是文字（这里是 ${shown(title)}）`,
-	y: ({ y }) => outOfRange("y", y, FIRST_CONVERTIBLE_YEAR, LAST_CONVERTIBLE_YEAR),
+	y: ({ y }) => outOfRange("y", y, FIRST_WIDE_YEAR, LAST_WIDE_YEAR),
 	m: ({ m }) => outOfRange("m", m, 1, 12),
 	d: ({ y, m, d }) => {
 		if (!isInteger(m) || m < 1 || m > 12) return outOfRange("d", d, 1, 31);
 		// With no usable year, February may still have its 29th.
-		const yearKnown = isInteger(y) && y >= FIRST_CONVERTIBLE_YEAR && y <= LAST_CONVERTIBLE_YEAR;
+		const yearKnown = isInteger(y) && y >= FIRST_WIDE_YEAR && y <= LAST_WIDE_YEAR;
 		return outOfRange("d", d, 1, monthLength(yearKnown ? y : 2000, m));
 	},
 	h: ({ h }) => outOfRange("h", h, 0, 23),
@@ -151,6 +170,13 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 		typedPlace === undefined || isPlaceName(typedPlace)
 			? undefined
 			: `自填地名须是不超过 ${PLACE_NAME_LIMIT} 字的文字（这里是 ${shown(typedPlace)}）`,
+	lunarYear: (values) => lunarNumber("lunarYear", values, FIRST_WIDE_YEAR, LAST_WIDE_YEAR),
+	lunarMonth: (values) => lunarNumber("lunarMonth", values, 1, 12),
+	lunarDay: (values) => lunarNumber("lunarDay", values, 1, 30),
+	lunarLeap: ({ lunarLeap }) =>
+		lunarLeap === undefined || typeof lunarLeap === "boolean"
+			? undefined
+			: `农历闰月须是 true 或 false（这里是 ${shown(lunarLeap)}）`,
 };
 
 /** What is wrong with the given fields of a person, in key order; empty when nothing is. */

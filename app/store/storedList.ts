@@ -44,11 +44,12 @@ export function warnOfFlawedPersons(list: readonly PersonRecord[]): void {
 }
 
 /**
- * Writes the whole list; an alert says so when the storage refuses. Once the list holds a
- * person, the browser is asked to keep the storage (app/platform/persistence.ts).
+ * Writes the whole list (`text`, when given, is its JSON text made ahead); an alert says so when
+ * the storage refuses. Once the list holds a person, the browser is asked to keep the storage
+ * (app/platform/persistence.ts).
  */
-export function writeStoredList(list: readonly PersonRecord[]): boolean {
-	if (!storage.save(list)) {
+export function writeStoredList(list: readonly PersonRecord[], text?: string): boolean {
+	if (!storage.save(list, text)) {
 		showAlert(SAVE_FAILED);
 		return false;
 	}
@@ -86,11 +87,6 @@ export function storageRoom(): number {
 
 const STORAGE_UNITS = 5 * 2 ** 20;
 
-/** How long the stored list's text is, in UTF-16 code units, as this tab last read or wrote it. */
-export function storedListLength(): number {
-	return storage.knownLength;
-}
-
 const NEWS: Record<StoreNews["kind"], (name: string, fields?: string) => string> = {
 	myDeletionUndone: (name) => `“${name}”刚在另一个窗口里改过，所以没有删除。要删除，请再删一次。`,
 	deletedHereIsBack: (name) =>
@@ -122,6 +118,7 @@ const FIELD_WORDS: Readonly<Record<string, string>> = {
 	...{ sex: "性别", country: "出生地", place: "出生地", lon: "出生地", lat: "出生地" },
 	...{ tz: "出生地", mode: "时间标准", fold: "出生时间", hourUnknown: "出生时间" },
 	typedPlace: "出生地",
+	...{ lunarYear: "出生日期", lunarMonth: "出生日期", lunarDay: "出生日期", lunarLeap: "出生日期" },
 };
 
 /**

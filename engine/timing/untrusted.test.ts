@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { type Chart, chartOf } from "../index.ts";
+import { calendarMonth } from "./calendarMonth.ts";
 import { allowedHourStems, allowedMonthStems, findBirths } from "./findBirths.ts";
 import { flowDays, flowHours, flowMonths } from "./flow.ts";
 import { flowReading } from "./flowReading.ts";
@@ -63,6 +64,8 @@ describe.each(HOSTILE)("given %s", (_name, value) => {
 			() => allowedMonthStems(hostile, "寅"),
 			() => allowedHourStems("甲", hostile),
 			() => allowedHourStems("甲", "子", hostile),
+			() => calendarMonth(hostile, 2),
+			() => calendarMonth(2024, hostile),
 		];
 		for (const call of calls) expect(isAnswer(call()), String(call)).toBe(true);
 	});

@@ -10,7 +10,7 @@ import { escapeHtml } from "../../shell/markup.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { TAB_COUNT } from "../tabs/tabNames.ts";
 import { boundaryWarningText } from "./boundaryWarnings.ts";
-import { openComparison } from "./comparePopup.ts";
+import { openComparison } from "./compareOpener.ts";
 
 export const COMPARE_CAPTION = "对比";
 const WARNING_LABEL = "提示";

@@ -4,9 +4,11 @@
  * all this is reckoned, e.g. "距立春 4分钟：早4分钟则为癸卯年乙丑月（按真太阳时）".
  *
  * For a person whose hour is unknown, a sectional term on the birth's day is named with the time
- * it falls at, since the month pillar then depends on the hour that is not known.
+ * it falls at, since the month pillar then depends on the hour that is not known: by the clock the
+ * birth was entered by, which is what a reader remembers, with the time used beside it.
  */
 import type { ChartBoundary } from "../../../engine/index.ts";
+import type { NearBoundary } from "../../engineAdapter/boundariesNear.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
 
 /** The hour pillar's position in a boundary's `pillars`. */
@@ -38,6 +40,7 @@ const WORDS = {
 	dayChange: "（换日）",
 	midnight: "子夜换日",
 	reckonedBy: (usedName: string) => `（按${usedName}）`,
+	byClockBeside: (usedName: string, time: string) => `（按出生时钟；${usedName} ${time}）`,
 	sameDay: "当日交",
 	bornBefore: "以前出生则为",
 	bornAfter: "以后出生则为",
@@ -66,9 +69,12 @@ export function shiftText(shiftMinutes: number): string {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+const clockTime = (time: { hour: number; minute: number }) =>
+	`${two(time.hour)}:${two(time.minute)}`;
+
 /** The clock time of the other side, "16:28". */
 export function otherSideTime(boundary: Pick<ChartBoundary, "otherSide">): string {
-	return `${two(boundary.otherSide.hour)}:${two(boundary.otherSide.minute)}`;
+	return clockTime(boundary.otherSide);
 }
 
 /**
@@ -76,14 +82,18 @@ export function otherSideTime(boundary: Pick<ChartBoundary, "otherSide">): strin
  * ("真太阳时", "出生时钟"); the distances and the shift are reckoned on it.
  */
 export function boundaryWarningText(
-	boundary: ChartBoundary,
+	boundary: NearBoundary,
 	usedName: string,
 	hourUnknown = false,
 ): string {
 	const reckoned = WORDS.reckonedBy(usedName);
 	if (hourUnknown) {
 		const side = boundary.shiftMinutes < 0 ? WORDS.bornBefore : WORDS.bornAfter;
-		return `${WORDS.sameDay}${boundary.name}：${otherSideTime(boundary)}${side}${changedWithoutHour(boundary)}${reckoned}`;
+		const { clock } = boundary;
+		// By the clock when the chart stands on another time: the time used stands beside it.
+		const time = clockTime(clock ?? boundary.otherSide);
+		const by = clock ? WORDS.byClockBeside(usedName, otherSideTime(boundary)) : reckoned;
+		return `${WORDS.sameDay}${boundary.name}：${time}${side}${changedWithoutHour(boundary)}${by}`;
 	}
 	const subject = boundarySubject(boundary);
 	const where =

@@ -9,14 +9,20 @@
 import {
 	type Chart,
 	type ChartBoundary,
-	FIRST_CONVERTIBLE_YEAR,
-	LAST_CONVERTIBLE_YEAR,
+	FIRST_WIDE_YEAR,
+	LAST_WIDE_YEAR,
 } from "../../../engine/index.ts";
 import { readingText } from "../../display/clockTexts.ts";
 import type { BirthRequest } from "../../engineAdapter/birthRequest.ts";
 import { callEngine, isChart } from "../../engineAdapter/engineCall.ts";
 import { loadedEngine } from "../../engineAdapter/engineLoader.ts";
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
+import {
+	chartRangeOf,
+	isWideRangeReady,
+	loadWideTables,
+	needsWideRange,
+} from "../../engineAdapter/wideRange.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import { boundarySubject, boundaryWarningText, shiftText } from "./boundaryWarnings.ts";
@@ -33,7 +39,7 @@ export const COMPARE_LABELS = {
 	differsWord: "（不同）",
 	key: "≠ 标出两盘不同之处。",
 	outOfRange: (year: number) =>
-		`另一侧的出生时间在${year}年，超出可排盘的 ${FIRST_CONVERTIBLE_YEAR}—${LAST_CONVERTIBLE_YEAR} 年：只列出四柱，没有完整命盘。`,
+		`另一侧的出生时间在${year}年，超出可排盘的 ${FIRST_WIDE_YEAR}—${LAST_WIDE_YEAR} 年：只列出四柱，没有完整命盘。`,
 	noChart: "另一侧的命盘无法排出：只列出四柱。",
 } as const;
 
@@ -44,14 +50,15 @@ function otherSideChart(
 ): { chart: Chart } | { message: string } {
 	const engine = loadedEngine();
 	const { otherSide: o } = boundary;
-	const outside = o.year < FIRST_CONVERTIBLE_YEAR || o.year > LAST_CONVERTIBLE_YEAR;
+	const outside = o.year < FIRST_WIDE_YEAR || o.year > LAST_WIDE_YEAR;
 	if (outside) return { message: COMPARE_LABELS.outOfRange(o.year) };
 	if (engine === undefined) return { message: COMPARE_LABELS.noChart };
 	const request: BirthRequest = {
 		...{ title: mine.name, country: mine.person.country, sex: mine.person.sex },
 		...{ y: o.year, m: o.month, d: o.day, h: o.hour, i: o.minute, solar: 1, leap: 0 },
 	};
-	const result = callEngine(request, engine, mine.birth.chartOptions);
+	const range = chartRangeOf(o.year);
+	const result = callEngine(request, engine, { ...mine.birth.chartOptions, range });
 	return isChart(result) ? { chart: result } : { message: COMPARE_LABELS.noChart };
 }
 
@@ -121,8 +128,20 @@ function popupMarkup(mine: OpenedChart, chosen: number): string {
 </div>`;
 }
 
-/** Opens the side-by-side view of the chart and the other side of its boundary `index`. */
+/**
+ * Opens the side-by-side view of the chart and the other side of its boundary `index`; an other
+ * side beyond 1902..2051 has the tables of its years fetched first (without them it is shown by
+ * its four pillars).
+ */
 export function openComparison(mine: OpenedChart, index = 0): void {
+	const engine = loadedEngine();
+	const far = mine.birth.boundaries.some((boundary) => needsWideRange(boundary.otherSide.year));
+	if (engine && far && !isWideRangeReady()) {
+		void loadWideTables(engine, true).then(() => showComparison(mine, index));
+	} else showComparison(mine, index);
+}
+
+function showComparison(mine: OpenedChart, index: number): void {
 	const popup = getApp().popup.create({ content: popupMarkup(mine, index) });
 	const el = popup.el as HTMLElement;
 	el.querySelector(".compare-choices")?.addEventListener("click", (event) => {

@@ -1,8 +1,8 @@
 /**
- * The way into the drill-down from the chart screen. Its code is a chunk of its own: fetched in
- * the background once tab 大运 is drawn, so that the first tap finds it there, and kept for offline
- * use from then on. A fetch that fails gets a notice, and the next tap asks again at an address
- * of its own (chunkImport.ts).
+ * The way into the drill-down from the chart screen. Its code is a chunk of its own, which the
+ * service worker keeps for offline use (app/shell/keptFiles.ts); it is loaded in the background
+ * once tab 大运 is drawn, so that the first tap finds it ready. A fetch that fails gets a notice,
+ * and the next tap asks again at an address of its own (chunkImport.ts).
  */
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { chunkImporter } from "../../shell/chunkImport.ts";

@@ -82,10 +82,9 @@ function progressNotice(words: string) {
 			if (figure) figure.textContent = `${percent}%`;
 			const bar = toast.el?.querySelector<HTMLElement>(`.${PROGRESS_CLASS}-bar`);
 			bar?.setAttribute("aria-valuenow", String(percent));
-			bar?.firstElementChild?.setAttribute(
-				"style",
-				`transform: translate3d(${percent - 100}%, 0, 0)`,
-			);
+			// Through its style properties: the page's content policy refuses a style attribute.
+			const fill = bar?.firstElementChild as HTMLElement | null | undefined;
+			fill?.style.setProperty("transform", `translate3d(${percent - 100}%, 0, 0)`);
 		},
 		close: () => toast.close(),
 	};

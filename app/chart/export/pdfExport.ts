@@ -31,6 +31,15 @@ function showError(message: string): void {
 	showNotice(ERROR_TITLE, message);
 }
 
+/**
+ * A drawing's markup without the style attribute of its start tag, which holds the ground's
+ * colour: the page is that paper already, and the print frame, under the app's content policy,
+ * refuses a style written in markup. The start tag is the drawing's own, with no text of a user.
+ */
+function withoutGroundStyle(markup: string): string {
+	return markup.replace(/^(<svg\b[^>]*?)\s+style="[^"]*"/, "$1");
+}
+
 /** The pages of the chart: one for each tab, in order, each drawn a slice at a time. */
 export async function chartSheets(chart: OpenedChart, run: ExportRun): Promise<Sheet[]> {
 	const sheets: Sheet[] = [];
@@ -42,7 +51,7 @@ export async function chartSheets(chart: OpenedChart, run: ExportRun): Promise<S
 		});
 		await run.pause();
 		presentTree(drawing.node);
-		sheets.push({ title: presentText(TAB_NAMES[tab]), markup: drawing.svg() });
+		sheets.push({ title: presentText(TAB_NAMES[tab]), markup: withoutGroundStyle(drawing.svg()) });
 		run.progress((k + 1) / DRAWN_TABS.length);
 	}
 	return sheets;

@@ -23,11 +23,20 @@ declare global {
 
 const FRAME_ID = "pdf-print-frame";
 
+/**
+ * The frame's sandbox: no script runs in it, whatever the page text holds, and it opens no
+ * window and sends no form; the app's own script writes the page into it (same origin) and opens
+ * the print dialog (a modal) for it.
+ */
+export const PRINT_FRAME_SANDBOX = "allow-same-origin allow-modals";
+
 /** Prints the page text from a hidden frame; the frame of an earlier export is replaced. */
 function printInFrame(pageText: string): void {
 	document.getElementById(FRAME_ID)?.remove();
 	const frame = document.createElement("iframe");
 	frame.id = FRAME_ID;
+	// Before the frame is in the document, so that its first document is sandboxed already.
+	frame.setAttribute("sandbox", PRINT_FRAME_SANDBOX);
 	frame.setAttribute("aria-hidden", "true");
 	frame.style.cssText =
 		"position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden";

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { userText } from "../../display/scriptChoice.ts";
 import {
 	EXPORT_FAILED,
 	exportChart,
@@ -100,6 +101,16 @@ describe("the page text", () => {
 		expect(page).not.toContain("<img");
 		// The line-wise fix-up may touch the text of a name, never the markup around it.
 		expect(page).toContain('<div class="name">svg xmlns=&quot;y&quot; &lt;img src=x');
+	});
+
+	it("isolates the user's own texts of the header, each in a <bdi> of its own", () => {
+		const page = pageTextOf(
+			sheets,
+			[`${userText("\u202e李四")}　男`, header[1], `出生地 ${userText("外婆家")}`],
+			"web",
+		);
+		expect(page).toContain('<div class="name"><bdi translate="no">\u202e李四</bdi>　男</div>');
+		expect(page).toContain('<div>出生地 <bdi translate="no">外婆家</bdi></div>');
 	});
 });
 

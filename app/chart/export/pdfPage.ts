@@ -4,7 +4,7 @@
  * time the chart stands on, the place and the day it was made, under the title that names the
  * file. Pure text work, so that the page can be checked without a browser.
  */
-import { escapeHtml } from "../../shell/markup.ts";
+import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
 import { HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
 
 /** The one platform whose generator needs the page text trimmed. */
@@ -88,15 +88,16 @@ export interface Sheet {
 
 /**
  * The header of a page: the first line (the person) large, the others beneath, and the tab's name
- * with the page number at the right. Each text on a line of its own, escaped.
+ * with the page number at the right. Each text on a line of its own, escaped, the user's own
+ * parts (the name, a place typed in) each in an isolate of its own.
  */
 function headerMarkup(header: readonly string[], tab: string): string {
 	const [first = "", ...rest] = header;
 	return [
 		'<header class="sheet-head">',
 		`<div class="tab">${escapeHtml(tab)}</div>`,
-		`<div class="name">${escapeHtml(first)}</div>`,
-		...rest.map((line) => `<div>${escapeHtml(line)}</div>`),
+		`<div class="name">${messageMarkup(first)}</div>`,
+		...rest.map((line) => `<div>${messageMarkup(line)}</div>`),
 		"</header>",
 		"",
 	].join("\n");

@@ -28,16 +28,27 @@ export const CHART_CONTROLS = [
 	`<a href="#" class="link chart-legend-open" aria-label="${escapeHtml(LEGEND_LABEL)}">${escapeHtml(LEGEND_CAPTION)}</a>`,
 ].join("");
 
-/** Puts the person's name in the title, as text; the bar shortens a long one with an ellipsis. */
+/**
+ * Puts the person's name in the title, as text in an isolate of its own, so that no direction it
+ * takes reaches the bar; the bar shortens a long one with an ellipsis.
+ */
 export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	const title = pageEl.querySelector(".chart-title");
 	if (!title) return;
 	const shown = String(name ?? "").trim();
-	title.textContent = shown === "" ? UNNAMED_TITLE : shown;
-	title.setAttribute("title", title.textContent);
-	// The person's name is shown as typed in every script; the placeholder title is the app's.
-	if (shown === "") title.removeAttribute("translate");
-	else title.setAttribute("translate", "no");
+	if (shown === "") {
+		title.textContent = UNNAMED_TITLE;
+		title.setAttribute("title", UNNAMED_TITLE);
+		// The placeholder title is the app's, shown in the app's script.
+		title.removeAttribute("translate");
+		return;
+	}
+	// The person's name is shown as typed in every script.
+	title.setAttribute("translate", "no");
+	const isolated = document.createElement("bdi");
+	isolated.textContent = shown;
+	title.replaceChildren(isolated);
+	title.setAttribute("title", shown);
 }
 
 /**

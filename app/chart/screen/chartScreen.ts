@@ -67,10 +67,19 @@ const tabs = TAB_NAMES.map((_, tab) => {
 
 /**
  * The Material tab bar's moving underline under tab 0, which the framework would otherwise make
- * and place as the page arrives; it finds it here in its place, so the frames of the arrival have
- * nothing of it left to do. The iOS tab bar has none: the router takes it out there.
+ * and place as the page arrives; it finds it here in its place (`placeTabHighlight`), so the
+ * frames of the arrival have nothing of it left to do. The iOS tab bar has none: the router
+ * takes it out there.
  */
-const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md" style="width: ${100 / TAB_COUNT}%; transform: translate3d(0%, 0, 0)"></span>`;
+const TAB_HIGHLIGHT = `<span class="tab-link-highlight if-md"></span>`;
+
+/** The underline's place under tab 0, set as the framework sets it (no style in markup). */
+function placeTabHighlight(pageEl: HTMLElement): void {
+	const highlight = pageEl.querySelector<HTMLElement>(".tab-link-highlight");
+	if (!highlight) return;
+	highlight.style.width = `${100 / TAB_COUNT}%`;
+	highlight.style.transform = "translate3d(0%, 0, 0)";
+}
 
 const CHART_PAGE = `<div class="page chart-page" data-name="chart">
 	<header class="navbar">
@@ -147,6 +156,7 @@ export function preparePage(chart: OpenedChart): HTMLElement {
 	const holder = document.createElement("div");
 	holder.innerHTML = CHART_PAGE;
 	const pageEl = holder.firstElementChild as HTMLElement;
+	placeTabHighlight(pageEl);
 	setChartTitle(pageEl, chart.name);
 	bindChartControls(pageEl);
 	addBoundaryPanels(pageEl, chart);

@@ -94,28 +94,51 @@ export function legendCodes(): { code: string; name: string; meaning: string }[]
 	return codes.map((entry) => ({ ...entry, meaning: CODE_MEANINGS[entry.code] ?? "" }));
 }
 
-function swatchMarkup({ swatch }: Entry, scheme: Scheme): string {
-	const colour = (name: string) => schemeColour(name, scheme);
-	// On the drawings' paper, in the drawings' colours, so that it looks as they do.
-	const styles = [`background:${colour(PAPER)}`];
-	if (swatch.ink) styles.push(`color:${colour(swatch.ink)}`);
+/** An attribute naming one of the palette's colours, or nothing. */
+const colourAttribute = (name: string, colour: string | undefined) =>
+	colour === undefined ? "" : ` data-${name}="${escapeHtml(colour)}"`;
+
+/**
+ * A swatch: its colours are named on it, and `paintLegend` gives them to it in the scheme; the
+ * page's content policy takes no style written in markup.
+ */
+function swatchMarkup({ swatch }: Entry): string {
 	const ground = swatch.ground
-		? `<span class="legend-ground" style="background:${colour(swatch.ground)};opacity:${swatch.opacity ?? 1}"></span>`
+		? `<span class="legend-ground"${colourAttribute("ground", swatch.ground)} data-opacity="${swatch.opacity ?? 1}"></span>`
 		: "";
-	if (swatch.outline) styles.push(`outline:3px solid ${colour(swatch.outline)}`);
-	return `<span class="legend-swatch" style="${styles.join(";")}">${ground}${escapeHtml(swatch.text ?? "")}</span>`;
+	const colours = colourAttribute("ink", swatch.ink) + colourAttribute("outline", swatch.outline);
+	return `<span class="legend-swatch"${colours}>${ground}${escapeHtml(swatch.text ?? "")}</span>`;
 }
 
-function entriesMarkup(entries: readonly Entry[], scheme: Scheme): string {
+/**
+ * Gives the legend's swatches their colours in the scheme: on the drawings' paper, in the
+ * drawings' colours, so that each looks as they do.
+ */
+export function paintLegend(root: ParentNode, scheme: Scheme): void {
+	const colour = (name: string | undefined) => schemeColour(name ?? "", scheme);
+	for (const swatch of root.querySelectorAll<HTMLElement>(".legend-swatch")) {
+		swatch.style.background = colour(PAPER);
+	}
+	for (const el of root.querySelectorAll<HTMLElement>("[data-ink]")) {
+		el.style.color = colour(el.dataset.ink);
+	}
+	for (const el of root.querySelectorAll<HTMLElement>("[data-outline]")) {
+		el.style.outline = `3px solid ${colour(el.dataset.outline)}`;
+	}
+	for (const el of root.querySelectorAll<HTMLElement>("[data-ground]")) {
+		el.style.background = colour(el.dataset.ground);
+		el.style.opacity = el.dataset.opacity ?? "1";
+	}
+}
+
+function entriesMarkup(entries: readonly Entry[]): string {
 	return entries
-		.map(
-			(entry) => `<li>${swatchMarkup(entry, scheme)}<span>${escapeHtml(entry.words)}</span></li>`,
-		)
+		.map((entry) => `<li>${swatchMarkup(entry)}<span>${escapeHtml(entry.words)}</span></li>`)
 		.join("");
 }
 
-/** The legend's markup: every text escaped, the colours the palette's own in the scheme. */
-export function legendMarkup(scheme: Scheme = "light"): string {
+/** The legend's markup: every text escaped, the colours the palette's own (`paintLegend`). */
+export function legendMarkup(): string {
 	const codes = legendCodes()
 		.map(
 			({ code, name, meaning }) =>
@@ -126,7 +149,7 @@ export function legendMarkup(scheme: Scheme = "light"): string {
 	const elementSwatches = ELEMENT_NAMES.slice(1)
 		.map(
 			(name, k) =>
-				`<span class="legend-element" style="color:${schemeColour(ELEMENT_COLOURS[k + 1], scheme)}">${escapeHtml(name)}</span>`,
+				`<span class="legend-element"${colourAttribute("ink", ELEMENT_COLOURS[k + 1])}>${escapeHtml(name)}</span>`,
 		)
 		.join("");
 	// Nothing in the legend takes the focus: its content does, so that the keys can scroll it.
@@ -138,9 +161,9 @@ export function legendMarkup(scheme: Scheme = "light"): string {
 </div></div>
 <div class="page-content chart-legend" tabindex="0">
 <div class="block-title">字的颜色</div>
-<ul class="block legend-list">${entriesMarkup(COLOUR_ENTRIES, scheme)}</ul>
+<ul class="block legend-list">${entriesMarkup(COLOUR_ENTRIES)}</ul>
 <div class="block-title">底色与标记</div>
-<ul class="block legend-list">${entriesMarkup(GROUND_ENTRIES, scheme)}</ul>
+<ul class="block legend-list">${entriesMarkup(GROUND_ENTRIES)}</ul>
 <div class="block-title">十神代码</div>
 <div class="block"><table class="legend-codes"><tbody>${codes}</tbody></table></div>
 <div class="block-title">说明</div>

@@ -12,6 +12,7 @@ import {
 	chartOfPersonIfReady,
 } from "../../engineAdapter/openChart.ts";
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
+import { loadWideTables } from "../../engineAdapter/wideRange.ts";
 import { askWhichOfRepeated, tellUnresolved } from "../../form/clockQuestions.ts";
 import { ERROR_TITLE, NOTICE_TITLE, showNotice } from "../../shell/notices.ts";
 import { appState } from "../../state.ts";
@@ -110,7 +111,14 @@ export function openChart(index: number | undefined): void {
 	}
 	const opened = chartOfPerson(person);
 	if (opened.ok) show(opened.chart);
-	else if ("flawed" in opened) {
+	else if ("wideRange" in opened) {
+		// A birth beyond 1902..2051: its years' tables first, then the chart, if still listed.
+		const engine = loadedEngine();
+		if (!engine) return;
+		void loadWideTables(engine, true).then((ready) => {
+			if (ready) openChart(store.indexOf(person.id));
+		});
+	} else if ("flawed" in opened) {
 		showNotice(NOTICE_TITLE, flawedRecord(nameOf(person.title), problemLabels(opened.flawed)));
 	} else if ("result" in opened) {
 		showNotice(ERROR_TITLE, CANNOT_OPEN + (failureMessage(opened.result) ?? BAD_BIRTH_DATA));

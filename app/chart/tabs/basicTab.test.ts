@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
+import * as birthTime from "../../../birthtime/index.ts";
+import * as engineModule from "../../../engine/index.ts";
+import type { ChartEngine } from "../../engineAdapter/engineCall.ts";
+import { openedChartOf } from "../../engineAdapter/openedChart.ts";
+import type { PersonRecord } from "../../store/personRecord.ts";
 import { estimatedWidth } from "../draw/drawing.ts";
-import { noteLines } from "./basicTab.ts";
+import { birthRows, identityFacts, noteLines } from "./basicTab.ts";
 import { shanghaiHistoryCaveat } from "./birthChain.ts";
 
 describe("the lines of a note on tab 0", () => {
@@ -24,5 +29,89 @@ describe.each([520, 600, 700, 800, 880, 920])("a note cut at %i units", (width) 
 		const lines = noteLines(shanghaiHistoryCaveat("UTC+9"), 26, width);
 		expect(lines.join("")).toBe(shanghaiHistoryCaveat("UTC+9"));
 		expect(lines.filter((line) => /^[，。）”]|[（“]$/u.test(line))).toEqual([]);
+	});
+});
+
+describe("the birth on tab 0 of a person whose hour is unknown", () => {
+	const engine: ChartEngine = { ...engineModule, ...birthTime };
+	const BEIJING = { place: "北京市", lon: 116.4, lat: 39.91, tz: "Asia/Shanghai", country: "CN" };
+	const born = (changes: Partial<PersonRecord>): PersonRecord => ({
+		title: "不详",
+		...{ y: 1990, m: 5, d: 17, h: 12, i: 0, sex: 1, solar: 1, leap: 0, country: "CN" },
+		id: 1,
+		...changes,
+	});
+	const rows = (changes: Partial<PersonRecord>) => {
+		const found = openedChartOf(born(changes), engine);
+		if (!found.ok) throw new Error(JSON.stringify(found));
+		return birthRows(found.chart);
+	};
+
+	it.each<[string, Partial<PersonRecord>, string]>([
+		// Beijing kept summer time in 1990, an hour ahead of UTC+8: noon was 10:45:36 by its mean
+		// time, and the equation of time added 3 min 40 s in mid-May.
+		[
+			"true solar time",
+			{ ...BEIJING, mode: "solar" },
+			"真太阳时 1990-05-17 10:49（时辰不详，按 12:00 计）",
+		],
+		[
+			"the clock of the place",
+			{ ...BEIJING, mode: "clock" },
+			"出生地钟表时间 1990-05-17 时辰不详（按 12:00 计）",
+		],
+		["the first versions' region, uncorrected", {}, "出生时钟 1990-05-17 时辰不详（按 12:00 计）"],
+		// The first versions' correction for Singapore took 64 minutes off its clock.
+		[
+			"the first versions' corrected region",
+			{ country: "SG" },
+			"校正后时间 1990-05-17 10:56（时辰不详，按 12:00 计）",
+		],
+	])(
+		"gives the date alone as entered, and no noon as if read off a clock: %s",
+		(_case, changes, used) => {
+			const found = rows({ ...changes, hourUnknown: true });
+			const value = (label: string) => found.find(([head]) => head === label)?.[1];
+			expect(value("排盘所用")).toBe(used);
+			// The chain names the clock only when there is more than the clock reading to say.
+			const chained = changes.mode !== undefined || changes.country === "SG";
+			expect(value("出生时钟")).toBe(chained ? "1990-05-17 时辰不详" : undefined);
+			expect(
+				found.filter(([, text]) => text.includes("12:00") && !text.includes("按 12:00 计")),
+			).toEqual([]);
+			expect(value("农历")).toBe("庚午年四月廿三 时辰不详");
+		},
+	);
+
+	it("gives noon as the clock read it when the hour is known", () => {
+		expect(rows({ ...BEIJING, mode: "clock" }).slice(3)).toEqual([
+			["出生时钟", "1990-05-17 12:00"],
+			["时区", "Asia/Shanghai UTC+9（夏令时）"],
+			["排盘所用", "出生地钟表时间 1990-05-17 12:00:00"],
+		]);
+	});
+});
+
+describe("the nominal age on tab 0", () => {
+	const ageAt = async (year: number, now: string) => {
+		await engineModule.loadWideRange();
+		const chart = engineModule.chartOf(year, 3, 15, 12, 0, 1, 0, 1, {
+			range: "wide",
+			now: Date.parse(now),
+		}) as engineModule.Chart;
+		return identityFacts(chart);
+	};
+
+	it.each<[number, string, string]>([
+		// 立春 2027 comes on 4 February: until then the 流年 of 2026 runs, the 177th of an 1850 birth.
+		[1850, "2027-01-02T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁177"],
+		[1850, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁178"],
+		// A birth of the engine's own years that its hundred years no longer reach.
+		[1910, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗 · 虚岁118"],
+		[1990, "2027-03-01T12:00:00Z", "男 · 阳男 · 属马 · 虚岁38"],
+		// Not born yet: no age.
+		[2150, "2027-03-01T12:00:00Z", "男 · 阳男 · 属狗"],
+	])("of a birth of %i read at %s", async (year, now, facts) => {
+		expect(await ageAt(year, now)).toBe(facts);
 	});
 });

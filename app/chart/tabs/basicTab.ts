@@ -18,6 +18,7 @@ import {
 	YIN_TEXT,
 } from "../../../engine/index.ts";
 import { readingText } from "../../display/clockTexts.ts";
+import type { BirthMoment } from "../../engineAdapter/openedChart.ts";
 import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import { box, estimatedWidth, line, text } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
@@ -29,7 +30,7 @@ import {
 	MUTED_INK,
 	UNFAVOURABLE_INK,
 } from "../draw/palette.ts";
-import { birthNotes, birthSteps } from "./birthChain.ts";
+import { birthNotes, birthSteps, enteredText } from "./birthChain.ts";
 import type { ChartSubject } from "./chartSubject.ts";
 import { favourOf, inkOf } from "./favour.ts";
 import {
@@ -76,6 +77,7 @@ export const BASIC_TEXTS = {
 	possibleHours: `时柱（${HOUR_UNKNOWN_TEXT}，十二种可能）`,
 	uncertain: `（${HOUR_UNKNOWN_TEXT}，仅供参考）`,
 	noonLuck: "（按 12:00 计）",
+	noonUsed: `（${HOUR_UNKNOWN_TEXT}，按 12:00 计）`,
 } as const;
 
 const LABEL_X = 40;
@@ -143,6 +145,20 @@ function identity(pen: Pen, subject: ChartSubject): void {
 export type SummaryRow = [label: string, value: string];
 
 /**
+ * The time the pillars stand on: "真太阳时 1990-05-17 08:06". Without the hour it is reckoned
+ * from noon, which the line says; a chart on the clock itself then has no time of its own to give.
+ */
+export function usedTimeText(birth: BirthMoment): string {
+	const { usedName, used, entered, hourUnknown } = birth;
+	if (!hourUnknown) return `${usedName} ${readingText(used)}`;
+	// To the minute: seconds would lend an unknown hour a precision it does not have.
+	const usedTime = readingText({ ...used, second: undefined });
+	if (usedTime === readingText(entered))
+		return `${usedName} ${enteredText(entered, true)}${BASIC_TEXTS.noonLuck}`;
+	return `${usedName} ${usedTime}${BASIC_TEXTS.noonUsed}`;
+}
+
+/**
  * The birth as entered, line by line: the dates, the place, the chain of steps to the time the
  * pillars stand on (when there is more than the clock reading), and that time.
  */
@@ -162,9 +178,7 @@ export function birthRows(subject: ChartSubject): SummaryRow[] {
 	if (steps.length > 1) {
 		for (const step of steps) rows.push([step.label, step.value]);
 	}
-	const usedTime = `${subject.birth.usedName} ${readingText(subject.birth.used)}`;
-	const used = subject.birth.hourUnknown ? `${usedTime}（${HOUR_UNKNOWN_TEXT}）` : usedTime;
-	rows.push([BASIC_TEXTS.usedTime, used]);
+	rows.push([BASIC_TEXTS.usedTime, usedTimeText(subject.birth)]);
 	return rows;
 }
 

@@ -17,6 +17,7 @@ import {
 	CHINA_STANDARD_OFFSET,
 	type ChainPlace,
 } from "../../engineAdapter/openedChart.ts";
+import { HOUR_UNKNOWN_TEXT } from "../../store/hourUnknown.ts";
 import type { PlaceTimeMode } from "../../store/timeMode.ts";
 
 /** One link of the chain from the entered clock reading to the time the chart stands on. */
@@ -50,6 +51,18 @@ export const shanghaiHistoryCaveat = (offset: string) =>
 	`1970年以前，时区数据库把上海的钟表变更用于全国各地，这里按 ${offset} 换算，但当地的钟表当时未必如此。` +
 	"若知当地钟表是 UTC+8，可在出生地选“自定义”，时区填 Etc/GMT-8（即 UTC+8）。";
 
+/** The length of the date in a reading's text, "1983-12-07". */
+const DATE_LENGTH = 10;
+
+/**
+ * The clock reading as entered: "1990-05-17 08:30", or for a birth whose hour is not known the
+ * date alone, "1990-05-17 时辰不详": the noon it is stored as was never read off a clock.
+ */
+export function enteredText(entered: CivilReading, hourUnknown = false): string {
+	const text = readingText(entered);
+	return hourUnknown ? `${text.slice(0, DATE_LENGTH)} ${HOUR_UNKNOWN_TEXT}` : text;
+}
+
 /**
  * The steps for a birth resolved by its zone: the clock, the zone, and the corrections the mode
  * makes. The time they lead to is the birth moment's `used`, under its `usedName`.
@@ -60,6 +73,7 @@ export function placeBirthSteps(
 	place: ChainPlace,
 	mode: PlaceTimeMode,
 	fold: 0 | 1,
+	hourUnknown = false,
 ): BirthStep[] {
 	const marks = [
 		...(resolved.dst ? [SUMMER_TIME] : []),
@@ -67,7 +81,7 @@ export function placeBirthSteps(
 	];
 	const zone = `${place.timeZone} ${offsetText(resolved.utcOffsetMinutes)}${marks.length > 0 ? `（${marks.join("，")}）` : ""}`;
 	const steps: BirthStep[] = [
-		{ label: STEP_LABELS.entered, value: readingText(entered) },
+		{ label: STEP_LABELS.entered, value: enteredText(entered, hourUnknown) },
 		{ label: STEP_LABELS.zone, value: zone },
 	];
 	if (mode !== "clock") {
@@ -118,10 +132,14 @@ function shiftText(from: CivilReading, to: CivilReading): string {
  * region's correction when there was one.
  */
 export function birthSteps(birth: BirthMoment): BirthStep[] {
-	const { chain, entered, used } = birth;
-	if (chain.kind === "place")
-		return placeBirthSteps(entered, chain.resolved, chain.place, chain.mode, chain.fold);
-	const steps: BirthStep[] = [{ label: STEP_LABELS.entered, value: readingText(entered) }];
+	const { chain, entered, used, hourUnknown } = birth;
+	if (chain.kind === "place") {
+		const { resolved, place, mode, fold } = chain;
+		return placeBirthSteps(entered, resolved, place, mode, fold, hourUnknown);
+	}
+	const steps: BirthStep[] = [
+		{ label: STEP_LABELS.entered, value: enteredText(entered, hourUnknown) },
+	];
 	if (readingText(entered) !== readingText(used))
 		steps.push({ label: STEP_LABELS.region, value: shiftText(entered, used) });
 	return steps;

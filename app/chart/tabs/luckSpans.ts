@@ -9,6 +9,7 @@ import {
 	HANDOVER_OPENING,
 	LUCK_START_CLOSING,
 	LUCK_START_OPENING,
+	solarTermsOf,
 } from "../../../engine/index.ts";
 
 /** Each luck pillar rules ten years of life. */
@@ -40,8 +41,18 @@ export function currentYearIndex(chart: Chart): number {
  * that begins one of its years; before the birth there is no age (0).
  */
 export function currentAge(chart: Chart): number {
-	if (chart.clock.now < chart.instant) return 0;
-	return Math.max(1, chart.currentYearIndex + 1);
+	const { now } = chart.clock;
+	if (now < chart.instant) return 0;
+	const index = chart.currentYearIndex;
+	if (index >= 0 && index < chart.years.length) return index + 1;
+	const first = chart.years[0]?.year ?? chart.birth.year;
+	const year = new Date(now).getUTCFullYear();
+	if (year <= first + 1) return 1;
+	// A birth more than the chart's hundred years ago: the 流年 running now began at its 立春,
+	// the third term from 小寒.
+	const spring = solarTermsOf(year)?.[2]?.instant;
+	if (spring === undefined) return 0;
+	return (now < spring ? year - 1 : year) - first + 1;
 }
 
 export interface LuckSpan {
