@@ -6,13 +6,14 @@
  * entry focused. Years outside 1900..2099 (and days after 2051) need the wide range's tables,
  * fetched on the way with a notice, and a message and a retry when they cannot be.
  *
- * This module and its style are a chunk of its own, fetched when the chart screen first needs it.
+ * This module and its style sheet are a chunk of its own, fetched when the chart screen first
+ * needs it.
  */
 import { loadWideRange } from "../../../engine/index.ts";
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { getApp } from "../../shell/framework.ts";
 import { stepBackWithin } from "../../shell/overlays.ts";
-import drillStyle from "./drill.css?inline";
+import "./drill.css";
 import { type DrillLevel, levelPath, parentOf } from "./drillLevels.ts";
 import {
 	CRUMB_ATTRIBUTE,
@@ -31,21 +32,10 @@ import { crumbTexts, type LevelView, levelView } from "./drillModel.ts";
 export const DRILL_LEVEL_MARK = "sizhu:drill-level-shown";
 export const DRILL_POPUP_CLASS = "drill-popup";
 
-let styled = false;
-
-function addStyle(): void {
-	if (styled) return;
-	const style = document.createElement("style");
-	style.textContent = drillStyle;
-	document.head.append(style);
-	styled = true;
-}
-
 let wideLoaded = false;
 
 /** Opens the drill-down of a chart at a level: a luck pillar, or a 流年 under it. */
 export function openDrillScreen(subject: OpenedChart, start: DrillLevel): void {
-	addStyle();
 	const { chart } = subject;
 	const options = { hourUnknown: subject.birth.hourUnknown === true };
 	const popup = getApp().popup.create({ content: popupMarkup(subject.name) });
