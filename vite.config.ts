@@ -4,7 +4,12 @@ import { fileURLToPath } from "node:url";
 import { visualizer } from "rollup-plugin-visualizer";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { KEPT_LATER_CHUNKS, KEPT_WHEN_FETCHED, WIDE_RANGE_CHUNK } from "./app/shell/keptFiles.ts";
+import {
+	KEPT_LATER_CHUNKS,
+	KEPT_WHEN_FETCHED,
+	PAIR_CHUNK,
+	WIDE_RANGE_CHUNK,
+} from "./app/shell/keptFiles.ts";
 import {
 	colourStylesFilledFirst,
 	contentPolicy,
@@ -311,7 +316,7 @@ export default defineConfig({
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
 				// font is inside its style sheet. The place catalogue's table, the 繁體 page, the dark
 				// styles, the engine's tables of the years around 1902..2051, the exports, the place
-				// picker, the settings, 按八字查找, the perpetual calendar, the backup popup and the
+				// picker, the settings, 按八字查找, the perpetual calendar, the 合盘 screen, the backup popup and the
 				// chart screen's 对比 and legend are not fetched at the first visit: the worker keeps
 				// each from its first fetch, and fetches those a reader may need when the page is idle
 				// after its first screen (app/shell/keptFiles.ts).
@@ -352,6 +357,7 @@ export default defineConfig({
 						return `assets/${WIDE_RANGE_CHUNK}-[hash].js`;
 					if (entry.endsWith("/birthtime/index.ts")) return "assets/birthtime-[hash].js";
 					if (entry.endsWith("/app/chart/screen/chartDrawing.ts")) return "assets/chart-[hash].js";
+					if (entry.endsWith("/app/pair/pairScreen.ts")) return `assets/${PAIR_CHUNK}-[hash].js`;
 					return "assets/[name]-[hash].js";
 				},
 			},

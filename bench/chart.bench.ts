@@ -4,7 +4,8 @@
  * action sheet to the painted frame with tab 0's drawing, beside the same path to an empty page
  * (the same sheet, whose first button pushes a page with nothing on it) measured in the same run.
  * Also shown, from the app's own marks: where the time goes, and how long the deferred drawing of
- * tab 2 takes.
+ * tab 2 takes. Then 合盘: from the tap on the second person in the picker to the painted frame with
+ * the pair page's drawing, beside the same picker whose tap puts an empty page in its place.
  *
  * Then the drill-down of tab 大运, on the same page: the tap on a luck card to its 流年 on screen in
  * the popup, beside the tap on a button of the chart screen that opens an empty popup; and within
@@ -42,10 +43,15 @@ const PERSON = {
 	...{ ...BIRTH, sex: 1, solar: 1, leap: 0, country: "CN" },
 	id: 1_700_000_000_000,
 };
+/** The second person of 合盘. */
+const SECOND = { ...PERSON, title: "李四", y: 1975, m: 12, d: 10, h: 15, i: 30, id: PERSON.id + 1 };
 const CHART_BUTTON = "排盘";
+const PAIR_BUTTON = "合盘";
+const PICKER = ".pair-picker-popup.modal-in";
 /** The captions of the row's action sheet, for the baseline's sheet of the same size. */
 const SHEET_CAPTIONS = [
 	CHART_BUTTON,
+	PAIR_BUTTON,
 	"编辑",
 	"删除",
 	"取消",
@@ -67,6 +73,7 @@ const onScreen = (page: string, inside = "") =>
 		.join(", ");
 const TAB_0_ON_SCREEN = onScreen('[data-name="chart"]', " #drawing0 svg text");
 const EMPTY_PAGE_ON_SCREEN = onScreen('[data-name="bench-empty"]');
+const PAIR_ON_SCREEN = onScreen('[data-name="pair"]', " #pair-drawing-0 svg text");
 
 /** The app's marks (app/chart/screen/chartPage.ts); a breakdown line is left out when one is missing. */
 const MARKS = {
@@ -75,10 +82,12 @@ const MARKS = {
 	tab2Drawn: "sizhu:chart-tab-2-drawn",
 	tab0Drawing: "sizhu:chart-tab-0-drawing",
 	tab2Drawing: "sizhu:chart-tab-2-drawing",
+	pairDrawing: "sizhu:pair-drawing",
 };
 
 type F7View = {
 	app: {
+		popup: { close(el: string): void };
 		actions: {
 			create(options: unknown): {
 				open(): void;
@@ -87,7 +96,11 @@ type F7View = {
 			};
 		};
 	};
-	router: { routes: unknown[]; navigate(url: string): void; back(): void };
+	router: {
+		routes: unknown[];
+		navigate(url: string, options?: { animate: boolean }): void;
+		back(): void;
+	};
 };
 
 declare global {
@@ -96,6 +109,7 @@ declare global {
 		benchTransitionEnd?: number;
 		benchSheetOpen?: boolean;
 		benchAddMark(): void;
+		benchPickerOpen?: boolean;
 	}
 }
 
@@ -138,8 +152,8 @@ async function watchSheet(page: Page): Promise<() => Promise<void>> {
 	};
 }
 
-function sheetButton(page: Page): Locator {
-	return page.locator(".actions-modal.modal-in .actions-button", { hasText: CHART_BUTTON }).first();
+function sheetButton(page: Page, caption = CHART_BUTTON): Locator {
+	return page.locator(".actions-modal.modal-in .actions-button", { hasText: caption }).first();
 }
 
 /** Notes when the page transition that follows has ended. */
@@ -368,10 +382,105 @@ async function measureDrill(page: Page): Promise<Record<keyof DrillRound, Summar
 	};
 }
 
+/** The row's sheet, then 合盘, then the picker on screen and still. */
+async function openPicker(page: Page): Promise<void> {
+	const opened = await watchSheet(page);
+	await tapOn(page, page.locator(".person-row .swipeout-content").first());
+	await opened();
+	await page.evaluate(() => {
+		window.benchPickerOpen = false;
+		document.addEventListener(
+			"popup:opened",
+			() => {
+				window.benchPickerOpen = true;
+			},
+			{ once: true },
+		);
+	});
+	await tapOn(page, sheetButton(page, PAIR_BUTTON));
+	await page.waitForFunction(
+		() => window.benchPickerOpen && !document.querySelector(".actions-modal.modal-in"),
+	);
+	await page.locator(`${PICKER} .pair-pick`).first().waitFor();
+}
+
+const secondRow = (page: Page) => page.locator(`${PICKER} .pair-pick`, { hasText: SECOND.title });
+
+/** The tap on the second person in the picker, timed to the painted pair page. */
+async function pairRound(page: Page): Promise<{ pair: number; drawing?: number }> {
+	await page.evaluate(() => performance.clearMeasures());
+	await openPicker(page);
+	const { elapsed } = await timeToPaint(page, { selector: PAIR_ON_SCREEN }, () =>
+		tapOn(page, secondRow(page)),
+	);
+	const drawing = await page.evaluate(
+		(name) => performance.getEntriesByName(name)[0]?.duration,
+		MARKS.pairDrawing,
+	);
+	await page.waitForSelector(".pair-picker-popup, .popup-backdrop.backdrop-in", {
+		state: "detached",
+	});
+	await goBack(page);
+	return { pair: elapsed, drawing };
+}
+
+/** The same picker and tap, which put the empty page in the picker's place instead. */
+async function emptyPairRound(page: Page): Promise<number> {
+	await openPicker(page);
+	await page.evaluate(
+		([picker, url]) => {
+			document.querySelector(`${picker} .pair-picker-list`)?.addEventListener(
+				"click",
+				(event) => {
+					event.stopImmediatePropagation();
+					event.preventDefault();
+					const view = window.benchView();
+					view.router.navigate(url, { animate: false });
+					view.app.popup.close(picker);
+				},
+				{ capture: true },
+			);
+		},
+		[PICKER, EMPTY_ROUTE] as const,
+	);
+	const { elapsed } = await timeToPaint(page, { selector: EMPTY_PAGE_ON_SCREEN }, () =>
+		tapOn(page, secondRow(page)),
+	);
+	await page.waitForSelector(".pair-picker-popup, .popup-backdrop.backdrop-in", {
+		state: "detached",
+	});
+	await goBack(page);
+	return elapsed;
+}
+
+interface PairResult {
+	pair: Summary;
+	empty: Summary;
+	drawing: Summary;
+}
+
+async function measurePair(page: Page): Promise<PairResult> {
+	// One round of each to warm up (the first fetches the 合盘 chunk), not counted.
+	await pairRound(page);
+	await emptyPairRound(page);
+	const pair: number[] = [];
+	const drawing: number[] = [];
+	const empty: number[] = [];
+	for (let round = 0; round < ROUNDS; round++) {
+		if (round % 2) empty.push(await emptyPairRound(page));
+		const r = await pairRound(page);
+		pair.push(r.pair);
+		if (r.drawing !== undefined) drawing.push(r.drawing);
+		if (round % 2 === 0) empty.push(await emptyPairRound(page));
+	}
+	return { pair: summarise(pair), empty: summarise(empty), drawing: summarise(drawing) };
+}
+
 interface RateResult {
 	chart: Summary;
 	empty: Summary;
 	breakdown: [string, Summary][];
+	pair: PairResult;
 }
 
 async function measure(page: Page, rate: number): Promise<RateResult> {
@@ -399,6 +508,7 @@ async function measure(page: Page, rate: number): Promise<RateResult> {
 		chart: summarise(chart.map((r) => r.tab0)),
 		empty: summarise(empty),
 		breakdown: breakdown.filter(([, s]) => s.count > 0),
+		pair: await measurePair(page),
 	};
 }
 
@@ -409,12 +519,13 @@ async function main(): Promise<void> {
 	try {
 		console.log(
 			`Chart benchmark, Pixel 7 profile, ${ROUNDS} rounds; times from the tap on ` +
-				`${CHART_BUTTON} in the row's sheet to the painted frame\n`,
+				`${CHART_BUTTON} in the row's sheet (or on the second person in the ${PAIR_BUTTON} ` +
+				"picker) to the painted frame\n",
 		);
 		const rows: string[][] = [];
 		for (const rate of RATES) {
 			const app = await openPage(browser, server.url, "androidPhone", {
-				storage: { personStore: JSON.stringify([PERSON]) },
+				storage: { personStore: JSON.stringify([PERSON, SECOND]) },
 			});
 			const { page } = app;
 			await installProbe(app.context, page);
@@ -457,6 +568,22 @@ async function main(): Promise<void> {
 			beside("tap on a 流年 to its 流月 (empty: a mark)", drill.year, drill.mark);
 			beside("tap on a 流月 to its days (empty: a mark)", drill.month, drill.mark);
 			beside("tap on a day to its hours (empty: a mark)", drill.day, drill.mark);
+			rows.push([
+				"tap on the second person to 合盘 on screen",
+				cpu,
+				ms(r.pair.pair.median),
+				ms(r.pair.pair.worst),
+				ms(r.pair.empty.median),
+				ms(r.pair.empty.worst),
+			]);
+			rows.push([
+				"  the pair page's comparison, texts and drawings",
+				cpu,
+				ms(r.pair.drawing.median),
+				ms(r.pair.drawing.worst),
+				"",
+				"",
+			]);
 		}
 		printTable(
 			["What a user waits for", "CPU", "median", "worst", "empty page: median", "worst"],

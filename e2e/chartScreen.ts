@@ -87,11 +87,18 @@ export interface Drawing {
 	foreign: string[];
 }
 
-/** Reads the drawing of a tab of the page on screen from its SVG markup (design coordinates). */
-export async function readDrawing(page: Page, tab: number): Promise<Drawing | null> {
+/**
+ * Reads the drawing of a tab of the page on screen from its SVG markup (design coordinates), or
+ * the drawing in another area of the page.
+ */
+export async function readDrawing(
+	page: Page,
+	tab: number,
+	area = `#drawing${tab}`,
+): Promise<Drawing | null> {
 	return page.evaluate(
-		({ current, tab }) => {
-			const svg = document.querySelector(`${current} #drawing${tab} > svg`);
+		({ current, area }) => {
+			const svg = document.querySelector(`${current} ${area} > svg`);
 			if (!svg) return null;
 			const number = (el: Element, name: string) => Number(el.getAttribute(name) ?? 0);
 			const own = new Set(["svg", "title", "text", "tspan", "rect", "line", "circle", "image"]);
@@ -140,7 +147,7 @@ export async function readDrawing(page: Page, tab: number): Promise<Drawing | nu
 					.filter((name) => !own.has(name)),
 			};
 		},
-		{ current: CURRENT_PAGE, tab },
+		{ current: CURRENT_PAGE, area },
 	);
 }
 

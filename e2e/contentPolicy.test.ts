@@ -1,8 +1,9 @@
 /**
  * The whole app under its content security policy, sent by the server as a header as well as
  * declared by the page (scripts/contentPolicy.ts): the list, the form and the place picker, a
- * chart with every tab and its legend, the PDF (the print frame) and the shared image, 设置, 繁體
- * and dark. Any report of a violation fails it, as does a style the policy kept out.
+ * chart with every tab and its legend, the PDF (the print frame) and the shared image, 合盘 and
+ * its PDF, 设置, 繁體 and dark. Any report of a violation fails it, as does a style the policy kept
+ * out.
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -19,6 +20,7 @@ import {
 	waitForPage,
 	waitForPickerClosed,
 } from "./homeScreen.ts";
+import { choosePerson, PAIR_PAGE } from "./pairScreen.ts";
 import { printedPages, watchPrinting } from "./pdfPlugin.ts";
 
 let server: StaticServer;
@@ -143,7 +145,27 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone"])(
 			// The shared image, drawn from blob: pages.
 			expect(await shareImage(page)).toBeGreaterThan(10_000);
 
-			// 设置: 繁體 and dark, fetched and shown.
+			// 合盘 from the chart's 分享, the person beside themselves: the picker and the page with
+			// their style sheet in force, and the pair's PDF from the same print frame.
+			await page.click(".page-current .navbar .chart-share");
+			await page.locator(".actions-modal.modal-in .actions-button", { hasText: "合盘" }).click();
+			await choosePerson(page, NAME, NAME);
+			expect(await page.locator(PAIR_PAGE).count()).toBe(1);
+			expect(
+				await page
+					.locator(`${PAIR_PAGE} .pair-parts`)
+					.evaluate((el) => getComputedStyle(el).display),
+			).toBe("flex");
+			await page.click(".page-current .navbar .pair-share");
+			await page
+				.locator(".actions-modal.modal-in .actions-button", { hasText: "导出为PDF" })
+				.click();
+			await page.waitForFunction(
+				() => (window as unknown as { printed: unknown[] }).printed.length === 2,
+			);
+			expect((await printedPages(page))[1].title).toBe(`${NAME}与${NAME} 合盘`);
+
+			// 设置: 繁體 and dark, fetched and shown; 合盘 took the chart's place over the list.
 			await page.click(".page-current .navbar .back");
 			await page.waitForSelector(".view-main > .page-current[data-name=home]");
 			await page.click(".settings-open");

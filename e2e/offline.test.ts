@@ -24,6 +24,7 @@ import {
 	cachedPaths,
 	filesIn,
 	WITH_SERVICE_WORKER,
+	waitUntilKeptAtIdle,
 	waitUntilKeptOffline,
 } from "./serviceWorker.ts";
 
@@ -47,17 +48,6 @@ async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
 /** The 繁體 page: kept at an idle moment only for a reader whose languages ask for 繁體. */
 const TRADITIONAL_PAGE = /^assets\/traditionalPage-[^/]*$/;
-/** Set by the page when the worker has kept what it keeps at an idle moment. */
-const KEPT_AT_IDLE_MARK = "sizhu:kept-at-idle";
-
-/** Waits until the worker has kept, at an idle moment, what it keeps for this reader. */
-async function waitUntilKeptAtIdle(page: Page): Promise<void> {
-	await page.waitForFunction(
-		(mark) => performance.getEntriesByName(mark).length > 0,
-		KEPT_AT_IDLE_MARK,
-		{ timeout: 30_000 },
-	);
-}
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {

@@ -227,6 +227,7 @@ describe("the stored list", () => {
 		expect(await groups.nth(0).locator("b").count()).toBe(0);
 		expect(await groups.nth(0).locator(".actions-button").allTextContents()).toEqual([
 			"排盘",
+			"合盘",
 			"编辑",
 			"删除",
 		]);

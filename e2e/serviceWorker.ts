@@ -14,6 +14,18 @@ export async function waitUntilKeptOffline(page: Page): Promise<void> {
 	await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/** Set by the page when the worker has kept what it keeps at an idle moment. */
+const KEPT_AT_IDLE_MARK = "sizhu:kept-at-idle";
+
+/** Waits until the worker has kept, at an idle moment, what it keeps for this reader. */
+export async function waitUntilKeptAtIdle(page: Page): Promise<void> {
+	await page.waitForFunction(
+		(mark) => performance.getEntriesByName(mark).length > 0,
+		KEPT_AT_IDLE_MARK,
+		{ timeout: 30_000 },
+	);
+}
+
 /** The paths (relative to the app's address) of every response in the page's caches. */
 export async function cachedPaths(page: Page, baseUrl: string): Promise<string[]> {
 	const urls = await page.evaluate(async () => {

@@ -1,9 +1,11 @@
 /**
  * What a tap on a row offers: the action sheet, headed by the person's name, with what concerns
- * the person (the chart, edit, delete), then apart from it what concerns the whole list (the four
- * orders, the one it stands in marked, and the backup), and 取消 last; and the row's own delete
- * control behind a left swipe, which deletes at once and offers to undo it for a few seconds.
+ * the person (the chart, 合盘 with another's, edit, delete), then apart from it what concerns the
+ * whole list (the four orders, the one it stands in marked, and the backup), and 取消 last; and
+ * the row's own delete control behind a left swipe, which deletes at once and offers to undo it
+ * for a few seconds.
  */
+import { openPair } from "../pair/openPair.ts";
 import { getApp } from "../shell/framework.ts";
 import { confirmAction, dialogMarkup } from "../shell/notices.ts";
 import { personsStore } from "../store/personsStore.ts";
@@ -32,6 +34,7 @@ export const CURRENT_ORDER_MARK = "✓ ";
 export const WHOLE_LIST_LABEL = "整个名单";
 export const ROW_CAPTIONS = {
 	chart: "排盘",
+	pair: "合盘",
 	edit: "编辑",
 	delete: "删除",
 	backup: "备份",
@@ -84,6 +87,10 @@ export function rowActions(id: number, targets: RowActionTargets, closed?: () =>
 				const at = store.indexOf(id);
 				targets.openChart(at < 0 ? undefined : at);
 			},
+		},
+		{
+			text: ROW_CAPTIONS.pair,
+			onClick: () => openPair(store.list[store.indexOf(id)]),
 		},
 		{ text: ROW_CAPTIONS.edit, onClick: () => targets.editPerson(id) },
 		{

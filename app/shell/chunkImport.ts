@@ -4,7 +4,10 @@
  * record of that failure, without asking the network again; so every attempt after a failed one
  * asks for the chunk at an address the browser has not seen: the chunk's own with a fragment that
  * names the attempt. A fragment never reaches a server, and the service worker's copy of the chunk
- * answers it offline as it answers the plain address.
+ * answers it offline as it answers the plain address. A chunk's style sheet is fetched by the
+ * build's own import, which fetches again one that failed: so each later attempt goes through it
+ * first, for the style sheets, and only then, the chunk itself remembered as failed, to the
+ * address of its own.
  */
 
 /** The chunk's address with the fragment of a later attempt (1, 2, ...). */
@@ -45,8 +48,10 @@ export function chunkImporter<T extends object>(
 		const attempt =
 			failures === 0 || !address.startsWith("./")
 				? first()
-				: import(/* @vite-ignore */ retryAddress(address, base, failures)).then((chunk: object) =>
-						moduleIn<T>(chunk, isModule),
+				: first().catch(() =>
+						import(/* @vite-ignore */ retryAddress(address, base, failures)).then((chunk: object) =>
+							moduleIn<T>(chunk, isModule),
+						),
 					);
 		return attempt.catch((error: unknown) => {
 			failures += 1;

@@ -44,6 +44,7 @@ describe("the files kept from their first fetch", () => {
 		"assets/backupPopup-B1.js",
 		"assets/chartExport-E1.js",
 		"assets/darkStyles-C1.css",
+		"assets/pairScreen-R1.css",
 		"assets/placePicker-S1.js",
 		"assets/placeRows-S2.css",
 		"assets/places-P1.tsv",
@@ -67,6 +68,7 @@ describe("the files kept from their first fetch", () => {
 			"sizhu-backup",
 			"sizhu-exports",
 			"sizhu-dark",
+			"sizhu-pair",
 			"sizhu-screens",
 			"sizhu-screens",
 			"sizhu-places",
@@ -95,6 +97,7 @@ describe("the files kept from their first fetch", () => {
 			"wideRange",
 			"chartExport",
 			"pngWorker",
+			"pairScreen",
 		]);
 		const kind = (path: string) => KEPT_WHEN_FETCHED.find((each) => each.pattern.test(path));
 		expect(kind("/app/assets/darkStyles-Ab.js")?.cache).toBe("sizhu-dark");

@@ -18,6 +18,9 @@ export const WIDE_RANGE_CHUNK = "wideRange";
  */
 export type IdleReader = "every" | "traditional";
 
+/** The 合盘 screen's code and style sheet, the name the build gives its chunk (vite.config.ts). */
+export const PAIR_CHUNK = "pairScreen";
+
 /** Files that are not kept at install but from their first fetch, each kind in a cache of its own. */
 export interface KeptWhenFetched {
 	/** The files' addresses. */
@@ -74,6 +77,8 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	// The exports, and the worker that writes the image's PNG; without the worker, as offline
 	// before it was ever fetched, the page writes the PNG itself.
 	chunksNamed(["chartExport", "pngWorker"], "sizhu-exports", "every"),
+	// The 合盘 screen (a script and a style sheet).
+	chunksNamed([PAIR_CHUNK], "sizhu-pair", "every"),
 ];
 
 /** The build's chunks that are kept from their first fetch. */

@@ -10,7 +10,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { readPlaceTable } from "../../app/places/placeTable.ts";
-import { computeChart } from "../../engine/index.ts";
+import { type Chart, chartOf, compareCharts, computeChart } from "../../engine/index.ts";
 import { chartReadings } from "../../engine/readings/index.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -92,15 +92,23 @@ export function sampleBirths(): number[][] {
 	return births;
 }
 
-/** The texts of the sample births' documents and readings. */
+/**
+ * The texts of the sample births' documents and readings, and of the facts of each birth beside
+ * the next (合盘), as the engine puts them together.
+ */
 export function documentTexts(): string[] {
 	const texts = new Set<string>();
+	let previous: Chart | undefined;
 	for (const birth of sampleBirths()) {
 		const [y, m, d, h, i, solar, leap, sex] = birth;
 		const document = JSON.parse(computeChart(y, m, d, h, i, solar, leap, sex));
 		if (document.err !== 0) continue;
 		for (const text of stringsOf(document)) texts.add(text);
 		for (const text of stringsOf(chartReadings(document))) texts.add(text);
+		const chart = chartOf(y, m, d, h, i, solar, leap, sex, { now: Date.UTC(2024, 0, 1) });
+		if (chart.err !== 0) continue;
+		if (previous) for (const text of stringsOf(compareCharts(previous, chart))) texts.add(text);
+		previous = chart;
 	}
 	return [...texts];
 }

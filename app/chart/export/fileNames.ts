@@ -1,7 +1,7 @@
 /**
- * The names the exports go by: the person and the birth date, "欧阳明月 1980-05-05 命盘", the PDF's
- * document title (which the print dialog takes for the file name) and the stem of every file
- * handed on. A name is the user's own text and may hold anything: what a file system refuses or
+ * The names the exports go by: the person and the birth date, "欧阳明月 1980-05-05 命盘", or a
+ * 合盘's two persons, "张三与李四 合盘"; the PDF's document title (which the print dialog takes for
+ * the file name) and the stem of every file handed on. A name is the user's own text and may hold anything: what a file system refuses or
  * reads as a path goes, so that the file lands, under a sound name, where the app puts it.
  */
 
@@ -22,12 +22,18 @@ const REFUSED = /[/\\:*?"<>|\p{Cc}\s]+/gu;
  */
 const INVISIBLE = /[\p{Cf}\p{Cs}]/gu;
 
-/** The name as a file name can hold it: refused runs a space, leading dots dropped, cut short. */
-export function fileSafeName(name: string): string {
+/** The first `length` characters of a text, never half of a pair, without a space at the end. */
+const cut = (text: string, length: number) => Array.from(text).slice(0, length).join("").trimEnd();
+
+/**
+ * The name as a file name can hold it: refused runs a space, leading dots dropped, cut to
+ * `length` characters.
+ */
+export function fileSafeName(name: string, length: number = NAME_IN_FILE): string {
 	const plain = String(name).replace(INVISIBLE, "").replace(REFUSED, " ").trim();
 	// A leading dot hides a file, and "." or ".." name folders.
 	const visible = plain.replace(/^[.\s]+/u, "");
-	return Array.from(visible).slice(0, NAME_IN_FILE).join("").trimEnd();
+	return cut(visible, length);
 }
 
 /**
@@ -41,4 +47,27 @@ export function chartFileStem(name: string, birthDate: string, word: string = CH
 /** The file name of one image of a chart shared page by page: its number and its tab. */
 export function pageFileName(stem: string, page: number, tab: string): string {
 	return `${stem} ${page} ${tab}.png`;
+}
+
+/** The words of a 合盘's file names, in the app's vocabulary. */
+export const PAIR_FILE_WORDS = { joined: "与", word: "合盘", unnamed: "无名" } as const;
+
+/**
+ * The stem of a 合盘's files: "张三与李四 合盘", each name as `fileSafeName` keeps it ("无名" for one
+ * of which nothing is left), the two within the length of one name: half each, and what the
+ * shorter leaves to the other. The app's words in the script the app shows when given
+ * (`present`); the names as typed.
+ */
+export function pairFileStem(
+	a: string,
+	b: string,
+	present: (text: string) => string = (text) => text,
+): string {
+	const length = (text: string) => Array.from(text).length;
+	const [first, second] = [fileSafeName(a), fileSafeName(b)];
+	const firstKept = cut(first, Math.max(NAME_IN_FILE / 2, NAME_IN_FILE - length(second)));
+	const secondKept = cut(second, NAME_IN_FILE - length(firstKept));
+	const shown = (kept: string) => (kept === "" ? present(PAIR_FILE_WORDS.unnamed) : kept);
+	const { joined, word } = PAIR_FILE_WORDS;
+	return `${shown(firstKept)}${present(joined)}${shown(secondKept)} ${present(word)}`;
 }

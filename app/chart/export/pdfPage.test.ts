@@ -80,6 +80,13 @@ describe("the page text", () => {
 		expect(page).toMatch(/\.sheet:last-child \{[^}]*break-after: auto/);
 	});
 
+	it("is titled 命盘 unless told, and a title is text", () => {
+		expect(pageTextOf(sheets, header, "web")).toContain("<title>命盘</title>");
+		const page = pageTextOf(sheets, header, "web", "zh-Hans", "张三与<b>李四</b>的合盘");
+		expect(page).toContain("<title>张三与&lt;b&gt;李四&lt;/b&gt;的合盘</title>");
+		expect(page).not.toContain("<title>命盘</title>");
+	});
+
 	it("drops the device-width request on Android only", () => {
 		const request = 'name="viewport" content="width=device-width';
 		expect(pageTextOf(sheets, header, "android")).not.toContain(request);

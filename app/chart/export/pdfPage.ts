@@ -5,7 +5,7 @@
  * file. Pure text work, so that the page can be checked without a browser.
  */
 import { escapeHtml, messageMarkup } from "../../shell/markup.ts";
-import { HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
+import { FONT_STACK, HEADING_INK, MUTED_INK, SHEET_BACKGROUND } from "../draw/palette.ts";
 
 /** The one platform whose generator needs the page text trimmed. */
 export const TRIMMED_PLATFORM = "android";
@@ -43,7 +43,7 @@ export const PAGE_OPENING = [
 	"<style>\n",
 	`@page { size: A4; margin: ${PAGE_MARGIN_MM}mm; }\n`,
 	`html, body { margin: 0; padding: 0; background: ${SHEET_BACKGROUND}; }\n`,
-	"body { font-family: 'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans SC', sans-serif; }\n",
+	`body { font-family: ${FONT_STACK}; }\n`,
 	// One sheet to a page: the header, then the tab's drawing shrunk to the room that is left.
 	`.sheet { height: ${SHEET_HEIGHT_MM}mm; overflow: hidden; break-after: page; page-break-after: always; }\n`,
 	".sheet:last-child { break-after: auto; page-break-after: auto; }\n",

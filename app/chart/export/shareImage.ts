@@ -12,7 +12,8 @@
  * than half a second; a second tap meanwhile makes no second set; leaving the chart's page ends
  * the work at its next slice, with the notice gone and nothing shared (exportRun.ts). The images
  * go to the phone's share sheet: the Capacitor plugins in the phone shell, the Web Share API
- * where the browser shares files, else a download of each. A failure gets an "错误" notice.
+ * where the browser shares files, else a download of each. A failure gets an "错误" notice. The
+ * 合盘 screen's images are made in the same way from its own drawings (`shareImages`).
  */
 
 import { registerPlugin } from "@capacitor/core";
@@ -141,19 +142,30 @@ function* drawnTab(chart: OpenedChart, tab: number, screen: ScreenMeasures) {
 	return { element: drawing.node as Element, size };
 }
 
+/** A drawing of the images with its title (in the app's words), drawn when the images come to it. */
+export interface ImageSection {
+	title: string;
+	drawn: () => Steps<{ element: Element; size: { width: number; height: number } }>;
+}
+
 /**
- * A tab's drawing with its name above it, as a part of the image: in the tab's own design units,
+ * What a set of images shows: the header's lines (the user's own texts marked), the drawings
+ * under their titles, and the stem of the files' names.
+ */
+export interface ImageSubject {
+	header: readonly string[];
+	sections: readonly ImageSection[];
+	stem: string;
+}
+
+/**
+ * A drawing with its title above it, as a part of the image: in the drawing's own design units,
  * with room at the sides, so that the drawing keeps every coordinate it was drawn with.
  */
-function* tabPart(
-	chart: OpenedChart,
-	tab: number,
-	width: number,
-	screen: ScreenMeasures,
-): Steps<Part> {
-	const { element, size } = yield* drawnTab(chart, tab, screen);
+function* sectionPart(section: ImageSection, width: number): Steps<Part> {
+	const { element, size } = yield* section.drawn();
 	const unit = size.width / (width - 2 * MARGIN);
-	const name = presentText(TAB_NAMES[tab]);
+	const name = presentText(section.title);
 	const head = createDrawing(name);
 	text(head, name, MARGIN * unit, 8 * unit, 16 * unit, {
 		fill: HEADING_INK,
@@ -281,52 +293,62 @@ async function renderImage(
 	}
 }
 
-/** The header and the tabs' parts of the images of `chart`, drawn for `screen`, a slice at a time. */
+/** The header and the sections' parts of the images of `subject`, drawn a slice at a time. */
 async function imageParts(
-	chart: OpenedChart,
+	subject: ImageSubject,
 	width: number,
-	screen: ScreenMeasures,
 	pause: Pause,
-): Promise<{ header: Part; tabs: Part[] }> {
+): Promise<{ header: Part; sections: Part[] }> {
 	// The header is drawn with the marks of the user's own texts, which its drawing then leaves
 	// as typed in 繁體 and takes out: converted once before, a name would be converted again there.
-	const header = headerPart(headerLines(chart, new Date()), width);
-	const tabs: Part[] = [];
-	for (const tab of DRAWN_TABS) {
+	const header = headerPart(subject.header, width);
+	const sections: Part[] = [];
+	for (const [k, section] of subject.sections.entries()) {
 		await pause();
-		const part = await inSlices(tabPart(chart, tab, width, screen), {
+		const part = await inSlices(sectionPart(section, width), {
 			pause,
-			sliced: (start) => performance.measure(IMAGE_MEASURES.part, { start, detail: tab }),
+			sliced: (start) => performance.measure(IMAGE_MEASURES.part, { start, detail: k }),
 		});
-		tabs.push(part);
+		sections.push(part);
 	}
-	return { header, tabs };
+	return { header, sections };
 }
 
-/** How many images a layout makes. */
-export const imageCount = (layout: ImageLayout) => (layout === "long" ? 1 : DRAWN_TABS.length);
+/** How many images a layout of `sections` drawings makes. */
+export const imageCount = (layout: ImageLayout, sections: number) =>
+	layout === "long" ? 1 : sections;
+
+/** The images of the chart `chart`, its header over every tab, the tabs drawn for `screen`. */
+function chartSubject(chart: OpenedChart, screen: ScreenMeasures): ImageSubject {
+	return {
+		header: headerLines(chart, new Date()),
+		sections: DRAWN_TABS.map((tab) => ({
+			title: TAB_NAMES[tab],
+			drawn: () => drawnTab(chart, tab, screen),
+		})),
+		stem: chartStem(chart, presentText),
+	};
+}
 
 /**
- * Draws the images of the chart on screen, one long one or one a tab, through `run`; resolves
- * with the PNG files, named, and the title they are shared under.
+ * Draws the images of `subject`, one long one or one a drawing, through `run`; resolves with the
+ * PNG files, named, and the title they are shared under.
  */
-export async function chartImages(
+export async function subjectImages(
+	subject: ImageSubject,
 	layout: ImageLayout,
 	run: ExportRun,
 ): Promise<{ files: File[]; title: string }> {
-	const chart = appState.currentChart;
-	if (!chart) throw new Error("no chart on screen");
 	await document.fonts.ready;
-	const screen = appState.screen;
-	const width = screen.availableWidth;
-	const { header, tabs } = await imageParts(chart, width, screen, run.pause);
-	const stem = chartStem(chart, presentText);
+	const width = appState.screen.availableWidth;
+	const { header, sections } = await imageParts(subject, width, run.pause);
+	const { stem } = subject;
 	const images =
 		layout === "long"
-			? [{ parts: [header, ...tabs], name: `${stem}.png` }]
-			: tabs.map((part, k) => ({
+			? [{ parts: [header, ...sections], name: `${stem}.png` }]
+			: sections.map((part, k) => ({
 					parts: [header, part],
-					name: pageFileName(stem, k + 1, presentText(TAB_NAMES[DRAWN_TABS[k]])),
+					name: pageFileName(stem, k + 1, presentText(subject.sections[k].title)),
 				}));
 	const plans = images.map(({ parts }) => planImage(parts, width, window.devicePixelRatio));
 	const bands = plans.reduce(
@@ -450,15 +472,17 @@ async function deliver(files: File[], title: string): Promise<void> {
 const making = oneAtATime();
 
 /**
- * The handler of "分享图片" on the chart page `page`, 长图 or 分页: another tap while images are
- * made shows their progress.
+ * Shares the images of `subject`, 长图 or 分页, made on the page `page`: another tap while images
+ * are made, on this page or another, shows their progress.
  */
-export async function shareChartImage(
+export async function shareImages(
+	subject: ImageSubject,
 	layout: ImageLayout = "long",
 	page?: HTMLElement,
 ): Promise<void> {
-	const outcome = await making(imageProgress(imageCount(layout)), page, (run) =>
-		chartImages(layout, run),
+	const count = imageCount(layout, subject.sections.length);
+	const outcome = await making(imageProgress(count), page, (run) =>
+		subjectImages(subject, layout, run),
 	);
 	if ("busy" in outcome || "left" in outcome) return;
 	if ("made" in outcome) {
@@ -467,4 +491,17 @@ export async function shareChartImage(
 	}
 	console.error("the chart image could not be drawn", outcome.failed);
 	showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
+}
+
+/** The handler of "分享图片" on the chart page `page`, 长图 or 分页. */
+export async function shareChartImage(
+	layout: ImageLayout = "long",
+	page?: HTMLElement,
+): Promise<void> {
+	const chart = appState.currentChart;
+	if (!chart) {
+		showNotice(ERROR_TITLE, IMAGE_TEXTS.failed);
+		return;
+	}
+	await shareImages(chartSubject(chart, appState.screen), layout, page);
 }

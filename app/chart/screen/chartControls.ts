@@ -1,11 +1,16 @@
 /**
  * The chart screen's navigation bar: the person's name as the title, and the two controls that
- * every tab reaches, "分享" (the chart as images, one long one or one a tab, or as a PDF) and "?"
- * (the legend).
+ * every tab reaches, "分享" (the chart as images, one long one or one a tab, or as a PDF; and, apart
+ * from these, "合盘", this person's chart beside another's) and "?" (the legend). 合盘 stands in the
+ * sheet rather than on the bar, where a third control would leave a phone's title room for four
+ * characters only.
  */
+import { openPair } from "../../pair/openPair.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
+import { appState } from "../../state.ts";
 import { withChartExport } from "../export/exportLoader.ts";
+import type { ImageLayout } from "../export/shareImage.ts";
 import { TAB_COUNT } from "../tabs/tabNames.ts";
 import { openLegend } from "./legend.ts";
 
@@ -15,11 +20,15 @@ export const LEGEND_LABEL = "图例";
 /** The title of a chart whose person has no name to show. */
 export const UNNAMED_TITLE = "排盘";
 
+/** The 分页 choice of a share sheet whose images are `count`. */
+export const pagesChoice = (count: number) => `分页（每页一张，共${count}张）`;
+
 export const SHARE_CHOICES = {
 	image: "分享图片",
 	long: "长图（一张）",
-	pages: `分页（每页一张，共${TAB_COUNT}张）`,
+	pages: pagesChoice(TAB_COUNT),
 	pdf: "导出为PDF",
+	pair: "合盘",
 	cancel: "取消",
 } as const;
 
@@ -52,6 +61,35 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 }
 
 /**
+ * What a share sheet offers: the images of `count` drawings, 长图 or 分页, and the PDF; and 合盘
+ * where it is given.
+ */
+export interface ShareChoices {
+	count: number;
+	images: (layout: ImageLayout) => void;
+	pdf: () => void;
+	pair?: () => void;
+}
+
+/** The sheet of "分享": the images, one long one or one a drawing, or the PDF; then 合盘. */
+export function openShareSheet({ count, images, pdf, pair }: ShareChoices): void {
+	const sheet = getApp().actions.create({
+		buttons: [
+			[
+				{ text: SHARE_CHOICES.image, label: true },
+				{ text: SHARE_CHOICES.long, onClick: () => images("long") },
+				{ text: pagesChoice(count), onClick: () => images("pages") },
+			],
+			[{ text: SHARE_CHOICES.pdf, onClick: pdf }],
+			...(pair ? [[{ text: SHARE_CHOICES.pair, onClick: pair }]] : []),
+			[{ text: SHARE_CHOICES.cancel }],
+		],
+		on: { closed: () => sheet.destroy() },
+	});
+	sheet.open();
+}
+
+/**
  * Binds the share and legend controls of a page that is being built: the listeners go with the
  * navigation bar wherever the router puts it.
  */
@@ -62,29 +100,13 @@ export function bindChartControls(pageEl: HTMLElement): void {
 	});
 	pageEl.querySelector(".chart-share")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		const sheet = getApp().actions.create({
-			buttons: [
-				[
-					{ text: SHARE_CHOICES.image, label: true },
-					{
-						text: SHARE_CHOICES.long,
-						onClick: () => withChartExport((exports) => exports.shareChartImage("long", pageEl)),
-					},
-					{
-						text: SHARE_CHOICES.pages,
-						onClick: () => withChartExport((exports) => exports.shareChartImage("pages", pageEl)),
-					},
-				],
-				[
-					{
-						text: SHARE_CHOICES.pdf,
-						onClick: () => withChartExport((exports) => exports.createPDF(pageEl)),
-					},
-				],
-				[{ text: SHARE_CHOICES.cancel }],
-			],
-			on: { closed: () => sheet.destroy() },
+		openShareSheet({
+			count: TAB_COUNT,
+			images: (layout) => withChartExport((exports) => exports.shareChartImage(layout, pageEl)),
+			pdf: () => withChartExport((exports) => exports.createPDF(pageEl)),
+			pair: () => {
+				if (appState.currentChart) openPair(appState.currentChart.person);
+			},
 		});
-		sheet.open();
 	});
 }

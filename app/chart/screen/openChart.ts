@@ -98,25 +98,32 @@ function show(chart: OpenedChart, page?: HTMLElement): void {
 	showChart(chart, page);
 }
 
-/** Computes the chart of the person at this list position and opens the chart screen. */
-export function openChart(index: number | undefined): void {
+/**
+ * Computes the chart of the person at this list position and opens the chart screen, or hands
+ * the chart to `open` instead (合盘 sets it beside another's), leaving what was made ahead for
+ * the chart screen to go when the row's sheet closes.
+ */
+export function openChart(
+	index: number | undefined,
+	open: (chart: OpenedChart) => void = show,
+): void {
 	if (index === undefined) return;
 	const store = personsStore();
 	const person = store.list[index];
 	if (person === undefined) return;
-	const ready = takeAnticipated(person);
+	const ready = open === show ? takeAnticipated(person) : undefined;
 	if (ready) {
 		show(ready.chart, ready.page);
 		return;
 	}
 	const opened = chartOfPerson(person);
-	if (opened.ok) show(opened.chart);
+	if (opened.ok) open(opened.chart);
 	else if ("wideRange" in opened) {
 		// A birth beyond 1902..2051: its years' tables first, then the chart, if still listed.
 		const engine = loadedEngine();
 		if (!engine) return;
 		void loadWideTables(engine, true).then((ready) => {
-			if (ready) openChart(store.indexOf(person.id));
+			if (ready) openChart(store.indexOf(person.id), open);
 		});
 	} else if ("flawed" in opened) {
 		showNotice(NOTICE_TITLE, flawedRecord(nameOf(person.title), problemLabels(opened.flawed)));
@@ -130,7 +137,7 @@ export function openChart(index: number | undefined): void {
 		if ("repeated" in opened) {
 			askWhichOfRepeated(person, opened.repeated, (fold) => {
 				store.update(person.id, { ...person, fold });
-				openChart(store.indexOf(person.id));
+				openChart(store.indexOf(person.id), open);
 			});
 		} else tellUnresolved(engine, person, mode, opened.unresolved);
 	}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import * as birthTime from "../../../birthtime/index.ts";
 import * as engineModule from "../../../engine/index.ts";
+import { userText } from "../../display/scriptChoice.ts";
 import type { ChartEngine } from "../../engineAdapter/engineCall.ts";
 import { openedChartOf } from "../../engineAdapter/openedChart.ts";
 import type { PersonRecord } from "../../store/personRecord.ts";
@@ -29,6 +30,14 @@ describe.each([520, 600, 700, 800, 880, 920])("a note cut at %i units", (width) 
 		const lines = noteLines(shanghaiHistoryCaveat("UTC+9"), 26, width);
 		expect(lines.join("")).toBe(shanghaiHistoryCaveat("UTC+9"));
 		expect(lines.filter((line) => /^[，。）”]|[（“]$/u.test(line))).toEqual([]);
+	});
+});
+
+describe("a note that holds the user's own text", () => {
+	it("never parts a name from its marks, so that it stays as typed in 繁體", () => {
+		// Five characters to a line: cut character by character, the name would break after 司马.
+		const note = `于甲乙${userText("司马长青")}木为忌`;
+		expect(noteLines(note, 20, 100)).toEqual(["于甲乙", `${userText("司马长青")}木`, "为忌"]);
 	});
 });
 

@@ -200,11 +200,12 @@ const OPENING_MARK = /[（「『“《]$/u;
 
 /**
  * A sentence cut into lines that fit a width: between any two ideographs, but never inside a run
- * of Latin letters and figures such as "UTC+9" or "Etc/GMT-8", never before a closing mark (which
- * may stand out a little) and never after an opening one.
+ * of Latin letters and figures such as "UTC+9" or "Etc/GMT-8", nor inside the user's own text (a
+ * name between the marks of `userText`, which stays as typed only while its marks stay with it),
+ * never before a closing mark (which may stand out a little) and never after an opening one.
  */
 export function noteLines(note: string, size: number, width: number): string[] {
-	const pieces = note.match(/[A-Za-z0-9+\-/:.]+|./gu) ?? [];
+	const pieces = note.match(/\u2068[^\u2069]*\u2069|[A-Za-z0-9+\-/:.]+|./gu) ?? [];
 	const lines: string[] = [];
 	let current = "";
 	for (const piece of pieces) {

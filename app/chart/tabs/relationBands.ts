@@ -42,7 +42,8 @@ const LABEL_PADDING = 6;
 const DOT_RADIUS = 6;
 const CONNECTOR_STROKE = 3;
 const CONFLICT_DASH = "10 6";
-const LINK_STROKE = 1.5;
+/** The links from the characters to their connectors, here and between two persons' rows. */
+export const LINK_STROKE = 1.5;
 
 const centreOf = (column: number) => COLUMN_WIDTH * column + COLUMN_WIDTH / 2;
 
@@ -54,18 +55,30 @@ interface BandGeometry {
 	linkFrom: number;
 }
 
-function drawConnector(drawing: Svg, connector: Connector, y: number): void {
-	const tone = toneOf(connector.relation.kind);
+/**
+ * A connector at height `y`: a line through the pillars at `xs`, with a dot at each, broken off
+ * for the relation's name centred at `labelX` (at most `labelMaxWidth` wide), and carried on to
+ * the name where the name stands beside the pillars rather than between them (two persons'
+ * pillars in one column, app/pair/pairDrawing.ts).
+ */
+export function drawConnectorAt(
+	drawing: Svg,
+	relation: Pick<Relation, "kind" | "text">,
+	xs: readonly number[],
+	labelX: number,
+	y: number,
+	labelMaxWidth: number,
+): void {
+	const tone = toneOf(relation.kind);
 	const ink = tone === "combination" ? COMBINATION_INK : CONFLICT_INK;
-	const xs = connector.columns.map(centreOf);
-	const name = connector.relation.text;
-	const x = COLUMN_WIDTH * connector.labelGap;
-	const room = Math.min(LABEL_MAX_WIDTH, estimatedWidth(name) * LABEL_SIZE) / 2 + LABEL_PADDING;
+	const name = relation.text;
+	const room = Math.min(labelMaxWidth, estimatedWidth(name) * LABEL_SIZE) / 2 + LABEL_PADDING;
 	// The line breaks off for the name, on any ground.
 	for (const [from, to] of [
-		[xs[0], x - room],
-		[x + room, xs[xs.length - 1]],
+		[Math.min(...xs, labelX - room), labelX - room],
+		[labelX + room, Math.max(...xs, labelX + room)],
 	]) {
+		if (to - from < 1) continue;
 		const stroke = drawing.line(from, y, to, y).attr({
 			stroke: ink,
 			"stroke-width": CONNECTOR_STROKE,
@@ -77,11 +90,23 @@ function drawConnector(drawing: Svg, connector: Connector, y: number): void {
 			.circle(2 * DOT_RADIUS)
 			.center(dot, y)
 			.attr({ fill: ink });
-	text(drawing, name, x, inkTop(y, LABEL_SIZE), LABEL_SIZE, {
+	text(drawing, name, labelX, inkTop(y, LABEL_SIZE), LABEL_SIZE, {
 		anchor: "middle",
 		fill: ink,
-		maxWidth: LABEL_MAX_WIDTH,
+		maxWidth: labelMaxWidth,
 	});
+}
+
+function drawConnector(drawing: Svg, connector: Connector, y: number): void {
+	const xs = connector.columns.map(centreOf);
+	drawConnectorAt(
+		drawing,
+		connector.relation,
+		xs,
+		COLUMN_WIDTH * connector.labelGap,
+		y,
+		LABEL_MAX_WIDTH,
+	);
 }
 
 /** One band's links, connectors, or the note that it has none. */

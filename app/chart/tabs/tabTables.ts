@@ -108,7 +108,8 @@ export const TABLE_TEXTS = {
 /** A cell's text: fixed text, with the user's own parts marked by `userText`. */
 type Cell = string;
 
-interface Table {
+/** A table of the text beside a drawing; the 合盘 screen writes its own from the same pieces. */
+export interface Table {
 	caption: string;
 	/** Column heads; the first stands over the row heads (empty for none). */
 	head?: string[];
@@ -127,7 +128,7 @@ const join = (parts: readonly string[]) => parts.filter((part) => part.trim() !=
 /** A cell's text as markup: the user's own parts kept as typed, pinyin and English so marked. */
 const cellMarkup = (text: string) => messageMarkup(text, languageOfRun);
 
-function tableMarkup(table: Table): string {
+export function tableMarkup(table: Table): string {
 	const head = table.head
 		? `<thead><tr>${table.head
 				.map((cell, k) =>
