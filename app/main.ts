@@ -25,6 +25,7 @@ import backupMarkup from "./pages/backup.html?raw";
 import homeMarkup from "./pages/home.html?raw";
 import formMarkup from "./pages/personForm.html?raw";
 import { openBackup } from "./persons/backupOpener.ts";
+import { remindOfBackupIfDue } from "./persons/backupReminder.ts";
 import { createListView, showList } from "./persons/listView.ts";
 import { deleteWithUndo, rowActions } from "./persons/personActions.ts";
 import { PILLAR_SEARCH_TOOL } from "./pillarSearch/searchOpener.ts";
@@ -128,7 +129,8 @@ function startUp(): void {
 	// The engine and the chart drawing code are fetched once the list is on screen, so that
 	// neither delays it; both are normally there before the first chart is asked for, and are
 	// run once when the phone is idle, so that the first chart opens on warm code. The check of
-	// every stored person waits until that frame is painted too.
+	// every stored person waits until that frame is painted too, and so does the reminder of the
+	// backup.
 	requestAnimationFrame(() => {
 		performance.mark(LIST_SHOWN_MARK);
 		preloadChartDrawing();
@@ -138,7 +140,10 @@ function startUp(): void {
 				() => warmUpChartScreen(sampleChart),
 				() => {},
 			);
-		setTimeout(() => warnOfFlawedPersons(store.list));
+		setTimeout(() => {
+			warnOfFlawedPersons(store.list);
+			remindOfBackupIfDue(store.list.length, openBackup);
+		});
 	});
 	registerOfflineSupport();
 

@@ -5,7 +5,7 @@
  *
  * - start-up: navigation to the first frame with the list, 5,000 stored persons against none;
  * - a search keystroke (typed into the search field by the keyboard) to the painted frame with
- *   the filtered list, over 5,000 persons;
+ *   the filtered list, over 5,000 persons, each with two notes that the search reads too;
  * - six flings of the 5,000-person list (fast touch drags that let go): the long tasks of the
  *   main thread meanwhile, their count and the worst;
  * - with 5,000 and with 20,000 stored persons: start-up, opening 备份, 导入 to its question and
@@ -60,7 +60,21 @@ const KEYSTROKES = [
 	...Array(3).fill(BACKSPACE),
 ];
 
-function samplePersons(count: number): PersonRecord[] {
+/** A practitioner's notes, some 150 characters each, two to a person; now and then a name in them. */
+const NOTE_TEXTS = [
+	"初诊：问事业。2019 年换工作去了深圳，近两年压力大，睡眠不好。想知道明年是否适合跳槽，另问父母身体。",
+	"复诊：提到婚姻。与配偶常有口角，孩子上小学。建议多留意流年冲合，下次带上配偶的出生时间再看。",
+];
+
+function sampleNotes(k: number): PersonRecord["notes"] {
+	return NOTE_TEXTS.map((text, n) => ({
+		id: `${k.toString(16).padStart(8, "0")}${n}`,
+		at: 1_700_000_000_000 + k * 1000 + n,
+		text: k % 50 === n ? `${text}介绍人：陈军${k}。` : text,
+	}));
+}
+
+function samplePersons(count: number, withNotes = false): PersonRecord[] {
 	const people: PersonRecord[] = [];
 	for (let k = 0; k < count; k += 1) {
 		const name = `${SURNAMES[k % SURNAMES.length]}${GIVEN[(k * 7) % GIVEN.length]}${k}`;
@@ -70,12 +84,13 @@ function samplePersons(count: number): PersonRecord[] {
 			...{ y: 1930 + (k % 90), m: 1 + (k % 12), d: 1 + (k % 28), h: k % 24, i: k % 60 },
 			...{ sex: k % 2, solar: 1, leap: 0, country: k % 3 === 0 ? "SG" : "CN-Guangzhou" },
 			id: 1_600_000_000_000 + k,
+			...(withNotes ? { notes: sampleNotes(k) } : {}),
 		});
 	}
 	return people;
 }
 
-const PEOPLE = samplePersons(PERSONS);
+const PEOPLE = samplePersons(PERSONS, true);
 const LONGEST_LIST = samplePersons(Math.max(...BACKUP_LISTS));
 // The bench's own copy of the search, to know what each query finds, reads pinyin as the app does.
 usePinyinReader(createPinyinReader());

@@ -566,6 +566,9 @@ describe("the settings", () => {
 			script: "auto",
 			scheme: "auto",
 			textSize: "standard",
+			backupReminder: "on",
+			// The list has a person and no backup yet: the reminder counts from its first start.
+			unsavedSince: expect.any(Number),
 		});
 		await openChart(app.page, "子时生");
 		expect(pillars(await openedChart(app.page))).toBe("甲辰 丁卯 癸酉 甲子");

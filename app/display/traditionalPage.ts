@@ -74,11 +74,14 @@ export function convertTree(root: Node): void {
 	}
 	if (root instanceof Element) convertElement(root);
 	const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-		acceptNode: (node) =>
-			node instanceof Element &&
-			(node.getAttribute("translate") === "no" || UNCONVERTED_ELEMENTS.has(node.tagName))
-				? NodeFilter.FILTER_REJECT
-				: NodeFilter.FILTER_ACCEPT,
+		acceptNode: (node) => {
+			if (!(node instanceof Element)) return NodeFilter.FILTER_ACCEPT;
+			if (node.getAttribute("translate") === "no") return NodeFilter.FILTER_REJECT;
+			if (!UNCONVERTED_ELEMENTS.has(node.tagName)) return NodeFilter.FILTER_ACCEPT;
+			// A text box's words are the user's, but its hint and its name are the app's.
+			if (node.tagName === "TEXTAREA") convertElement(node);
+			return NodeFilter.FILTER_REJECT;
+		},
 	});
 	for (let node = walker.nextNode(); node; node = walker.nextNode()) {
 		if (node instanceof Text) convertText(node);

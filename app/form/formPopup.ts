@@ -39,8 +39,10 @@ import {
 	lunarFieldsOf,
 	lunarNamesItsDate,
 } from "../store/lunarEntry.ts";
+import { mendedNotes, tagsOf } from "../store/personBook.ts";
 import type { PersonFields, PersonRecord } from "../store/personRecord.ts";
 import { personsStore } from "../store/personsStore.ts";
+import { fieldProblems } from "../store/recordCheck.ts";
 import { isPlaceTimeMode } from "../store/timeMode.ts";
 import { type BirthFormFields, type FormReading, readBirthForm } from "./birthForm.ts";
 import {
@@ -51,6 +53,7 @@ import {
 	setUpBirthplaceField,
 } from "./birthplaceField.ts";
 import { settleBeforeSaving } from "./clockQuestions.ts";
+import { fillTags, prepareTagField, readTags } from "./formTags.ts";
 import { placeOptionsMarkup } from "./placePicker.ts";
 
 export const FORM_POPUP = ".person-form-popup";
@@ -117,6 +120,7 @@ export function setUpForm(): void {
 	const popup = getApp().popup.create({ el: FORM_POPUP, closeByBackdropClick: false });
 	popup.on("open", showPlaceLabel);
 	popup.on("open", preloadPicker);
+	popup.on("open", () => prepareTagField((message) => showNotice(NOTICE_TITLE, message)));
 	popup.on("open", () => {
 		openedAs = formState();
 	});
@@ -135,7 +139,8 @@ export function setUpForm(): void {
 /** The form as it was opened, to tell whether anything has been entered since. */
 let openedAs: string | undefined;
 
-const formState = () => JSON.stringify(readFields());
+// The groups count as entered too: a group added or taken away is an entry to give up or keep.
+const formState = () => JSON.stringify([readFields(), readTags()]);
 
 /**
  * 取消, the back key and a tap beside the form: a form as it was opened closes at once; one that
@@ -185,6 +190,7 @@ export function resetForm(): void {
 	showLeapSwitch();
 	setHourUnknown(false);
 	resetBirthplace(chartSettings().defaultMode);
+	fillTags([]);
 	form().dataset.editingId = "0";
 	editing = undefined;
 	openedAs = undefined;
@@ -229,6 +235,7 @@ function fillForm(person: Partial<PersonRecord>, lunar?: LunarDate): void {
 	showLeapSwitch();
 	if (leapToggle) leapToggle.checked = lunar?.leap === true;
 	showPlaceLabel();
+	fillTags(tagsOf(person));
 	// A fill without a birthplace keeps the new form's own place and mode.
 	if (person.tz !== undefined || person.id !== undefined)
 		fillBirthplace(person, chartSettings().defaultMode);
@@ -375,6 +382,11 @@ async function saveEntry(): Promise<void> {
 		return;
 	}
 	if (reading.kind !== "request") return;
+	const tags = readTags();
+	if ("problem" in tags) {
+		showNotice(NOTICE_TITLE, tags.problem);
+		return;
+	}
 	const { request, editingId } = reading;
 	const engine = await engineFor(request.y, request.solar);
 	if (engine === undefined) return;
@@ -383,6 +395,9 @@ async function saveEntry(): Promise<void> {
 		tellNoChart(failureMessage(result));
 		return;
 	}
+	// The notes are not the form's: they go on as the person has them now, mended if faulty.
+	const saved = editingId === 0 ? undefined : store.find(editingId);
+	const notes = saved && mendedNotes(saved.notes, fieldProblems(saved, ["notes"]).length === 0);
 	// A lunar entry is stored as the chart's Gregorian date, with the lunar date as entered.
 	const lunar =
 		request.solar === 0
@@ -397,6 +412,7 @@ async function saveEntry(): Promise<void> {
 		...request,
 		...{ y: result.birth.year, m: result.birth.month, d: result.birth.day, solar: 1 },
 		...lunar,
+		...{ tags: tags.tags.length > 0 ? tags.tags : undefined, notes },
 	};
 	const save = (fold: 0 | 1 | undefined) => {
 		// A new person has the editing key 0, which no stored person is matched by.

@@ -1,11 +1,15 @@
 /**
- * The backup popup: on opening it shows the whole list as one backup text with a copy control;
- * a pasted backup, once the user has chosen, replaces the list or is added to it. A chunk of its
- * own, fetched when the popup is first opened (./backupOpener.ts).
+ * The backup popup: on opening it shows the whole list as one backup text with a copy control and
+ * a control that saves it as a file named with the day's date; a pasted backup, or a backup file
+ * chosen on the device, once the user has chosen, replaces the list or is added to it. Copying or
+ * saving the backup is noted in the settings, for the reminder (./backupReminder.ts). A chunk of
+ * its own, fetched when the popup is first opened (./backupOpener.ts).
  */
 import ClipboardJS from "clipboard";
 import { loadedEngine } from "../engineAdapter/engineLoader.ts";
 import { lunarCalendarOf } from "../engineAdapter/lunarCalendar.ts";
+import { isCancelled, saveTextFile } from "../platform/textFile.ts";
+import { chartSettings, keepSettings } from "../settings/settingsStore.ts";
 import { getApp } from "../shell/framework.ts";
 import { escapeHtml, messageMarkup } from "../shell/markup.ts";
 import { askChoice, showAlert } from "../shell/notices.ts";
@@ -24,11 +28,15 @@ import { NAME_LIMIT, nameLength, type PersonRecord } from "../store/personRecord
 import { type ListText, personsStore } from "../store/personsStore.ts";
 import { fieldProblems, nameOf } from "../store/recordCheck.ts";
 import { storageRoom } from "../store/storedList.ts";
+import { BACKUP_FILE_TEXTS, backupFileName, backupFileText } from "./backupFile.ts";
 
 const BACKUP_POPUP = ".backup-popup";
 const EXPORT_FIELD = "#backup-export";
 const IMPORT_FIELD = "#backup-import";
 const COPY_CONTROL = ".backup-copy";
+const SAVE_CONTROL = ".backup-save-file";
+const FILE_CONTROL = ".backup-read-file";
+const FILE_INPUT = ".backup-file";
 
 const IMPORT_ALERTS: Record<BackupProblem, string> = {
 	empty: "请先把备份文本粘贴到导入框里。",
@@ -66,6 +74,15 @@ export function openBackupPopup(): void {
 		created = true;
 		bindBackupCopy();
 		document.querySelector(".backup-import")?.addEventListener("click", importBackup);
+		document.querySelector(SAVE_CONTROL)?.addEventListener("click", () => void saveBackupFile());
+		const input = document.querySelector<HTMLInputElement>(FILE_INPUT);
+		document.querySelector(FILE_CONTROL)?.addEventListener("click", () => input?.click());
+		input?.addEventListener("change", () => {
+			const file = input.files?.[0];
+			// The same file may be chosen again, after it was mended or the question cancelled.
+			input.value = "";
+			if (file) void restoreFromFile(file);
+		});
 		app.popup.create({ el: BACKUP_POPUP, on: { open: exportBackup } });
 	}
 	app.popup.open(BACKUP_POPUP);
@@ -79,6 +96,7 @@ function bindBackupCopy(): ClipboardJS {
 	const clipboard = new ClipboardJS(COPY_CONTROL, { text: () => backupText });
 	clipboard.on("success", (event) => {
 		event.clearSelection();
+		noteBackupTaken();
 		getApp().toast.show({ text: COPIED, closeTimeout: 1500 });
 	});
 	clipboard.on("error", () => showAlert(NOT_COPIED));
@@ -140,7 +158,9 @@ export function exportBackup(): void {
 	const popup = document.querySelector<HTMLElement>(BACKUP_POPUP);
 	const importField = field(IMPORT_FIELD);
 	const exportField = field(EXPORT_FIELD);
-	const copy = document.querySelector<HTMLButtonElement>(COPY_CONTROL);
+	const controls = [COPY_CONTROL, SAVE_CONTROL].map((selector) =>
+		document.querySelector<HTMLButtonElement>(selector),
+	);
 	const list = [...personsStore().list];
 	popup?.classList.remove(READY_CLASS);
 	if (importField) importField.value = "";
@@ -150,9 +170,11 @@ export function exportBackup(): void {
 	}
 	backupText = "";
 	const setCopy = (usable: boolean) => {
-		if (!copy) return;
-		copy.disabled = !usable;
-		copy.classList.toggle("disabled", !usable);
+		for (const control of controls) {
+			if (!control) continue;
+			control.disabled = !usable;
+			control.classList.toggle("disabled", !usable);
+		}
 	};
 	setCopy(false);
 	withProgress(MAKING, (progress) => runInSlices(exportSteps(list), progress)).then(
@@ -257,21 +279,56 @@ const tooBig = (needed: number, room: number) =>
  * no room for, is refused and changes nothing; so does anything that fails while it is read.
  */
 export function importBackup(): void {
-	const button = document.querySelector<HTMLButtonElement>(".backup-import");
-	if (button?.disabled) return;
-	if (button) button.disabled = true;
-	const text = field(IMPORT_FIELD)?.value ?? "";
-	withProgress(READING, (progress) =>
-		runInSlices(readingSteps(text, lunarCalendarOf(loadedEngine())), progress),
-	)
-		.then(askToRestore)
-		.catch((error: unknown) => {
-			console.error(error);
-			showAlert(READ_FAILED);
-		})
-		.finally(() => {
-			if (button) button.disabled = false;
-		});
+	void restoreText(field(IMPORT_FIELD)?.value ?? "");
+}
+
+/** Reads a backup text, a slice at a time, and asks what to do with it; one reading at a time. */
+async function restoreText(text: string): Promise<void> {
+	const buttons = [".backup-import", FILE_CONTROL].map((selector) =>
+		document.querySelector<HTMLButtonElement>(selector),
+	);
+	if (buttons.some((button) => button?.disabled)) return;
+	for (const button of buttons) if (button) button.disabled = true;
+	try {
+		askToRestore(
+			await withProgress(READING, (progress) =>
+				runInSlices(readingSteps(text, lunarCalendarOf(loadedEngine())), progress),
+			),
+		);
+	} catch (error) {
+		console.error(error);
+		showAlert(READ_FAILED);
+	} finally {
+		for (const button of buttons) if (button) button.disabled = false;
+	}
+}
+
+/** The copy or the file of the backup was made: the reminder counts from now. */
+function noteBackupTaken(): void {
+	keepSettings({ ...chartSettings(), lastBackup: Date.now() });
+}
+
+/** "导出备份文件": the backup text made at the popup's opening, saved as a file. */
+async function saveBackupFile(): Promise<void> {
+	if (backupText === "") return;
+	const name = backupFileName(new Date());
+	try {
+		await saveTextFile(backupText, name);
+	} catch (error) {
+		if (isCancelled(error)) return;
+		console.error(error);
+		showAlert(`${BACKUP_FILE_TEXTS.notSaved}（${String(error)}）。`);
+		return;
+	}
+	noteBackupTaken();
+	getApp().toast.show({ text: escapeHtml(BACKUP_FILE_TEXTS.saved(name)), closeTimeout: 2000 });
+}
+
+/** "从文件恢复": the chosen file read as a pasted backup is, with the same checks and question. */
+async function restoreFromFile(file: File): Promise<void> {
+	const read = await backupFileText(file);
+	if ("problem" in read) showAlert(read.problem);
+	else await restoreText(read.text);
 }
 
 /**

@@ -37,6 +37,8 @@ export interface ListWindow<T> {
 	 * a new search finds is read from the top).
 	 */
 	show(items: readonly T[], fromTop?: boolean): void;
+	/** Something above the list came or went: where the list starts is measured again. */
+	measureAgain(): void;
 	/**
 	 * The rows' height may have changed (the phone's text size has): the page is measured again
 	 * and the window drawn afresh, the row at the top of the screen staying there.
@@ -177,6 +179,10 @@ export function createListWindow<T>(options: ListWindowOptions<T>): ListWindow<T
 				scroller.scrollTop = 0;
 				measures.scrollTop = 0;
 			}
+			draw(false);
+		},
+		measureAgain() {
+			measure();
 			draw(false);
 		},
 		measureRows() {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { PersonRecord } from "../store/personRecord.ts";
-import { FLAWED_MARK, LIST_HINT, renderPersonRow } from "./rowMarkup.ts";
+import {
+	FLAWED_MARK,
+	LIST_HINT,
+	NOTE_MATCH_LABEL,
+	renderPersonRow,
+	subLineMarkup,
+} from "./rowMarkup.ts";
 
 const record: PersonRecord = {
 	title: "<img src=x onerror=alert(1)>",
@@ -70,5 +76,39 @@ describe("renderPersonRow", () => {
 
 	it("shows no mark for a sound person", () => {
 		expect(renderPersonRow(record, 0, 3)).not.toContain(FLAWED_MARK);
+	});
+});
+
+describe("the line under a person's name", () => {
+	it("shows the groups, each the user's own text, isolated and escaped", () => {
+		const row = renderPersonRow({ ...record, tags: ["VIP", "<b>客户</b>"] }, 0, 3);
+		expect(row).toContain("person-row-sub");
+		expect(row).toContain(
+			'<div class="person-sub"><bdi class="person-tag" translate="no">VIP</bdi><bdi class="person-tag" translate="no">&lt;b&gt;客户&lt;/b&gt;</bdi></div>',
+		);
+	});
+
+	it("names six groups and counts the others", () => {
+		const tags = Array.from({ length: 9 }, (_, k) => `组${k}`);
+		const sub = subLineMarkup({ ...record, tags });
+		expect(sub.match(/person-tag"/g)).toHaveLength(6);
+		expect(sub).toContain("组5");
+		expect(sub).not.toContain("组6");
+		expect(sub).toContain(">+3<");
+	});
+
+	it("shows where the search found the query in the notes instead, the words found marked", () => {
+		const match = { before: "…<i>", found: "财运", after: "</i> & 子女" };
+		const row = renderPersonRow({ ...record, tags: ["VIP"] }, 0, 3, match);
+		expect(row).toContain(
+			`<span class="person-sub-label">${NOTE_MATCH_LABEL}</span><bdi translate="no">…&lt;i&gt;<mark>财运</mark>&lt;/i&gt; &amp; 子女</bdi>`,
+		);
+		expect(row).not.toContain("VIP");
+	});
+
+	it("has no such line, nor room kept for one, for a person with neither", () => {
+		const row = renderPersonRow(record, 0, 3);
+		expect(row).not.toContain("person-sub");
+		expect(row).not.toContain("person-row-sub");
 	});
 });

@@ -1,8 +1,10 @@
 /** The markup of one row of the person list. Every value from a record is escaped. */
 import { escapeHtml } from "../shell/markup.ts";
 import { HOUR_UNKNOWN_TEXT, isHourUnknown } from "../store/hourUnknown.ts";
+import { tagsOf } from "../store/personBook.ts";
 import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
+import type { NoteMatch } from "./search.ts";
 
 /**
  * A row's height at the standard text size (app/pages/home.css); the list view measures the rows'
@@ -31,34 +33,74 @@ export function birthText(record: PersonRecord): string {
 /** Shown instead of the birth date of a person whose stored values cannot make a chart. */
 export const FLAWED_MARK = "资料有误";
 
+/** Heads the words of a note that the search found, under the person's name. */
+export const NOTE_MATCH_LABEL = "笔记：";
+/** The most groups a row names; more are counted. */
+const TAGS_SHOWN = 6;
+
+/**
+ * The line under the name, if the row has one: where the search found the query in the
+ * person's notes ("笔记：…上下文…", what was found marked), or else the person's groups. Both are
+ * the user's own words, each isolated from the text around it and shown as written.
+ */
+export function subLineMarkup(record: PersonRecord, match?: NoteMatch): string {
+	if (match !== undefined) {
+		const words = `${escapeHtml(match.before)}<mark>${escapeHtml(match.found)}</mark>${escapeHtml(match.after)}`;
+		return `<span class="person-sub-label">${NOTE_MATCH_LABEL}</span><bdi translate="no">${words}</bdi>`;
+	}
+	const tags = tagsOf(record);
+	if (tags.length === 0) return "";
+	const named = tags
+		.slice(0, TAGS_SHOWN)
+		.map((tag) => `<bdi class="person-tag" translate="no">${escapeHtml(tag)}</bdi>`)
+		.join("");
+	const more =
+		tags.length > TAGS_SHOWN
+			? `<span class="person-tag-more">+${tags.length - TAGS_SHOWN}</span>`
+			: "";
+	return named + more;
+}
+
 /**
  * One row; the last row of the list carries the hint below it. A person whose stored values have
- * a fault is marked instead of showing a date that is no date.
+ * a fault is marked instead of showing a date that is no date. Under the name, a small line
+ * shows the person's groups, or where the search found the query in its notes (`match`).
  *
  * A row holds as few elements as it can: a keystroke of the search or a fling of a long list
  * builds and lays out a screenful of rows at a time. Its swipe controls are added only when a
  * finger comes down on it (`rowActionsMarkup`).
  */
-export function renderPersonRow(record: PersonRecord, index: number, listLength: number): string {
-	const shown = rowShowing(record, index === listLength - 1);
+export function renderPersonRow(
+	record: PersonRecord,
+	index: number,
+	listLength: number,
+	match?: NoteMatch,
+): string {
+	const shown = rowShowing(record, index === listLength - 1, match);
 	const id = escapeHtml(String(record.id));
 	const after = `<div class="${shown.afterClass}">${escapeHtml(shown.afterText)}</div>`;
-	return `<li class="${shown.classes}" data-id="${id}"><div class="swipeout-content person-line"><div class="person-name" translate="no">${escapeHtml(shown.name)}</div>${after}</div>${shown.isLast ? HINT_MARKUP : ""}</li>`;
+	const sub = shown.sub === "" ? "" : `<div class="person-sub">${shown.sub}</div>`;
+	return `<li class="${shown.classes}" data-id="${id}"><div class="swipeout-content person-line"><div class="person-name" translate="no">${escapeHtml(shown.name)}</div>${after}${sub}</div>${shown.isLast ? HINT_MARKUP : ""}</li>`;
 }
 
 const HINT_MARKUP = `<div class="person-list-hint">${LIST_HINT}</div>`;
 
 /** What a row shows of a person, whether built from markup or refilled. */
-function rowShowing(record: PersonRecord, isLast: boolean) {
+function rowShowing(record: PersonRecord, isLast: boolean, match: NoteMatch | undefined) {
 	const flawed = fieldProblems(record).length > 0;
+	const sub = subLineMarkup(record, match);
 	return {
 		isLast,
-		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}`,
+		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}${sub === "" ? "" : " person-row-sub"}`,
 		name: shownName(String(record.title ?? "")),
 		afterClass: flawed ? "person-flawed" : "person-born",
 		afterText: flawed ? FLAWED_MARK : birthText(record),
+		sub,
 	};
 }
+
+/** The markup each row's line under the name was given, to leave one that is the same alone. */
+const subLines = new WeakMap<Element, string>();
 
 /** Changes an element's text in its own text node, so that only the text is laid out again. */
 function setText(el: Element, text: string): void {
@@ -78,19 +120,29 @@ export function refillPersonRow(
 	record: PersonRecord,
 	index: number,
 	listLength: number,
+	match?: NoteMatch,
 ): boolean {
 	const line = el.firstElementChild;
-	const [name, after] = line?.children ?? [];
+	const [name, after, oldSub] = line?.children ?? [];
 	const settled = !/\bswipeout-(opened|active|transitioning|deleting)\b/.test(el.className);
 	if (!line?.classList.contains("person-line") || !name || !after || !settled) return false;
 	if (line.getAttribute("style")) return false;
-	const shown = rowShowing(record, index === listLength - 1);
+	const shown = rowShowing(record, index === listLength - 1, match);
 	el.querySelector(":scope > .swipeout-actions-right")?.remove();
 	if (el.className !== shown.classes) el.className = shown.classes;
 	el.dataset.id = String(record.id);
 	setText(name, shown.name);
 	if (after.className !== shown.afterClass) after.className = shown.afterClass;
 	setText(after, shown.afterText);
+	if (shown.sub === "") oldSub?.remove();
+	else {
+		const sub = oldSub ?? line.appendChild(document.createElement("div"));
+		sub.className = "person-sub";
+		if (subLines.get(sub) !== shown.sub || oldSub === undefined) {
+			sub.innerHTML = shown.sub;
+			subLines.set(sub, shown.sub);
+		}
+	}
 	const hint = el.querySelector(":scope > .person-list-hint");
 	if (shown.isLast && !hint) el.insertAdjacentHTML("beforeend", HINT_MARKUP);
 	if (!shown.isLast) hint?.remove();

@@ -34,6 +34,7 @@ describe("the chart settings as stored", () => {
 				script: "traditional",
 				scheme: "dark",
 				textSize: "larger",
+				backupReminder: "on",
 			},
 		],
 		[
@@ -41,6 +42,23 @@ describe("the chart settings as stored", () => {
 			'{"textSize":"huge","scheme":"light"}',
 			{ ...DEFAULT_SETTINGS, scheme: "light" },
 		],
+		[
+			"the backups' times and the reminder turned off",
+			'{"backupReminder":"off","lastBackup":1798761600000,"lastSync":1798000000000,"lastBackupReminder":0}',
+			{
+				...DEFAULT_SETTINGS,
+				backupReminder: "off",
+				lastBackup: 1_798_761_600_000,
+				lastSync: 1_798_000_000_000,
+				lastBackupReminder: 0,
+			},
+		],
+		[
+			"times that are none: a text, a fraction, before 1970, beyond any date, a reminder of yes",
+			'{"lastBackup":"2027-01-02","lastSync":1.5,"lastBackupReminder":-1,"backupReminder":true}',
+			DEFAULT_SETTINGS,
+		],
+		["a time beyond any date", '{"lastBackup":9e15}', DEFAULT_SETTINGS],
 		[
 			"one unreadable setting",
 			'{"ziHour":"noon","defaultMode":"clock"}',
@@ -68,6 +86,8 @@ describe("the chart settings as stored", () => {
 			script: "simplified",
 			scheme: "light",
 			textSize: "large",
+			backupReminder: "off",
+			lastBackup: 1_798_761_600_000,
 		} as const;
 		expect(readSettings(settingsText({ ...settings, extra: 1 } as typeof settings))).toEqual(
 			settings,

@@ -3,7 +3,7 @@
  * time a new person's chart stands on, how the app is shown (简体 or 繁體, light or dark) and how
  * large the chart's drawings write their text. They are kept as one JSON
  * object under a storage key of their own; a setting that is missing or cannot be read is its
- * default, and the others still count.
+ * default, and the others still count. The times of the list's backups are kept with them.
  */
 import type { FavourMethod, ZiHourSchool } from "../../engine/index.ts";
 import {
@@ -12,13 +12,14 @@ import {
 	readDisplaySettings,
 } from "../display/displaySettings.ts";
 import { DEFAULT_TIME_MODE, isPlaceTimeMode, type PlaceTimeMode } from "../store/timeMode.ts";
+import { type BackupSettings, DEFAULT_BACKUP, readBackupSettings } from "./backupSettings.ts";
 
 /** 字号: the text of the chart's drawings on screen as designed, or larger. */
 export type TextSize = "standard" | "large" | "larger";
 
 export const TEXT_SIZES: readonly TextSize[] = ["standard", "large", "larger"];
 
-export interface ChartSettings extends DisplaySettings {
+export interface ChartSettings extends DisplaySettings, BackupSettings {
 	/** "early": the day changes at 23:00; "late": at midnight. */
 	ziHour: ZiHourSchool;
 	/** 喜忌算法: "scores" (详法), from the element scores; "season" (简法), from the season alone. */
@@ -34,6 +35,7 @@ export const DEFAULT_SETTINGS: Readonly<ChartSettings> = {
 	defaultMode: DEFAULT_TIME_MODE,
 	textSize: "standard",
 	...DEFAULT_DISPLAY,
+	...DEFAULT_BACKUP,
 };
 
 export const SETTINGS_KEY = "sizhuSettings";
@@ -76,11 +78,16 @@ export function readSettings(text: string | null | undefined): ChartSettings {
 			? (values.textSize as TextSize)
 			: DEFAULT_SETTINGS.textSize,
 		...readDisplaySettings(values),
+		...readBackupSettings(values),
 	};
 }
 
 /** The text the settings are kept as. */
 export function settingsText(settings: ChartSettings): string {
-	const { ziHour, favour, defaultMode, script, scheme, textSize } = settings;
-	return JSON.stringify({ ziHour, favour, defaultMode, script, scheme, textSize });
+	const { ziHour, favour, defaultMode, script, scheme, textSize, backupReminder } = settings;
+	const { lastBackup, lastSync, lastBackupReminder, unsavedSince } = settings;
+	return JSON.stringify({
+		...{ ziHour, favour, defaultMode, script, scheme, textSize, backupReminder },
+		...{ lastBackup, lastSync, lastBackupReminder, unsavedSince },
+	});
 }

@@ -16,6 +16,7 @@ import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
+import { REMINDER_CHOICES, type ReminderChoice } from "./backupSettings.ts";
 import {
 	FAVOUR_METHOD_NAMES,
 	readSettings,
@@ -35,6 +36,9 @@ const TEXTS = {
 	ziHour: "子时换日",
 	favour: "喜忌算法",
 	defaultMode: "新建人物的时间标准",
+	backupReminder: "备份提醒",
+	lastBackup: (when: string) => `上次备份：${when}（复制备份文本或导出备份文件）。`,
+	neverBackedUp: "这部手机上还没有备份过名单。",
 	footer:
 		"子时换日、喜忌算法和时间标准的改动在下次打开命盘时生效。已保存的人物各按自己的时间标准排盘，可在编辑中更改。",
 	notShown: "所选的显示方式未能载入（可能尚未联网下载过），暂按原样显示；下次启动时会再试。",
@@ -96,6 +100,18 @@ const FAVOUR_HINTS: Readonly<Record<FavourMethod, string>> = {
 
 const FAVOUR_METHODS: readonly FavourMethod[] = ["scores", "season"];
 
+const REMINDER_NAMES: Readonly<Record<ReminderChoice, [title: string, hint: string]>> = {
+	on: ["提醒", "名单超过 10 人、30 天没有备份也没有同步时，启动时提醒一次。"],
+	off: ["不提醒", ""],
+};
+
+const two = (value: number) => String(value).padStart(2, "0");
+/** A moment on the device's clock: "2027-01-02 14:05". */
+const momentText = (ms: number) => {
+	const t = new Date(ms);
+	return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
+};
+
 let popup: Popup.Popup | undefined;
 
 const choice = (name: string, value: string, title: string, hint: string) =>
@@ -127,6 +143,7 @@ function popupMarkup(): string {
 	const modes = PLACE_TIME_MODES.map((m) =>
 		choice("defaultMode", m, TIME_MODE_NAMES[m], TIME_MODE_HINTS[m]),
 	);
+	const reminders = REMINDER_CHOICES.map((r) => choice("backupReminder", r, ...REMINDER_NAMES[r]));
 	return `<div class="popup settings-popup">
 	<div class="page">
 		<div class="navbar">
@@ -144,6 +161,8 @@ function popupMarkup(): string {
 				${group(TEXTS.ziHour, ziHours)}
 				${group(TEXTS.favour, favours)}
 				${group(TEXTS.defaultMode, modes)}
+				${group(TEXTS.backupReminder, reminders)}
+				<div class="block block-footer settings-last-backup"></div>
 			</form>
 			<div class="block block-footer">${escapeHtml(TEXTS.footer)}</div>
 			<div class="settings-about">
@@ -156,9 +175,16 @@ function popupMarkup(): string {
 }
 
 function showChoices(form: HTMLFormElement): void {
-	for (const [name, value] of Object.entries(chartSettings())) {
+	const settings = chartSettings();
+	for (const [name, value] of Object.entries(settings)) {
 		const radio = form.querySelector<HTMLInputElement>(`input[name="${name}"][value="${value}"]`);
 		if (radio) radio.checked = true;
+	}
+	const last = form.querySelector(".settings-last-backup");
+	if (last) {
+		const { lastBackup } = settings;
+		last.textContent =
+			lastBackup === undefined ? TEXTS.neverBackedUp : TEXTS.lastBackup(momentText(lastBackup));
 	}
 }
 

@@ -59,15 +59,20 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	chunksNamed(["darkStyles"], "sizhu-dark", "every"),
 	// The place catalogue, which a person restored from a backup may need before any form opens.
 	{ pattern: /\/assets\/places-[^/]*\.tsv$/, cache: "sizhu-places", keep: 2, atIdle: "every" },
-	// The birth form's place picker, the settings, 按八字查找 and the perpetual calendar (scripts,
-	// and style sheets).
+	// The birth form's place picker and its field of groups, the settings, 按八字查找, the
+	// perpetual calendar, a chart's notes, and the pinyin reader that the list's search and
+	// orders take up once the list is shown (scripts, and style sheets).
 	chunksNamed(
-		["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
+		[
+			...["placePicker", "placeRows", "settingsPopup", "pillarSearch", "calendarScreen"],
+			...["tagField", "notesPopup", "pinyinReader"],
+		],
 		"sizhu-screens",
 		"every",
 	),
-	// The backup popup, with which a backup is restored.
-	chunksNamed(["backupPopup"], "sizhu-backup", "every"),
+	// The backup popup, with which a backup is restored, and the clipboard library it copies
+	// with, which the exports' 复制为文字 shares.
+	chunksNamed(["backupPopup", "clipboard"], "sizhu-backup", "every"),
 	// The chart screen's 对比 and its legend, each a chunk of its own.
 	chunksNamed(["comparePopup", "legendContent"], "sizhu-chart-popups", "every"),
 	// The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), from tab 大运.

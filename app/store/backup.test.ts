@@ -13,6 +13,7 @@ import {
 	rowProblemMessage,
 	runNow,
 } from "./backup.ts";
+import { readBirthplaceVersionBackup, readFirstVersionBackup } from "./earlierBackupReaders.ts";
 import type { LunarCalendar } from "./lunarEntry.ts";
 import type { PersonRecord } from "./personRecord.ts";
 
@@ -352,6 +353,111 @@ describe("backup text", () => {
 	});
 });
 
+describe("the groups and notes in a backup", () => {
+	const notes = [
+		{
+			id: "3b8f0a2e-61c1-4b7e-9d52-0c5e6f7a8b9c",
+			at: 1_790_000_000_000,
+			text: "<b>事业</b>\n换工作",
+		},
+		{ id: "0f0e", at: 1_790_000_500_000, edited: 1_791_000_000_000, text: "婚姻 & “子女”" },
+	];
+	const book = { tags: ["VIP", "<i>客户</i>"], notes };
+	const newYork = {
+		...{ place: "纽约", lon: -74.01, lat: 40.71, tz: "America/New_York", mode: "solar" as const },
+	};
+	const withoutPlace = { ...person("甲", 5), ...book };
+	const withPlace = { ...person("乙", 6), ...newYork, country: "US", ...book };
+	const plain = person("丙", 7);
+	const list: PersonRecord[] = [withoutPlace, withPlace, plain];
+	const rowsOf = (text: string) => JSON.parse(Base64.decode(text.slice(3, -2)));
+
+	it("round-trips groups and notes, markup and all, with the fields in their stored order", () => {
+		const reading = decodeBackup(encodeBackup(list));
+		expect(reading).toEqual({ ok: true, records: list, furtherBackups: 0 });
+		if (reading.ok) expect(Object.keys(reading.records[1]).slice(-2)).toEqual(["tags", "notes"]);
+	});
+
+	it("keeps the rows of persons without a birthplace at nine values, their book in the header", () => {
+		const rows = rowsOf(encodeBackup(list));
+		expect(rows[0]).toEqual([1, { book: { "1": book } }]);
+		expect(rows[1]).toHaveLength(9);
+		expect(rows[2][9]).toEqual({ ...newYork, ...book });
+		expect(rows[3]).toHaveLength(9);
+	});
+
+	it("refuses a backup whose groups or notes are faulty, naming the person", () => {
+		const faulty = (header: unknown, second: unknown[]) =>
+			wrap([header, ["甲", 1990, 5, 17, 8, 30, 1, "CN", 5], second]);
+		const seconds = ["乙", 1990, 5, 17, 8, 30, 1, "CN", 6];
+		const cases: [string, string][] = [
+			[
+				faulty([1, { book: { "1": { tags: ["vip", "VIP"] } } }], seconds),
+				"1：分组 “VIP” 与 “vip” 重复",
+			],
+			[
+				faulty([1, { book: { "1": { place: "外婆家" } } }], seconds),
+				"1：备份开头为这一行附带的资料不应含有“place”",
+			],
+			[faulty([1, { book: { "1": [] } }], seconds), "1：备份开头为这一行附带的分组和笔记无法读取"],
+			[
+				faulty([1], [...seconds, { notes: [{ id: "a", at: 0, text: "" }] }]),
+				"2：第 1 条笔记是空的",
+			],
+		];
+		for (const [text, expected] of cases) {
+			const reading = decodeBackup(text);
+			expect(reading.ok).toBe(false);
+			if (!reading.ok && reading.problem === "badRow")
+				expect(`${reading.row.position}：${reading.row.reasons.join("；")}`).toBe(expected);
+			else expect.fail(`not refused for a row: ${JSON.stringify(reading)}`);
+		}
+	});
+
+	it("passes over what a header of a later version adds that it does not know", () => {
+		const text = wrap([
+			[1, { book: {}, sums: [3] }, "more"],
+			["甲", 1990, 5, 17, 8, 30, 1, "CN", 5],
+		]);
+		expect(decodeBackup(text)).toMatchObject({ ok: true, records: [{ title: "甲" }] });
+	});
+
+	it("is read by the first versions, without the groups and notes, while no row has a birthplace", () => {
+		const first = readFirstVersionBackup(encodeBackup([withoutPlace, plain]));
+		expect(first).toEqual({
+			ok: true,
+			records: [person("甲", 5), plain],
+		});
+		// As before the groups and notes: a row with a birthplace is more than they can read.
+		expect(readFirstVersionBackup(encodeBackup([withPlace]))).toEqual({
+			ok: false,
+			problem: "unreadable",
+		});
+		expect(
+			readFirstVersionBackup(
+				encodeBackup([{ ...withPlace, ...{ tags: undefined, notes: undefined } }]),
+			),
+		).toEqual({
+			ok: false,
+			problem: "unreadable",
+		});
+	});
+
+	it("is read by the versions since the birthplace, which keep the groups and notes of a tenth value", () => {
+		const reading = readBirthplaceVersionBackup(encodeBackup(list));
+		expect(reading).toEqual({
+			ok: true,
+			records: [person("甲", 5), withPlace, plain],
+		});
+		// And what such a version keeps, it writes again: this version reads it back whole.
+		if (reading.ok)
+			expect(decodeBackup(encodeBackup(reading.records))).toMatchObject({
+				ok: true,
+				records: [person("甲", 5), withPlace, plain],
+			});
+	});
+});
+
 describe("a person entered on the lunar calendar", () => {
 	// 2023's leap second month began on 22 March: its 15th is 5 April, and the 15th of the
 	// second month itself is 6 March.
@@ -393,6 +499,17 @@ describe("a person entered on the lunar calendar", () => {
 		// The Gregorian date wins: the lunar fields go, and the first versions' leap mark with them.
 		expect(records(decodeBackup(encodeBackup([held]), calendar))).toEqual([expected]);
 		expect(rowsOf(encodeBackup([held], calendar))[1]).toHaveLength(9);
+	});
+
+	it("keeps the groups and notes of a row whose lunar date is dropped, in the header", () => {
+		const book = { tags: ["VIP"], notes: [{ id: "n1", at: 1, text: "复诊" }] };
+		const text = encodeBackup([{ ...moved, ...book }], calendar);
+		// Without its lunar date the row is of nine values, and its book rides in the header.
+		expect(rowsOf(text)[0]).toEqual([1, { book: { "1": book } }]);
+		expect(rowsOf(text)[1]).toHaveLength(9);
+		expect(records(decodeBackup(text, calendar))).toEqual([
+			{ ...person("闰月", 7, 1), y: 2023, m: 4, d: 6, leap: 0, ...book },
+		]);
 	});
 
 	it("keeps a lunar date that cannot be judged yet, to be judged when it can", () => {

@@ -8,6 +8,13 @@
  * is in the tenth value with its lunar date. A reader of the first versions refuses rows of ten
  * values; a backup of persons with none of these fields has none.
  *
+ * A person's groups and notes ride in that tenth value beside its birthplace; readers since the
+ * birthplace keep them there as fields of a later version. A person without one keeps its nine
+ * values, and its groups and notes ride in the header instead, after the format number:
+ * `[1, {"book": {"3": {"tags": [...], "notes": [...]}}}]`, by the person's position (1 for the
+ * first). Every earlier reader passes over what follows the format number, so such a backup
+ * still reads there, without the groups and notes.
+ *
  * A backup is taken whole or not at all: a row whose values no chart can come from (month 13,
  * 30 February, an unknown place, ...) refuses it, naming the row.
  */
@@ -15,6 +22,7 @@
 import { type LunarCalendar, withoutDisagreeingLunar } from "./lunarEntry.ts";
 import {
 	BASE_FIELDS,
+	BOOK_FIELDS,
 	fieldsBeyondBase,
 	makePersonRecord,
 	NAME_LIMIT,
@@ -31,7 +39,6 @@ export const BACKUP_END = "}#";
 
 /** The format this version writes and reads; a later one adds what this one cannot know. */
 export const BACKUP_FORMAT = 1;
-const FORMAT_HEADER = [BACKUP_FORMAT];
 
 /** The values of a person row, in order; the optional tenth holds the fields beyond them. */
 const ROW_VALUES = ["title", "y", "m", "d", "h", "i", "sex", "country", "id"] as const;
@@ -145,6 +152,38 @@ export function encodeBackup(list: readonly PersonRecord[], calendar?: LunarCale
 	return runNow(backupSteps(list, calendar));
 }
 
+const isBookField = (key: string) => (BOOK_FIELDS as readonly string[]).includes(key);
+
+/**
+ * The fields a person's row carries beyond its nine values: all of them in its tenth value,
+ * unless they are only its groups and notes, which then ride in the header (`inHeader`).
+ */
+function beyondOf(person: PersonRecord): { inRow?: object; inHeader?: object } {
+	const beyond = fieldsBeyondBase(person);
+	if (beyond.length === 0) return {};
+	const only = Object.fromEntries(beyond);
+	return beyond.every(([key]) => isBookField(key)) ? { inHeader: only } : { inRow: only };
+}
+
+/** A person as its row carries it: a lunar date that names another day is left out. */
+const rowRecordOf = (stored: PersonRecord, calendar: LunarCalendar | undefined) =>
+	calendar ? withoutDisagreeingLunar(stored, calendar) : stored;
+
+/** The header row: the format number, and the groups and notes of the rows of nine values. */
+function* headerSteps(list: readonly PersonRecord[], calendar?: LunarCalendar): Steps<unknown[]> {
+	const book: Record<string, object> = {};
+	let any = false;
+	for (let k = 0; k < list.length; k += 1) {
+		const { inHeader } = beyondOf(rowRecordOf(list[k], calendar));
+		if (inHeader !== undefined) {
+			book[String(k + 1)] = inHeader;
+			any = true;
+		}
+		if (k % (8 * ROWS_PER_STEP) === 0) yield 0;
+	}
+	return any ? [BACKUP_FORMAT, { book }] : [BACKUP_FORMAT];
+}
+
 /** `encodeBackup` in steps. */
 export function* backupSteps(
 	list: readonly PersonRecord[],
@@ -153,15 +192,16 @@ export function* backupSteps(
 	if (list.length === 0) return "";
 	const utf8Encoder = new TextEncoder();
 	const pieces: string[] = [BACKUP_START];
+	const header = yield* headerSteps(list, calendar);
 	// Bytes left over from a step, to keep the Base64 of the steps joined seamlessly.
 	let carried = new Uint8Array(0);
 	for (let from = 0; from < list.length; from += ROWS_PER_STEP) {
-		const rows: unknown[] = from === 0 ? [FORMAT_HEADER] : [];
+		const rows: unknown[] = from === 0 ? [header] : [];
 		for (const stored of list.slice(from, from + ROWS_PER_STEP)) {
-			const p = calendar ? withoutDisagreeingLunar(stored, calendar) : stored;
+			const p = rowRecordOf(stored, calendar);
 			const row: unknown[] = ROW_VALUES.map((key) => p[key]);
-			const beyond = fieldsBeyondBase(p);
-			if (beyond.length > 0) row.push(Object.fromEntries(beyond));
+			const { inRow } = beyondOf(p);
+			if (inRow !== undefined) row.push(inRow);
 			rows.push(row);
 		}
 		const last = from + ROWS_PER_STEP >= list.length;
@@ -259,14 +299,16 @@ function beyondProblem(value: unknown): string | undefined {
 
 /**
  * One person row read as a record, or what is wrong with it. A row holds the nine values, or
- * nine and the object of the fields beyond them; its values are checked as the form and the
- * engine would take them. Fields of a later version in that object are kept as they are. With a
- * lunar calendar, a lunar date that names another day than the row's date is dropped: the
- * Gregorian date wins.
+ * nine and the object of the fields beyond them; `fromHeader` is what the header carries for the
+ * row (its groups and notes), taken as if the row's tenth value held it too. Its values are
+ * checked as the form and the engine would take them. Fields of a later version in that object
+ * are kept as they are. With a lunar calendar, a lunar date that names another day than the
+ * row's date is dropped: the Gregorian date wins.
  */
 export function readBackupRow(
 	row: unknown,
 	position: number,
+	fromHeader?: unknown,
 	calendar?: LunarCalendar,
 ): { record: PersonRecord } | { problem: RowProblem } {
 	if (!Array.isArray(row)) {
@@ -278,9 +320,10 @@ export function readBackupRow(
 		const reasons = [`应有 ${expected} 项资料，这一行有 ${row.length} 项`];
 		return { problem: { position, name, reasons } };
 	}
-	const beyond = row.length > ROW_VALUES.length ? row[ROW_VALUES.length] : {};
-	const shapeProblem = beyondProblem(beyond);
+	const inRow = row.length > ROW_VALUES.length ? row[ROW_VALUES.length] : {};
+	const shapeProblem = beyondProblem(inRow) ?? headerBookProblem(fromHeader);
 	if (shapeProblem !== undefined) return { problem: { position, name, reasons: [shapeProblem] } };
+	const beyond = fromHeader === undefined ? inRow : { ...(fromHeader as object), ...inRow };
 	const values = {
 		...Object.fromEntries(ROW_VALUES.map((key, k) => [key, row[k]])),
 		...(beyond as Record<string, unknown>),
@@ -319,9 +362,26 @@ export function decodeBackup(pasted: string, calendar?: LunarCalendar): BackupRe
 	return runNow(readingSteps(pasted, calendar));
 }
 
+/** Why what the header carries for a row cannot be taken; undefined when it can, or is none. */
+function headerBookProblem(value: unknown): string | undefined {
+	if (value === undefined) return undefined;
+	if (!isPlainObject(value)) return "备份开头为这一行附带的分组和笔记无法读取";
+	const others = Object.keys(value).filter((key) => !isBookField(key));
+	return others.length === 0
+		? undefined
+		: `备份开头为这一行附带的资料不应含有“${others.join("、")}”`;
+}
+
 /** The header row: the format number first, and whatever a later format adds after it. */
 function formatOf(row: unknown): number | undefined {
 	return Array.isArray(row) && typeof row[0] === "number" ? row[0] : undefined;
+}
+
+/** The groups and notes the header carries, by the position of the person whose they are. */
+function headerBookOf(row: unknown): Record<string, unknown> | undefined {
+	const more = Array.isArray(row) ? row[1] : undefined;
+	const book = isPlainObject(more) ? more.book : undefined;
+	return isPlainObject(book) ? book : undefined;
 }
 
 /** `decodeBackup` in steps. */
@@ -349,9 +409,13 @@ export function* readingSteps(pasted: string, calendar?: LunarCalendar): Steps<B
 	}
 	// Rows without the header (a backup put together by hand) are every one a person's.
 	const first = format === undefined ? 0 : 1;
+	const book = format === undefined ? undefined : headerBookOf(rows[0]);
 	const records: PersonRecord[] = [];
 	for (let k = first; k < rows.length; k += 1) {
-		const reading = readBackupRow(rows[k], k - first + 1, calendar);
+		const position = k - first + 1;
+		const fromHeader =
+			book !== undefined && Object.hasOwn(book, String(position)) ? book[position] : undefined;
+		const reading = readBackupRow(rows[k], position, fromHeader, calendar);
 		if ("problem" in reading) return { ok: false, problem: "badRow", row: reading.problem };
 		records.push(reading.record);
 		if (k % ROWS_PER_STEP === 0) yield 0.3 + (0.7 * k) / rows.length;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type MergeConflict, mergeLists, mergePerson } from "./mergeLists.ts";
-import type { PersonRecord } from "./personRecord.ts";
+import type { PersonNote, PersonRecord } from "./personRecord.ts";
 
 const person = (title: string, id: number, changes: Partial<PersonRecord> = {}): PersonRecord => ({
 	title,
@@ -137,5 +137,129 @@ describe("two tabs' lists merged", () => {
 		const { list, conflicts } = mergeLists([a, b], [b], [aRenamed]);
 		expect(titles(list)).toEqual(["甲二"]);
 		expect(conflicts).toEqual([{ kind: "myDeletionUndone", person: aRenamed }]);
+	});
+});
+
+describe("the notes and groups of a person both tabs changed", () => {
+	const note = (id: string, at: number, text: string, edited?: number): PersonNote =>
+		edited === undefined ? { id, at, text } : { id, at, edited, text };
+	const first = note("n1", 100, "事业：换工作");
+	const second = note("n2", 200, "婚姻");
+	const base = person("甲", 1, { notes: [first, second], tags: ["VIP", "客户"] });
+
+	it.each<[string, PersonNote[] | undefined, PersonNote[] | undefined, PersonNote[] | undefined]>([
+		[
+			"an edit here and a new note there both stay, in the order written",
+			[note("n1", 100, "事业：已换工作", 300), second],
+			[first, second, note("n3", 250, "子女")],
+			[note("n1", 100, "事业：已换工作", 300), second, note("n3", 250, "子女")],
+		],
+		[
+			"a note written on each side at the same moment: both, in key order",
+			[first, second, note("b", 400, "这里")],
+			[first, second, note("a", 400, "那里")],
+			[first, second, note("a", 400, "那里"), note("b", 400, "这里")],
+		],
+		[
+			"a deletion there and an edit of another note here both hold",
+			[first, note("n2", 200, "婚姻：已婚", 300)],
+			[second],
+			[note("n2", 200, "婚姻：已婚", 300)],
+		],
+		[
+			"an edit there outlives a deletion of the same note here",
+			[second, note("n9", 500, "新")],
+			[note("n1", 100, "事业：又换了", 600), second],
+			[note("n1", 100, "事业：又换了", 600), second, note("n9", 500, "新")],
+		],
+		[
+			"every note deleted on one side, one added on the other",
+			undefined,
+			[first, second, note("n3", 9, "x")],
+			[note("n3", 9, "x")],
+		],
+	])("%s", (_case, mine, theirs, merged) => {
+		const result = mergePerson(
+			base,
+			person("甲", 1, { notes: mine, tags: ["VIP", "客户"], h: 9 }),
+			person("甲", 1, { notes: theirs, tags: ["VIP", "客户"] }),
+		);
+		expect(result.person?.notes).toEqual(merged);
+		expect(result.conflict).toBeUndefined();
+	});
+
+	it("keeps this tab's edit of a note both tabs edited, and says so", () => {
+		const mine = person("甲", 1, {
+			notes: [note("n1", 100, "这里改的", 300), second],
+			tags: base.tags,
+		});
+		const theirs = person("甲", 1, {
+			notes: [note("n1", 100, "那里改的", 290), second],
+			tags: base.tags,
+		});
+		const { person: merged, conflict } = mergePerson(base, mine, theirs);
+		expect(merged?.notes).toEqual(mine.notes);
+		expect(conflict).toEqual({ kind: "bothEdited", person: merged, fields: ["notes"] });
+	});
+
+	it.each<[string, string[] | undefined, string[] | undefined, string[] | undefined]>([
+		[
+			"a group added on each side: both",
+			["VIP", "客户", "老客户"],
+			["VIP", "客户", "2024"],
+			["VIP", "客户", "老客户", "2024"],
+		],
+		[
+			"a group taken away there, another added here",
+			["VIP", "客户", "新"],
+			["客户"],
+			["客户", "新"],
+		],
+		[
+			"one group added on both sides in two cases: once, as spelt here",
+			["VIP", "客户", "Star"],
+			["VIP", "客户", "STAR"],
+			["VIP", "客户", "Star"],
+		],
+		["every group taken away on both sides", undefined, ["客户"], undefined],
+		[
+			"the same group taken away on one side, respelt on the other",
+			["vip", "客户", "x"],
+			["客户"],
+			["客户", "x"],
+		],
+	])("%s", (_case, mine, theirs, merged) => {
+		const result = mergePerson(
+			base,
+			person("甲", 1, { notes: base.notes, tags: mine }),
+			person("甲", 1, { notes: base.notes, tags: theirs }),
+		);
+		expect(result.person?.tags).toEqual(merged);
+		expect(result.conflict).toBeUndefined();
+	});
+
+	it("merges so through the lists of two tabs, the other persons untouched", () => {
+		const other = person("乙", 2);
+		const mine = [
+			person("甲", 1, {
+				...base,
+				tags: ["VIP", "客户", "甲组"],
+				notes: [first, second, note("n4", 400, "大运")],
+			}),
+			other,
+		];
+		const theirs = [
+			person("甲", 1, { ...base, notes: [first, second, note("n3", 300, "流年")] }),
+			other,
+		];
+		const { list, conflicts } = mergeLists([base, other], mine, theirs);
+		expect(list).toEqual([
+			person("甲", 1, {
+				tags: ["VIP", "客户", "甲组"],
+				notes: [first, second, note("n3", 300, "流年"), note("n4", 400, "大运")],
+			}),
+			other,
+		]);
+		expect(conflicts).toEqual([]);
 	});
 });

@@ -12,7 +12,10 @@
  *   again, an edit's typing is not. (CouchDB decides its own conflicts between a deletion and an
  *   edit the same way, so replicated lists agree with this.) The merge says whose deletion it was;
  * - two different persons both sides added under one key (made in the same millisecond) are both
- *   kept: theirs with the key, mine with a new one.
+ *   kept: theirs with the key, mine with a new one;
+ * - a person's notes merge note by note, by their keys, as persons do: a note written on one side
+ *   and a note edited on the other both stay, and an edit outlives a deletion. Its groups merge
+ *   as sets: a group either side added is in, a group either side took away is out.
  *
  * The list keeps the order of the side that rearranged it (mine, when both did), and the other
  * side's persons stand after the persons they followed there.
@@ -20,7 +23,13 @@
  * Nothing here reads storage or the clock: `mergePerson` is the rule for one person, to serve any
  * copy of the list kept person by person.
  */
-import { makePersonRecord, newRecordId, type PersonRecord } from "./personRecord.ts";
+import { tagKey } from "./personBook.ts";
+import {
+	makePersonRecord,
+	newRecordId,
+	type PersonNote,
+	type PersonRecord,
+} from "./personRecord.ts";
 
 /** A value as the merge compares it. */
 const valueText = (value: unknown) => (value === undefined ? "" : JSON.stringify(value));
@@ -75,6 +84,102 @@ export function mergePerson(
 	return mergeFields(base ?? theirs, mine, theirs);
 }
 
+/** A value that is a list of texts, as groups are; undefined for anything else. */
+const textsOf = (value: unknown): string[] | undefined =>
+	value === undefined
+		? []
+		: Array.isArray(value) && value.every((item) => typeof item === "string")
+			? value
+			: undefined;
+
+/**
+ * The groups merged as sets, by their keys: those both sides have, and those either side added
+ * (mine first, in my order, then theirs); a group one side took away is gone. Of two spellings
+ * of one group, mine. Undefined when a side holds something that is no list of groups.
+ */
+export function mergeTags(base: unknown, mine: unknown, theirs: unknown): string[] | undefined {
+	const [b, m, t] = [textsOf(base), textsOf(mine), textsOf(theirs)];
+	if (b === undefined || m === undefined || t === undefined) return undefined;
+	const keys = (tags: string[]) => new Set(tags.map(tagKey));
+	const [inBase, inMine, inTheirs] = [keys(b), keys(m), keys(t)];
+	const kept = (key: string) =>
+		inBase.has(key) ? inMine.has(key) && inTheirs.has(key) : inMine.has(key) || inTheirs.has(key);
+	const merged: string[] = [];
+	const taken = new Set<string>();
+	for (const tag of [...m, ...t]) {
+		const key = tagKey(tag);
+		if (taken.has(key) || !kept(key)) continue;
+		taken.add(key);
+		merged.push(tag);
+	}
+	return merged;
+}
+
+const isNote = (value: unknown): value is PersonNote =>
+	typeof value === "object" && value !== null && typeof (value as PersonNote).id === "string";
+
+/** A value that is a list of notes, by key; undefined for anything else. */
+function notesByKey(value: unknown): Map<string, PersonNote> | undefined {
+	if (value === undefined) return new Map();
+	if (!Array.isArray(value) || !value.every(isNote)) return undefined;
+	return new Map(value.map((note) => [note.id, note]));
+}
+
+/**
+ * The notes merged note by note, by their keys, with the rule for persons (`mergePerson`): what
+ * one side changed is taken, an edit outlives a deletion, and a note both sides edited keeps
+ * mine (`clash`). In the order they were written. Undefined when a side holds something that is
+ * no list of notes.
+ */
+export function mergeNotes(
+	base: unknown,
+	mine: unknown,
+	theirs: unknown,
+): { notes: PersonNote[]; clash: boolean } | undefined {
+	const [b, m, t] = [notesByKey(base), notesByKey(mine), notesByKey(theirs)];
+	if (b === undefined || m === undefined || t === undefined) return undefined;
+	const same = (x: PersonNote | undefined, y: PersonNote | undefined) =>
+		x === y || (x !== undefined && y !== undefined && valueText(x) === valueText(y));
+	const notes: PersonNote[] = [];
+	let clash = false;
+	for (const id of new Set([...m.keys(), ...t.keys(), ...b.keys()])) {
+		const [was, mineNow, theirsNow] = [b.get(id), m.get(id), t.get(id)];
+		let note: PersonNote | undefined;
+		if (same(mineNow, theirsNow) || same(was, theirsNow)) note = mineNow;
+		else if (same(was, mineNow)) note = theirsNow;
+		else {
+			// Changed on both sides: an edit outlives a deletion; of two edits, mine.
+			note = mineNow ?? theirsNow;
+			clash ||= mineNow !== undefined && theirsNow !== undefined;
+		}
+		if (note !== undefined) notes.push(note);
+	}
+	notes.sort((x, y) => x.at - y.at || (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
+	return { notes, clash };
+}
+
+/**
+ * A field both sides changed that merges item by item (the groups, the notes): its merged
+ * value (undefined for none), and whether the two sides' changes clashed.
+ */
+function mergedItems(
+	key: string,
+	b: unknown,
+	m: unknown,
+	t: unknown,
+): { value: unknown; clash: boolean } | undefined {
+	const none = (items: unknown[]) => (items.length === 0 ? undefined : items);
+	if (key === "tags") {
+		const tags = mergeTags(b, m, t);
+		return tags === undefined ? undefined : { value: none(tags), clash: false };
+	}
+	if (key === "notes") {
+		const merged = mergeNotes(b, m, t);
+		return merged === undefined ? undefined : { value: none(merged.notes), clash: merged.clash };
+	}
+	return undefined;
+}
+
 /** Both sides edited the person: field by field, mine where both changed a field. */
 function mergeFields(base: PersonRecord, mine: PersonRecord, theirs: PersonRecord): PersonMerge {
 	const [b, m, t] = [base, mine, theirs] as unknown as Record<string, unknown>[];
@@ -84,9 +189,14 @@ function mergeFields(base: PersonRecord, mine: PersonRecord, theirs: PersonRecor
 	for (const key of keys) {
 		const mineChanged = valueText(m[key]) !== valueText(b[key]);
 		const theirsChanged = valueText(t[key]) !== valueText(b[key]);
-		if (mineChanged && theirsChanged && valueText(m[key]) !== valueText(t[key])) {
-			clashing.push(key);
+		const both = mineChanged && theirsChanged && valueText(m[key]) !== valueText(t[key]);
+		const items = both ? mergedItems(key, b[key], m[key], t[key]) : undefined;
+		if (items !== undefined) {
+			if (items.clash) clashing.push(key);
+			if (items.value !== undefined) merged[key] = items.value;
+			continue;
 		}
+		if (both) clashing.push(key);
 		const value = mineChanged ? m[key] : t[key];
 		if (value !== undefined) merged[key] = value;
 	}

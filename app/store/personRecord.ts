@@ -1,10 +1,26 @@
 /**
  * One saved person, as the list keeps it in memory and in storage: the eleven fields of the
  * app's first versions, then the birthplace and the time mode where the person has them, the
- * mark of an unknown hour, the mark of a birthplace whose name the user typed in, and the lunar
- * date of a person entered on the lunar calendar.
+ * mark of an unknown hour, the mark of a birthplace whose name the user typed in, the lunar date
+ * of a person entered on the lunar calendar, and the practitioner's groups and notes on the
+ * person.
  */
 import type { TimeMode } from "./timeMode.ts";
+
+/**
+ * One dated entry written about a person. Its key is random, not the clock, so that entries
+ * written on two devices (or in two tabs) at the same moment stay apart wherever they meet.
+ */
+export interface PersonNote {
+	/** A random key: a UUID, or 32 hexadecimal digits. */
+	id: string;
+	/** When it was written, in milliseconds since 1970. */
+	at: number;
+	/** When it was last changed, if it has been. */
+	edited?: number;
+	/** The entry as written: not empty once trimmed, up to `NOTE_LIMIT` characters. */
+	text: string;
+}
 
 export interface PersonRecord {
 	/** The name as entered, trimmed. */
@@ -58,6 +74,13 @@ export interface PersonRecord {
 	lunarMonth?: number;
 	lunarDay?: number;
 	lunarLeap?: boolean;
+	/**
+	 * The person's groups (分组), as first spelt: each trimmed, 1 to `TAG_LIMIT` characters, no
+	 * two the same but for case, at most `TAGS_PER_PERSON`. Absent when there are none.
+	 */
+	tags?: string[];
+	/** What the practitioner wrote about the person, in the order written. Absent when none. */
+	notes?: PersonNote[];
 }
 
 /** The longest name the form and a backup take, in characters. */
@@ -98,12 +121,20 @@ export const LUNAR_FIELDS = ["lunarYear", "lunarMonth", "lunarDay", "lunarLeap"]
 /**
  * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
  * words the birthplace's name is, and the lunar date as entered.
+
+/** The practitioner's own fields: what a person is filed under, and what was written about it. */
+export const BOOK_FIELDS = ["tags", "notes"] as const;
+
+/**
+ * Every optional field, in its stored order: the birthplace's, whether the hour is known, whose
+ * words the birthplace's name is, and the groups and the notes.
  */
 export const OPTIONAL_FIELDS = [
 	...BIRTHPLACE_FIELDS,
 	"hourUnknown",
 	"typedPlace",
 	...LUNAR_FIELDS,
+	...BOOK_FIELDS,
 ] as const;
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PersonListStorage, STORE_KEY } from "../platform/storage.ts";
 import { listTextSteps, runNow } from "./backup.ts";
-import type { PersonFields, PersonRecord } from "./personRecord.ts";
+import { addNote, editNote, putBackNote, removeNote } from "./noteActions.ts";
+import type { PersonFields, PersonNote, PersonRecord } from "./personRecord.ts";
 import { PersonsStore, type StoreNews } from "./personsStore.ts";
 
 const fields = (title: string, changes: Partial<PersonFields> = {}): PersonFields => ({
@@ -270,6 +271,80 @@ describe("two tabs over one stored list", () => {
 		one.store.update(6, fields("乙二"));
 		two.store.update(7, fields("丙二"));
 		expect(shared.stored()).toEqual(["甲", "乙二", "丙二"]);
+	});
+});
+
+describe("the notes of a person, through the store", () => {
+	it("writes, edits, removes and puts back a note, each written once, dated when done", () => {
+		const later = { ...person("甲", 1), tags: ["VIP"], sky: 1 } as PersonRecord;
+		const s = storeOf([later, person("乙", 2)], 5_000);
+		const note = addNote(s.store, 1, "事业\n换工作", 5_000);
+		expect(note).toMatchObject({ at: 5_000, text: "事业\n换工作" });
+		expect(note?.id).toMatch(/^[0-9a-f-]{32,36}$/);
+		const id = note?.id ?? "";
+		// The notes stand after the groups, a later version's field after them.
+		expect(Object.keys(s.store.list[0]).slice(-3)).toEqual(["tags", "notes", "sky"]);
+		expect(editNote(s.store, 1, id, "事业：已换工作", 6_000)).toEqual({
+			...{ id, at: 5_000, edited: 6_000, text: "事业：已换工作" },
+		});
+		// The same text again is no edit.
+		expect(editNote(s.store, 1, id, "事业：已换工作", 7_000)?.edited).toBe(6_000);
+		const removed = removeNote(s.store, 1, id);
+		expect(removed?.text).toBe("事业：已换工作");
+		// The last note gone, the field goes.
+		expect("notes" in s.store.list[0]).toBe(false);
+		putBackNote(s.store, 1, removed as PersonNote);
+		expect(s.store.list[0].notes).toEqual([removed]);
+		expect(s.written).toHaveLength(4);
+		expect(s.store.list[1]).toEqual(person("乙", 2));
+	});
+
+	it("writes nothing for a blank note, a note or person that is not there", () => {
+		const s = storeOf([person("甲", 1)]);
+		expect(addNote(s.store, 1, " \n ", 1)).toBeUndefined();
+		expect(addNote(s.store, 9, "婚姻", 1)).toBeUndefined();
+		expect(editNote(s.store, 1, "none", "婚姻", 1)).toBeUndefined();
+		expect(removeNote(s.store, 1, "none")).toBeUndefined();
+		const id = addNote(s.store, 1, "婚姻", 1)?.id ?? "";
+		expect(editNote(s.store, 1, id, "  ", 1)).toBeUndefined();
+		expect(s.written).toHaveLength(1);
+	});
+
+	it("puts a removed note back in the order written, and only once", () => {
+		const notes: PersonNote[] = [
+			{ id: "a", at: 100, text: "一" },
+			{ id: "b", at: 200, text: "二" },
+			{ id: "c", at: 300, text: "三" },
+		];
+		const s = storeOf([{ ...person("甲", 1), notes }]);
+		const removed = removeNote(s.store, 1, "b") as PersonNote;
+		putBackNote(s.store, 1, removed);
+		putBackNote(s.store, 1, removed);
+		expect(s.store.list[0].notes).toEqual(notes);
+	});
+
+	it("keeps the notes when the form saves the person with them", () => {
+		const notes: PersonNote[] = [{ id: "a", at: 100, text: "一" }];
+		const s = storeOf([{ ...person("甲", 1), notes }]);
+		s.store.update(1, { ...fields("甲二"), tags: ["客户"], notes: s.store.find(1)?.notes });
+		expect(s.store.list[0]).toEqual({ ...person("甲二", 1), tags: ["客户"], notes });
+	});
+
+	it("keeps a note written in each of two tabs, and an edit in one of a note the other wrote", () => {
+		const shared = sharedStorage([person("甲", 1)]);
+		const [one, two] = [shared.tab(), shared.tab()];
+		const first = addNote(one.store, 1, "这里写的", 10) as PersonNote;
+		two.store.catchUp();
+		addNote(one.store, 1, "这里又写了一条", 20);
+		// The other tab has not heard of the second note when it edits the first.
+		editNote(two.store, 1, first.id, "那里改的", 30);
+		expect(two.store.find(1)?.notes?.map((note) => note.text)).toEqual([
+			"那里改的",
+			"这里又写了一条",
+		]);
+		one.store.catchUp();
+		expect(one.store.find(1)?.notes).toEqual(two.store.find(1)?.notes);
+		expect([...one.told, ...two.told]).toEqual([]);
 	});
 });
 

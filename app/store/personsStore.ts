@@ -12,12 +12,14 @@
  */
 
 import { type MergeConflict, mergeLists, samePerson } from "./mergeLists.ts";
+import { notesOf, withBookField } from "./personBook.ts";
 import {
 	giveDistinctKeys,
 	indexOfId,
 	makePersonRecord,
 	newRecordId,
 	type PersonFields,
+	type PersonNote,
 	type PersonRecord,
 	updatedRecord,
 } from "./personRecord.ts";
@@ -257,6 +259,20 @@ export class PersonsStore {
 		for (const record of added) this.records.push(record);
 		this.changed([], text);
 		return added;
+	}
+
+	/**
+	 * Gives the person with this key, in its place, the notes that `change` makes of its notes
+	 * (the field goes when none are left); false, and nothing written, when no person has the key.
+	 * The notes' own actions are in ./noteActions.ts.
+	 */
+	changeNotes(id: number, change: (notes: PersonNote[]) => PersonNote[]): boolean {
+		const index = indexOfId(this.records, id);
+		if (index < 0) return false;
+		const record = this.records[index];
+		this.records[index] = withBookField(record, "notes", change(notesOf(record)));
+		this.changed();
+		return true;
 	}
 
 	/** The list that `addMany(records)` would make now; for the list's text to be made ahead. */

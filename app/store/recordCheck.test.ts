@@ -108,6 +108,112 @@ describe("a stored record checked field by field", () => {
 	});
 });
 
+describe("the groups and the notes of a stored record", () => {
+	const note = (changes: object = {}) => ({
+		id: "4f1c9e",
+		at: 1_800_000_000_000,
+		text: "事业",
+		...changes,
+	});
+	const messageOf = (changes: object) =>
+		fieldProblems({ ...good, ...changes }).map((problem) => problem.message);
+
+	it.each<[string, object]>([
+		["no groups and no notes", {}],
+		["groups spelt in any case, Latin or Chinese", { tags: ["VIP", "客户", "老客户 2024"] }],
+		["a group of twenty characters", { tags: ["客".repeat(20)] }],
+		["a group of twenty emoji, each two code units", { tags: ["🐉".repeat(20)] }],
+		["fifty groups", { tags: Array.from({ length: 50 }, (_, k) => `组${k}`) }],
+		[
+			"a note edited later, with a field of a later version",
+			{ notes: [note({ edited: 1_800_000_100_000, rev: "2-a" })] },
+		],
+		[
+			"a note of 20,000 characters on several lines",
+			{ notes: [note({ text: `第一行\n${"字".repeat(19_996)}` })] },
+		],
+		["two notes written in the same millisecond", { notes: [note(), note({ id: "77aa01" })] }],
+	])("finds nothing wrong with %s", (_case, changes) => {
+		expect(fieldProblems({ ...good, ...changes })).toEqual([]);
+	});
+
+	it.each<[string, object, string]>([
+		["groups that are one text", { tags: "VIP" }, "分组须是一组文字（这里是 “VIP”）"],
+		["a group that is a number", { tags: ["VIP", 7] }, "第 2 个分组不是文字（这里是 7）"],
+		["an empty group", { tags: [" "] }, "第 1 个分组是空的"],
+		["a group with spaces around it", { tags: [" VIP"] }, "分组 “ VIP” 前后有空白"],
+		[
+			"a group of 21 characters",
+			{ tags: ["客".repeat(21)] },
+			"分组 “客客客客客客客客客客客客客客客客客客… 超过 20 字（这里有 21 字）",
+		],
+		["the same group in two cases", { tags: ["VIP", "客户", "vip"] }, "分组 “vip” 与 “VIP” 重复"],
+		[
+			"51 groups",
+			{ tags: Array.from({ length: 51 }, (_, k) => `组${k}`) },
+			"分组不能超过 50 个（这里有 51 个）",
+		],
+		["notes that are one text", { notes: "电话 138" }, "笔记须是一组条目（这里是 “电话 138”）"],
+		[
+			"a note that is a text",
+			{ notes: [note(), "电话"] },
+			"第 2 条笔记不是一条笔记（这里是 “电话”）",
+		],
+		[
+			"a note without a key",
+			{ notes: [note({ id: undefined })] },
+			"第 1 条笔记的编号须是不超过 64 字的文字（这里是 空）",
+		],
+		[
+			"a note whose key is a number",
+			{ notes: [note({ id: 5 })] },
+			"第 1 条笔记的编号须是不超过 64 字的文字（这里是 5）",
+		],
+		[
+			"two notes under one key",
+			{ notes: [note(), note({ text: "婚姻" })] },
+			"第 2 条笔记的编号与前面一条相同",
+		],
+		[
+			"a note written at a time of text",
+			{ notes: [note({ at: "2027-01-02" })] },
+			"第 1 条笔记的写作时间有误（这里是 “2027-01-02”）",
+		],
+		[
+			"a note written before 1970",
+			{ notes: [note({ at: -1 })] },
+			"第 1 条笔记的写作时间有误（这里是 -1）",
+		],
+		[
+			"a note edited at a fraction of a millisecond",
+			{ notes: [note({ edited: 1.5 })] },
+			"第 1 条笔记的修改时间有误（这里是 1.5）",
+		],
+		[
+			"a note of nothing but white space",
+			{ notes: [note({ text: " \n\t" })] },
+			"第 1 条笔记是空的",
+		],
+		[
+			"a note whose text is a list",
+			{ notes: [note({ text: ["a"] })] },
+			'第 1 条笔记的内容不是文字（这里是 ["a"]）',
+		],
+		[
+			"a note of 20,001 characters",
+			{ notes: [note({ text: "字".repeat(20_001) })] },
+			"第 1 条笔记超过 20000 字（这里有 20001 字）",
+		],
+	])("refuses %s", (_case, changes, message) => {
+		expect(messageOf(changes)).toEqual([message]);
+	});
+
+	it("names the groups and the notes among the faults of the list", () => {
+		const list = [{ ...good, title: "甲", tags: [1], notes: {} }] as unknown as PersonRecord[];
+		expect(problemLabels(flawedRecords(list)[0].problems)).toBe("分组、笔记");
+	});
+});
+
 describe("the persons kept with faults", () => {
 	const list = [
 		good,

@@ -8,9 +8,11 @@ import { FIRST_WIDE_YEAR, LAST_WIDE_YEAR, monthLength } from "../../engine/dates
 import { userText } from "../display/scriptChoice.ts";
 import { knownZone } from "../places/customPlace.ts";
 import { placeName } from "../regions/regions.ts";
+import { NOTE_LIMIT, TAG_LIMIT, TAGS_PER_PERSON, tagKey } from "./personBook.ts";
 import {
 	BASE_FIELDS,
 	LUNAR_FIELDS,
+	nameLength,
 	OPTIONAL_FIELDS,
 	type PersonRecord,
 	shownName,
@@ -50,6 +52,8 @@ export const FIELD_LABELS: Readonly<Record<CheckedField, string>> = {
 	lunarMonth: "农历月",
 	lunarDay: "农历日",
 	lunarLeap: "农历闰月",
+	tags: "分组",
+	notes: "笔记",
 };
 
 /**
@@ -101,6 +105,59 @@ function isKnownZone(zone: string): boolean {
 		zonesKnown.set(zone, known);
 	}
 	return known;
+}
+
+/** The longest key of a note: a UUID is 36 characters, 16 bytes in hex 32. */
+const NOTE_ID_LIMIT = 64;
+
+/** How many characters a text has, counted only when its length could be over the limit. */
+const over = (text: string, limit: number) => text.length > limit && nameLength(text) > limit;
+
+/** The groups: a list of distinct trimmed texts of 1 to 20 characters, at most 50. */
+function tagsProblem(tags: unknown): string | undefined {
+	if (tags === undefined) return undefined;
+	if (!Array.isArray(tags)) return `分组须是一组文字（这里是 ${shown(tags)}）`;
+	if (tags.length > TAGS_PER_PERSON)
+		return `分组不能超过 ${TAGS_PER_PERSON} 个（这里有 ${tags.length} 个）`;
+	const seen = new Map<string, string>();
+	for (const [k, tag] of tags.entries()) {
+		if (typeof tag !== "string") return `第 ${k + 1} 个分组不是文字（这里是 ${shown(tag)}）`;
+		if (tag.trim() === "") return `第 ${k + 1} 个分组是空的`;
+		if (tag !== tag.trim()) return `分组 ${shown(tag)} 前后有空白`;
+		if (over(tag, TAG_LIMIT))
+			return `分组 ${shown(tag)} 超过 ${TAG_LIMIT} 字（这里有 ${nameLength(tag)} 字）`;
+		const first = seen.get(tagKey(tag));
+		if (first !== undefined) return `分组 ${shown(tag)} 与 ${shown(first)} 重复`;
+		seen.set(tagKey(tag), tag);
+	}
+	return undefined;
+}
+
+const isTime = (value: unknown) => isInteger(value) && value >= 0;
+
+/** The notes: a list of entries, each with a key of its own, its times and a text. */
+function notesProblem(notes: unknown): string | undefined {
+	if (notes === undefined) return undefined;
+	if (!Array.isArray(notes)) return `笔记须是一组条目（这里是 ${shown(notes)}）`;
+	const ids = new Set<string>();
+	for (const [k, note] of notes.entries()) {
+		const which = `第 ${k + 1} 条笔记`;
+		if (typeof note !== "object" || note === null || Array.isArray(note))
+			return `${which}不是一条笔记（这里是 ${shown(note)}）`;
+		const { id, at, edited, text } = note as Values;
+		if (typeof id !== "string" || id === "" || id.length > NOTE_ID_LIMIT)
+			return `${which}的编号须是不超过 ${NOTE_ID_LIMIT} 字的文字（这里是 ${shown(id)}）`;
+		if (ids.has(id)) return `${which}的编号与前面一条相同`;
+		ids.add(id);
+		if (!isTime(at)) return `${which}的写作时间有误（这里是 ${shown(at)}）`;
+		if (edited !== undefined && !isTime(edited))
+			return `${which}的修改时间有误（这里是 ${shown(edited)}）`;
+		if (typeof text !== "string") return `${which}的内容不是文字（这里是 ${shown(text)}）`;
+		if (text.trim() === "") return `${which}是空的`;
+		if (over(text, NOTE_LIMIT))
+			return `${which}超过 ${NOTE_LIMIT} 字（这里有 ${nameLength(text)} 字）`;
+	}
+	return undefined;
 }
 
 /** Whether the record's mode works from the birthplace, which must then be there. */
@@ -177,6 +234,8 @@ const CHECKS: Readonly<Record<CheckedField, (values: Values) => string | undefin
 		lunarLeap === undefined || typeof lunarLeap === "boolean"
 			? undefined
 			: `农历闰月须是 true 或 false（这里是 ${shown(lunarLeap)}）`,
+	tags: ({ tags }) => tagsProblem(tags),
+	notes: ({ notes }) => notesProblem(notes),
 };
 
 /** What is wrong with the given fields of a person, in key order; empty when nothing is. */

@@ -119,6 +119,8 @@ const FIELD_WORDS: Readonly<Record<string, string>> = {
 	...{ tz: "出生地", mode: "时间标准", fold: "出生时间", hourUnknown: "出生时间" },
 	typedPlace: "出生地",
 	...{ lunarYear: "出生日期", lunarMonth: "出生日期", lunarDay: "出生日期", lunarLeap: "出生日期" },
+	tags: "分组",
+	notes: "笔记",
 };
 
 /**

@@ -1,20 +1,25 @@
 /**
- * The chart screen's navigation bar: the person's name as the title, and the two controls that
- * every tab reaches, "分享" (the chart as images, one long one or one a tab, or as a PDF; and, apart
- * from these, "合盘", this person's chart beside another's) and "?" (the legend). 合盘 stands in the
- * sheet rather than on the bar, where a third control would leave a phone's title room for four
- * characters only.
+ * The chart screen's navigation bar: the person's name as the title, and the controls that every
+ * tab reaches, "笔记" (what was written about the person), "分享" (the chart as images, one long
+ * one or one a tab, as a PDF, or as text to paste into a message; and, apart from these, "合盘",
+ * this person's chart beside another's) and "?" (the legend). 合盘 stands in the sheet rather
+ * than on the bar, which has no room for a fourth control beside a phone's title.
  */
+import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { openPair } from "../../pair/openPair.ts";
 import { getApp } from "../../shell/framework.ts";
 import { escapeHtml } from "../../shell/markup.ts";
 import { appState } from "../../state.ts";
+import { notesOf } from "../../store/personBook.ts";
+import { personsStore } from "../../store/personsStore.ts";
 import { withChartExport } from "../export/exportLoader.ts";
 import type { ImageLayout } from "../export/shareImage.ts";
 import { TAB_COUNT } from "../tabs/tabNames.ts";
 import { openLegend } from "./legend.ts";
+import { openPersonNotes } from "./notesOpener.ts";
 
 export const SHARE_CAPTION = "分享";
+export const NOTES_CAPTION = "笔记";
 export const LEGEND_CAPTION = "?";
 export const LEGEND_LABEL = "图例";
 /** The title of a chart whose person has no name to show. */
@@ -28,11 +33,13 @@ export const SHARE_CHOICES = {
 	long: "长图（一张）",
 	pages: pagesChoice(TAB_COUNT),
 	pdf: "导出为PDF",
+	text: "复制为文字",
 	pair: "合盘",
 	cancel: "取消",
 } as const;
 
 export const CHART_CONTROLS = [
+	`<a href="#" class="link chart-notes-open">${escapeHtml(NOTES_CAPTION)}<span class="chart-notes-count"></span></a>`,
 	`<a href="#" class="link chart-share">${escapeHtml(SHARE_CAPTION)}</a>`,
 	`<a href="#" class="link chart-legend-open" aria-label="${escapeHtml(LEGEND_LABEL)}">${escapeHtml(LEGEND_CAPTION)}</a>`,
 ].join("");
@@ -60,19 +67,26 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	title.setAttribute("title", shown);
 }
 
+/** Shows beside 笔记 how many notes the person has (nothing for none). */
+export function showNotesCount(pageEl: HTMLElement, count: number): void {
+	const shown = pageEl.querySelector(".chart-notes-count");
+	if (shown) shown.textContent = count > 0 ? String(count) : "";
+}
+
 /**
- * What a share sheet offers: the images of `count` drawings, 长图 or 分页, and the PDF; and 合盘
- * where it is given.
+ * What a share sheet offers: the images of `count` drawings, 长图 or 分页, and the PDF; the chart
+ * as text and 合盘 where they are given.
  */
 export interface ShareChoices {
 	count: number;
 	images: (layout: ImageLayout) => void;
 	pdf: () => void;
+	text?: () => void;
 	pair?: () => void;
 }
 
-/** The sheet of "分享": the images, one long one or one a drawing, or the PDF; then 合盘. */
-export function openShareSheet({ count, images, pdf, pair }: ShareChoices): void {
+/** The sheet of "分享": the images, one long one or one a drawing, the PDF or the text; then 合盘. */
+export function openShareSheet({ count, images, pdf, text, pair }: ShareChoices): void {
 	const sheet = getApp().actions.create({
 		buttons: [
 			[
@@ -80,7 +94,10 @@ export function openShareSheet({ count, images, pdf, pair }: ShareChoices): void
 				{ text: SHARE_CHOICES.long, onClick: () => images("long") },
 				{ text: pagesChoice(count), onClick: () => images("pages") },
 			],
-			[{ text: SHARE_CHOICES.pdf, onClick: pdf }],
+			[
+				{ text: SHARE_CHOICES.pdf, onClick: pdf },
+				...(text ? [{ text: SHARE_CHOICES.text, onClick: text }] : []),
+			],
 			...(pair ? [[{ text: SHARE_CHOICES.pair, onClick: pair }]] : []),
 			[{ text: SHARE_CHOICES.cancel }],
 		],
@@ -90,10 +107,17 @@ export function openShareSheet({ count, images, pdf, pair }: ShareChoices): void
 }
 
 /**
- * Binds the share and legend controls of a page that is being built: the listeners go with the
- * navigation bar wherever the router puts it.
+ * Binds the notes, share and legend controls of the page of this chart while it is being built:
+ * the listeners go with the navigation bar wherever the router puts it.
  */
-export function bindChartControls(pageEl: HTMLElement): void {
+export function bindChartControls(pageEl: HTMLElement, chart: OpenedChart): void {
+	const { id } = chart.person;
+	const stored = personsStore().find(id);
+	showNotesCount(pageEl, stored === undefined ? 0 : notesOf(stored).length);
+	pageEl.querySelector(".chart-notes-open")?.addEventListener("click", (event) => {
+		event.preventDefault();
+		openPersonNotes(id, chart.name, (count) => showNotesCount(pageEl, count));
+	});
 	pageEl.querySelector(".chart-legend-open")?.addEventListener("click", (event) => {
 		event.preventDefault();
 		openLegend();
@@ -104,6 +128,7 @@ export function bindChartControls(pageEl: HTMLElement): void {
 			count: TAB_COUNT,
 			images: (layout) => withChartExport((exports) => exports.shareChartImage(layout, pageEl)),
 			pdf: () => withChartExport((exports) => exports.createPDF(pageEl)),
+			text: () => withChartExport((exports) => exports.copyChartText()),
 			pair: () => {
 				if (appState.currentChart) openPair(appState.currentChart.person);
 			},

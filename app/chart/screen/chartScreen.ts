@@ -158,7 +158,7 @@ export function preparePage(chart: OpenedChart): HTMLElement {
 	const pageEl = holder.firstElementChild as HTMLElement;
 	placeTabHighlight(pageEl);
 	setChartTitle(pageEl, chart.name);
-	bindChartControls(pageEl);
+	bindChartControls(pageEl, chart);
 	addBoundaryPanels(pageEl, chart);
 	const painter = tabPainter(pageEl, chart);
 	painter.paint(0);
@@ -207,7 +207,7 @@ export function onChartPageInit(page: PageLike, chart: OpenedChart | undefined):
 	if (!painter) {
 		if (!chart) return;
 		setChartTitle(pageEl, chart.name);
-		bindChartControls(pageEl);
+		bindChartControls(pageEl, chart);
 		addBoundaryPanels(pageEl, chart);
 		painter = tabPainter(pageEl, chart);
 		painter.paint(0);
