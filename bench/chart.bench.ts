@@ -7,6 +7,11 @@
  * tab 2 takes. Then 合盘: from the tap on the second person in the picker to the painted frame with
  * the pair page's drawing, beside the same picker whose tap puts an empty page in its place.
  *
+ * Then the drill-down of tab 大运, on the same page: the tap on a luck card to its 流年 on screen in
+ * the popup, beside the tap on a button of the chart screen that opens an empty popup; and within
+ * the popup the tap on a 流年 to its 流月, on a 流月 to its days, on a day to its hours, beside a
+ * tap on a button of the popup that adds an empty mark to it.
+ *
  *   npm run bench:chart [-- --rounds 9] [-- --near-term]
  *
  * With --near-term the person is born three minutes before 惊蛰 2024, so the chart opens with its
@@ -103,6 +108,7 @@ declare global {
 		benchView(): F7View;
 		benchTransitionEnd?: number;
 		benchSheetOpen?: boolean;
+		benchAddMark(): void;
 		benchPickerOpen?: boolean;
 	}
 }
@@ -227,6 +233,153 @@ async function emptyRound(page: Page): Promise<number> {
 	);
 	await goBack(page);
 	return elapsed;
+}
+
+const DRILL_POPUP = ".drill-popup.modal-in";
+const levelOnScreen = (kind: string) => `${DRILL_POPUP} .drill-level[data-level="${kind}"]`;
+const EMPTY_POPUP = "bench-empty-popup";
+const EMPTY_MARK = "bench-mark";
+/** The ruling luck pillar of PERSON's chart (己未, 2023–2032). */
+const DRILL_LUCK = 3;
+
+/** Waits until no popup is moving: its opening or closing transition over. */
+async function popupsStill(page: Page): Promise<void> {
+	await page.waitForFunction(() =>
+		[...document.querySelectorAll(".popup, .popup-backdrop")].every(
+			(el) => el.getAnimations({ subtree: true }).length === 0,
+		),
+	);
+}
+
+/**
+ * The drill-down's baselines: a button over the chart screen that opens an empty popup, and one in
+ * the drill-down's popup that adds an empty mark to it. Each is as large as a finger.
+ */
+async function addDrillBaselines(page: Page): Promise<void> {
+	// Plain script, so that the compiler's helpers do not follow it into the page.
+	await page.evaluate(`(() => {
+		const app = window.benchView().app;
+		function button(text, onTap) {
+			const el = document.createElement("button");
+			el.type = "button";
+			el.textContent = text;
+			el.style.cssText = "position:fixed;right:8px;bottom:120px;width:64px;height:64px;z-index:20000";
+			el.addEventListener("click", onTap);
+			return el;
+		}
+		const empty = button("空", () => {
+			const popup = app.popup.create({
+				content: '<div class="popup ${EMPTY_POPUP}"><div class="page"><div class="page-content"></div></div></div>',
+			});
+			popup.on("closed", () => {
+				popup.el.remove();
+				popup.destroy();
+			});
+			popup.open();
+		});
+		empty.id = "bench-empty-open";
+		empty.hidden = true;
+		document.body.append(empty);
+		// Each button is there only for its own tap, so that it covers nothing else that is tapped:
+		// the popup's is added once the drill-down is open.
+		window.benchAddMark = () => {
+			const popup = document.querySelector(".drill-popup");
+			const el = button("记", () => {
+				const mark = document.createElement("i");
+				mark.className = "${EMPTY_MARK}";
+				popup.querySelector(".drill-body").append(mark);
+			});
+			el.id = "bench-mark-button";
+			el.style.position = "absolute";
+			popup.append(el);
+		};
+	})()`);
+}
+
+interface DrillRound {
+	emptyPopup: number;
+	luck: number;
+	mark: number;
+	year: number;
+	month: number;
+	day: number;
+}
+
+/** One pass down the drill-down from the ruling luck pillar's card, each tap timed. */
+async function drillRound(page: Page): Promise<DrillRound> {
+	await page.evaluate(() => {
+		(document.getElementById("bench-empty-open") as HTMLElement).hidden = false;
+	});
+	const emptyPopup = (
+		await timeToPaint(page, { selector: `.${EMPTY_POPUP}.modal-in` }, () =>
+			tapOn(page, page.locator("#bench-empty-open")),
+		)
+	).elapsed;
+	await popupsStill(page);
+	await page.evaluate((name) => {
+		const el = document.querySelector(`.${name}`) as HTMLElement & {
+			f7Modal?: { close(): void };
+		};
+		el.f7Modal?.close();
+	}, EMPTY_POPUP);
+	await page.waitForSelector(`.${EMPTY_POPUP}`, { state: "detached" });
+	await page.evaluate(() => {
+		(document.getElementById("bench-empty-open") as HTMLElement).hidden = true;
+	});
+	const card = page.locator(`#drawing3 svg [data-luck="${DRILL_LUCK}"]`);
+	await card.scrollIntoViewIfNeeded();
+	const luck = (
+		await timeToPaint(page, { selector: levelOnScreen("luck") }, () => tapOn(page, card))
+	).elapsed;
+	await popupsStill(page);
+	await page.evaluate(() => window.benchAddMark());
+	const mark = (
+		await timeToPaint(page, { selector: `${DRILL_POPUP} .${EMPTY_MARK}` }, () =>
+			tapOn(page, page.locator("#bench-mark-button")),
+		)
+	).elapsed;
+	await page.evaluate(() => document.getElementById("bench-mark-button")?.remove());
+	const down = async (entry: string, kind: string) => {
+		const target = page.locator(`${DRILL_POPUP} ${entry}`).first();
+		await target.scrollIntoViewIfNeeded();
+		return (await timeToPaint(page, { selector: levelOnScreen(kind) }, () => tapOn(page, target)))
+			.elapsed;
+	};
+	const year = await down(".drill-item", "year");
+	const month = await down(".drill-item", "month");
+	const day = await down(".drill-day", "day");
+	await page.click(`${DRILL_POPUP} .popup-close`);
+	await page.waitForSelector(".drill-popup", { state: "detached" });
+	await popupsStill(page);
+	return { emptyPopup, luck, mark, year, month, day };
+}
+
+/** Opens PERSON's chart on tab 大运 and times the drill-down there, then goes back home. */
+async function measureDrill(page: Page): Promise<Record<keyof DrillRound, Summary>> {
+	const opened = await watchSheet(page);
+	await tapOn(page, page.locator(".person-row .swipeout-content").first());
+	await opened();
+	await tapOn(page, sheetButton(page));
+	await page.waitForSelector(TAB_0_ON_SCREEN);
+	await page.waitForFunction(() => !document.querySelector(".view-main.router-transition"));
+	await page.click('.tab-link[href="#tab-3"]');
+	await page.waitForSelector("#tab-3.tab-active #drawing3 > svg");
+	await addDrillBaselines(page);
+	// One round to warm up, not counted: it also waits for the drill-down's code.
+	await page.waitForTimeout(500);
+	await drillRound(page);
+	const rounds: DrillRound[] = [];
+	for (let round = 0; round < ROUNDS; round++) rounds.push(await drillRound(page));
+	await goBack(page);
+	const of = (key: keyof DrillRound) => summarise(rounds.map((r) => r[key]));
+	return {
+		emptyPopup: of("emptyPopup"),
+		luck: of("luck"),
+		mark: of("mark"),
+		year: of("year"),
+		month: of("month"),
+		day: of("day"),
+	};
 }
 
 /** The row's sheet, then 合盘, then the picker on screen and still. */
@@ -385,6 +538,7 @@ async function main(): Promise<void> {
 				[EMPTY_ROUTE, EMPTY_PAGE] as const,
 			);
 			const r = await measure(page, rate);
+			const drill = await measureDrill(page);
 			if (app.errors.length > 0) {
 				throw new Error(`the app reported errors: ${app.errors.join("; ")}`);
 			}
@@ -401,6 +555,19 @@ async function main(): Promise<void> {
 			for (const [label, s] of r.breakdown) {
 				rows.push([label, cpu, ms(s.median), ms(s.worst), "", ""]);
 			}
+			const beside = (label: string, shown: Summary, empty: Summary) =>
+				rows.push([
+					label,
+					cpu,
+					ms(shown.median),
+					ms(shown.worst),
+					ms(empty.median),
+					ms(empty.worst),
+				]);
+			beside("tap on a luck card to its 流年 (empty: a popup)", drill.luck, drill.emptyPopup);
+			beside("tap on a 流年 to its 流月 (empty: a mark)", drill.year, drill.mark);
+			beside("tap on a 流月 to its days (empty: a mark)", drill.month, drill.mark);
+			beside("tap on a day to its hours (empty: a mark)", drill.day, drill.mark);
 			rows.push([
 				"tap on the second person to 合盘 on screen",
 				cpu,

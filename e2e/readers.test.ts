@@ -256,10 +256,11 @@ describe("a screen reader and a keyboard", () => {
 				return {
 					hidden: svg?.getAttribute("aria-hidden"),
 					size: [box.width, box.height],
-					// The first table: the pillars, or the luck pillars' rows.
-					cells: [...(tables.querySelector("table")?.querySelectorAll("td") ?? [])].map(
-						(td) => td.textContent ?? "",
-					),
+					// The first table: the pillars, or the luck pillars' rows (without the cells of
+					// their buttons, which open the drill-down and say nothing of the drawing).
+					cells: [
+						...(tables.querySelector("table")?.querySelectorAll("td:not(:has(button))") ?? []),
+					].map((td) => td.textContent ?? ""),
 				};
 			}, tab);
 			expect(shown.hidden).toBe("true");

@@ -447,17 +447,33 @@ describe.each<DeviceProfileName>(["iPhone", "androidPhone", "androidTablet"])(
 			if (profile === "iPhone") expect(enlarged.lines).toBe(2);
 			// A screen reader still hears the link by its label.
 			expect(await page.getByRole("link", { name: "返回" }).count()).toBe(1);
+			// 笔记 stays in reach: on the bar where it has room, else in the 分享 sheet.
+			const notesOnBar = await page.locator(".page-current .navbar .chart-notes-open").isVisible();
+			expect(notesOnBar).toBe(profile === "androidTablet");
+			if (!notesOnBar) {
+				await page.locator(".page-current .navbar .chart-share").click();
+				const sheet = page.locator(".actions-modal.modal-in");
+				await sheet.locator(".actions-button", { hasText: "笔记" }).click();
+				const notes = page.locator(".notes-popup.modal-in", { hasText: "还没有笔记" });
+				await notes.waitFor();
+				await notes.locator(".popup-close").click();
+				await page.waitForSelector(".notes-popup.modal-in", { state: "detached" });
+			}
 
-			// At the standard text size the iPhone's back link says 返回 again, and the name one line.
+			// At the standard text size the iPhone's back link says 返回 again, and 笔记 is on the bar.
 			await setTextZoom(page, 100);
 			await page.waitForTimeout(400);
 			await page.screenshot({ path: join(SCREENSHOTS, `${profile}-chart-title-100.png`) });
-			expect(await chartTitle(page)).toEqual({
+			// Beside 返回, 笔记 and 分享, the iPhone's bar gives the name two lines.
+			const standard = await chartTitle(page);
+			expect(standard).toMatchObject({
 				text: name,
-				lines: 1,
 				backShows: profile === "iPhone" ? ["返回"] : [],
 				backBeforeTitle: true,
 			});
+			expect(standard.lines).toBe(profile === "iPhone" ? 2 : 1);
+			expect(await page.locator(".page-current .navbar .chart-notes-open").isVisible()).toBe(true);
+			expect(await cutTexts(page, ".page-current .navbar .chart-title")).toEqual([]);
 			expect(app.errors).toEqual([]);
 			await app.close();
 		});

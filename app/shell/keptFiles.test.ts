@@ -101,6 +101,7 @@ describe("the files kept from their first fetch", () => {
 			"clipboard",
 			"comparePopup",
 			"legendContent",
+			"drillScreen",
 			"wideRange",
 			"chartExport",
 			"pngWorker",

@@ -75,6 +75,8 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	chunksNamed(["backupPopup", "clipboard"], "sizhu-backup", "every"),
 	// The chart screen's 对比 and its legend, each a chunk of its own.
 	chunksNamed(["comparePopup", "legendContent"], "sizhu-chart-popups", "every"),
+	// The chart's drill-down (大运 › 流年 › 流月 › 流日 › 流时), from tab 大运.
+	chunksNamed(["drillScreen"], "sizhu-drill", "every"),
 	// The engine's wide range of years, which a chart or a calendar asks for.
 	chunksNamed([WIDE_RANGE_CHUNK], "sizhu-wide-range", "every"),
 	// The exports, and the worker that writes the image's PNG; without the worker, as offline

@@ -13,6 +13,14 @@ const KINDS: readonly [selector: string, close: () => Closer][] = [
 	[".popup.modal-in", () => (el) => getApp().popup.close(el)],
 ];
 
+/** Overlays with levels of their own, which the back key steps up one at a time. */
+const stepsBack = new WeakMap<HTMLElement, () => boolean>();
+
+/** Has the back key call `stepBack` on `el` first: the overlay closes only when it says false. */
+export function stepBackWithin(el: HTMLElement, stepBack: () => boolean): void {
+	stepsBack.set(el, stepBack);
+}
+
 /**
  * Overlays that may ask before they close, as the birth-data form does when it holds an entry
  * not yet saved: each is asked in place of closing it, and closes itself when it will.
@@ -24,7 +32,7 @@ export function askBeforeClosing(selector: string, askToClose: () => void): void
 	askers.push([selector, askToClose]);
 }
 
-/** Closes the overlay on top, or asks it to; false when none is open. */
+/** Steps back within the overlay on top, or closes it, or asks it to; false when none is open. */
 export function closeTopmostOverlay(): boolean {
 	for (const [selector, close] of KINDS) {
 		const open = document.querySelectorAll<HTMLElement>(selector);
@@ -32,7 +40,7 @@ export function closeTopmostOverlay(): boolean {
 		if (top) {
 			const asker = askers.find(([own]) => top.matches(own));
 			if (asker) asker[1]();
-			else close()(top);
+			else if (!stepsBack.get(top)?.()) close()(top);
 			return true;
 		}
 	}

@@ -3,8 +3,10 @@
  * tab reaches, "笔记" (what was written about the person), "分享" (the chart as images, one long
  * one or one a tab, as a PDF, or as text to paste into a message; and, apart from these, "合盘",
  * this person's chart beside another's) and "?" (the legend). 合盘 stands in the sheet rather
- * than on the bar, which has no room for a fourth control beside a phone's title.
+ * than on the bar, which has no room for a fourth control beside a phone's title; on a phone's
+ * narrow screen at a larger text 笔记 moves into the sheet too, so that the title keeps two lines of four characters.
  */
+
 import type { OpenedChart } from "../../engineAdapter/openedChart.ts";
 import { openPair } from "../../pair/openPair.ts";
 import { getApp } from "../../shell/framework.ts";
@@ -35,6 +37,7 @@ export const SHARE_CHOICES = {
 	pdf: "导出为PDF",
 	text: "复制为文字",
 	pair: "合盘",
+	notes: (count: number) => (count > 0 ? `${NOTES_CAPTION}（${count}）` : NOTES_CAPTION),
 	cancel: "取消",
 } as const;
 
@@ -67,6 +70,12 @@ export function setChartTitle(pageEl: HTMLElement, name: string): void {
 	title.setAttribute("title", shown);
 }
 
+/** Whether the bar's 笔记 stands aside, for want of room beside the title. */
+function notesLinkHidden(pageEl: HTMLElement): boolean {
+	const link = pageEl.querySelector<HTMLElement>(".chart-notes-open");
+	return link !== null && getComputedStyle(link).display === "none";
+}
+
 /** Shows beside 笔记 how many notes the person has (nothing for none). */
 export function showNotesCount(pageEl: HTMLElement, count: number): void {
 	const shown = pageEl.querySelector(".chart-notes-count");
@@ -83,10 +92,12 @@ export interface ShareChoices {
 	pdf: () => void;
 	text?: () => void;
 	pair?: () => void;
+	/** 笔记, where the bar has no room for it, with the count of the person's notes. */
+	notes?: { count: number; open: () => void };
 }
 
 /** The sheet of "分享": the images, one long one or one a drawing, the PDF or the text; then 合盘. */
-export function openShareSheet({ count, images, pdf, text, pair }: ShareChoices): void {
+export function openShareSheet({ count, images, pdf, text, pair, notes }: ShareChoices): void {
 	const sheet = getApp().actions.create({
 		buttons: [
 			[
@@ -98,7 +109,14 @@ export function openShareSheet({ count, images, pdf, text, pair }: ShareChoices)
 				{ text: SHARE_CHOICES.pdf, onClick: pdf },
 				...(text ? [{ text: SHARE_CHOICES.text, onClick: text }] : []),
 			],
-			...(pair ? [[{ text: SHARE_CHOICES.pair, onClick: pair }]] : []),
+			...(pair || notes
+				? [
+						[
+							...(notes ? [{ text: SHARE_CHOICES.notes(notes.count), onClick: notes.open }] : []),
+							...(pair ? [{ text: SHARE_CHOICES.pair, onClick: pair }] : []),
+						],
+					]
+				: []),
 			[{ text: SHARE_CHOICES.cancel }],
 		],
 		on: { closed: () => sheet.destroy() },
@@ -112,11 +130,15 @@ export function openShareSheet({ count, images, pdf, text, pair }: ShareChoices)
  */
 export function bindChartControls(pageEl: HTMLElement, chart: OpenedChart): void {
 	const { id } = chart.person;
-	const stored = personsStore().find(id);
-	showNotesCount(pageEl, stored === undefined ? 0 : notesOf(stored).length);
+	const notesCount = () => {
+		const stored = personsStore().find(id);
+		return stored === undefined ? 0 : notesOf(stored).length;
+	};
+	const openNotes = () => openPersonNotes(id, chart.name, (count) => showNotesCount(pageEl, count));
+	showNotesCount(pageEl, notesCount());
 	pageEl.querySelector(".chart-notes-open")?.addEventListener("click", (event) => {
 		event.preventDefault();
-		openPersonNotes(id, chart.name, (count) => showNotesCount(pageEl, count));
+		openNotes();
 	});
 	pageEl.querySelector(".chart-legend-open")?.addEventListener("click", (event) => {
 		event.preventDefault();
@@ -132,6 +154,8 @@ export function bindChartControls(pageEl: HTMLElement, chart: OpenedChart): void
 			pair: () => {
 				if (appState.currentChart) openPair(appState.currentChart.person);
 			},
+			// The bar's 笔记 stands aside on a narrow screen at a larger text (app/pages/chart.css).
+			...(notesLinkHidden(pageEl) ? { notes: { count: notesCount(), open: openNotes } } : {}),
 		});
 	});
 }

@@ -24,6 +24,7 @@ import {
 } from "../draw/layout.ts";
 import { paintDrawing } from "../draw/palette.ts";
 import { allSteps, type Steps } from "../draw/steps.ts";
+import { bindLuckTaps } from "../drill/luckTaps.ts";
 import { drawBasicTab } from "./basicTab.ts";
 import { readingsOf } from "./chartReadingsOf.ts";
 import type { ChartSubject } from "./chartSubject.ts";
@@ -77,6 +78,8 @@ const TAB_DRAWERS: TabDrawer[] = [
 	(drawing, subject) => drawTenGodTab(drawing, subject),
 ];
 
+/** The tab of the luck pillars, whose cards open the drill-down when tapped. */
+const LUCK_TAB = 3;
 /** The tab of the yearly pillars, whose years open their sheet when tapped. */
 const YEARLY_TAB = 4;
 
@@ -178,5 +181,6 @@ export function drawChartTab(
 	area.replaceChildren();
 	drawing.addTo(area as HTMLElement);
 	area.append(alternative);
+	if (tab === LUCK_TAB) bindLuckTaps(area, subject, { columns: luckColumns(screen) });
 	if (tab === YEARLY_TAB) bindYearTaps(area, subject);
 }

@@ -24,6 +24,7 @@ import { languageOfRun } from "../draw/drawing.ts";
 import { favourWord } from "../draw/favourMarks.ts";
 import { PILLAR_NAMES } from "../draw/layout.ts";
 import { bandOf } from "../draw/relationLayout.ts";
+import { LUCK_ATTRIBUTE, LUCK_BUTTON_CLASS } from "../drill/luckTaps.ts";
 import {
 	BASIC_TEXTS,
 	birthRows,
@@ -90,6 +91,7 @@ export const TABLE_TEXTS = {
 	current: "当前",
 	thisYear: "今年",
 	yearSheet: "看合冲",
+	luckYears: "看流年",
 	lunar: "阴历",
 	gregorian: "阳历",
 	weekday: "星期",
@@ -111,7 +113,8 @@ export interface Table {
 	caption: string;
 	/** Column heads; the first stands over the row heads (empty for none). */
 	head?: string[];
-	rows: { head: string; cells: Cell[] }[];
+	/** A row's `action` is the markup of a control in a last cell of its own. */
+	rows: { head: string; cells: Cell[]; action?: string }[];
 }
 
 /** A character with its favour in words: "癸（忌）". */
@@ -138,7 +141,7 @@ export function tableMarkup(table: Table): string {
 			(row) =>
 				`<tr><th scope="row">${cellMarkup(row.head)}</th>${row.cells
 					.map((cell) => `<td>${cellMarkup(cell)}</td>`)
-					.join("")}</tr>`,
+					.join("")}${row.action === undefined ? "" : `<td>${row.action}</td>`}</tr>`,
 		)
 		.join("");
 	return `<table><caption>${cellMarkup(table.caption)}</caption>${head}<tbody>${rows}</tbody></table>`;
@@ -377,6 +380,7 @@ function luckTables(chart: Chart, favour: FavourReading, readings: ChartReadings
 				TABLE_TEXTS.nayin,
 				TABLE_TEXTS.hidden,
 				TABLE_TEXTS.flags,
+				TABLE_TEXTS.luckYears,
 			],
 			rows: chart.luck.pillars.map((entry, b) => {
 				const span = luckSpan(chart, b);
@@ -395,6 +399,7 @@ function luckTables(chart: Chart, favour: FavourReading, readings: ChartReadings
 						hidden,
 						flagsText(readings.luckFlags[b]),
 					],
+					action: `<button type="button" class="${LUCK_BUTTON_CLASS}" ${LUCK_ATTRIBUTE}="${b}" aria-label="${escapeHtml(`${entry.pillar.text} ${TABLE_TEXTS.luckYears}`)}">${messageMarkup(TABLE_TEXTS.luckYears)}</button>`,
 				};
 			}),
 		},
