@@ -41,6 +41,26 @@ describe("a note that holds the user's own text", () => {
 	});
 });
 
+describe("the lunar date on tab 0", () => {
+	const engine: ChartEngine = { ...engineModule, ...birthTime };
+	// 春节 fell on 22 January 2023 and 10 February 2024; 立春 on 4 February of both, at 10:42 and
+	// 16:27 Beijing time: the lunar year and the year pillar part between the two.
+	it.each<[string, Partial<PersonRecord>, string]>([
+		["after 春节, before 立春", { y: 2023, m: 1, d: 25, h: 12 }, "癸卯年正月初四 午时"],
+		["after 立春, before 春节", { y: 2024, m: 2, d: 4, h: 20 }, "癸卯年腊月廿五 戌时"],
+		["after both", { y: 2024, m: 2, d: 10, h: 12 }, "甲辰年正月初一 午时"],
+		["before both", { y: 2024, m: 1, d: 20, h: 12 }, "癸卯年腊月初十 午时"],
+	])("takes its year from 春节, not from 立春: %s", (_case, date, lunar) => {
+		const person: PersonRecord = {
+			...{ title: "春节", y: 2024, m: 1, d: 1, h: 12, i: 0, sex: 1, solar: 1, leap: 0 },
+			...{ country: "CN", id: 1, ...date },
+		};
+		const found = openedChartOf(person, engine);
+		if (!found.ok) throw new Error(JSON.stringify(found));
+		expect(birthRows(found.chart).find(([head]) => head === "农历")?.[1]).toBe(lunar);
+	});
+});
+
 describe("the birth on tab 0 of a person whose hour is unknown", () => {
 	const engine: ChartEngine = { ...engineModule, ...birthTime };
 	const BEIJING = { place: "北京市", lon: 116.4, lat: 39.91, tz: "Asia/Shanghai", country: "CN" };

@@ -158,6 +158,11 @@ export function usedTimeText(birth: BirthMoment): string {
 	return `${usedName} ${usedTime}${BASIC_TEXTS.noonUsed}`;
 }
 
+/** The lunar date's year, "癸卯年"; the year pillar's where the lunar date is beyond the table. */
+function lunarYearText(chart: ChartSubject["chart"]): string {
+	return `${chart.lunar?.yearPillar ?? chart.pillars[0].text}年`;
+}
+
 /**
  * The birth as entered, line by line: the dates, the place, the chain of steps to the time the
  * pillars stand on (when there is more than the clock reading), and that time.
@@ -170,7 +175,8 @@ export function birthRows(subject: ChartSubject): SummaryRow[] {
 	const hour = subject.birth.hourUnknown ? BASIC_TEXTS.unknownHourName : `${hourBranch}时`;
 	const rows: SummaryRow[] = [
 		[BASIC_TEXTS.gregorian, `${entered.year}年${entered.month}月${entered.day}日 ${weekday}`],
-		[BASIC_TEXTS.lunar, `${chart.pillars[0].text}年${chart.lunar?.text ?? ""} ${hour}`],
+		// The lunar year turns at 春节, the year pillar at 立春: between them the two differ.
+		[BASIC_TEXTS.lunar, `${lunarYearText(chart)}${chart.lunar?.text ?? ""} ${hour}`],
 		[BASIC_TEXTS.place, subject.place],
 	];
 	// A chain of one step is the clock reading itself, which the line below names already.
