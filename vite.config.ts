@@ -316,8 +316,8 @@ export default defineConfig({
 				// Every file of the build (the manifest is added by the plugin); the framework's icon
 				// font is inside its style sheet. The place catalogue's table, the 繁體 page, the dark
 				// styles, the engine's tables of the years around 1902..2051, the exports, the place
-				// picker, the settings, 按八字查找, the perpetual calendar, the 合盘 screen, the backup popup and the
-				// chart screen's 对比 and legend are not fetched at the first visit: the worker keeps
+				// picker, the settings, 按八字查找, the perpetual calendar, the 合盘 screen, the backup popup, the
+				// chart screen's 对比 and legend, and the sync's screen and code are not fetched at the first visit: the worker keeps
 				// each from its first fetch, and fetches those a reader may need when the page is idle
 				// after its first screen (app/shell/keptFiles.ts).
 				globPatterns: ["**/*.{js,css,html,svg,png,woff,woff2}"],

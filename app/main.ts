@@ -47,6 +47,8 @@ import {
 	warnOfFlawedPersons,
 	writeStoredList,
 } from "./store/storedList.ts";
+import { openConflict, resumeSyncIfOn } from "./sync/syncLoader.ts";
+import { hasConflict } from "./sync/syncState.ts";
 
 /**
  * Every framework component of the home screen; the framework's types do not catch a missing
@@ -101,8 +103,10 @@ function bindControls(listEl: HTMLElement): void {
 			editPerson(rowIdOf(target));
 		} else if (target.closest(".person-row .swipeout-content")) {
 			const id = rowIdOf(target);
+			// A person with two devices' versions is settled first: which one is the chart's?
+			if (hasConflict(id)) openConflict(id);
 			// What was made ahead for "排盘" goes when the sheet closes with another choice.
-			rowActions(id, targets, anticipateChart(id));
+			else rowActions(id, targets, anticipateChart(id));
 		}
 	});
 }
@@ -144,6 +148,7 @@ function startUp(): void {
 			warnOfFlawedPersons(store.list);
 			remindOfBackupIfDue(store.list.length, openBackup);
 		});
+		resumeSyncIfOn();
 	});
 	registerOfflineSupport();
 

@@ -4,6 +4,7 @@ import { HOUR_UNKNOWN_TEXT, isHourUnknown } from "../store/hourUnknown.ts";
 import { tagsOf } from "../store/personBook.ts";
 import { type PersonRecord, shownName } from "../store/personRecord.ts";
 import { fieldProblems } from "../store/recordCheck.ts";
+import { hasConflict } from "../sync/syncState.ts";
 import type { NoteMatch } from "./search.ts";
 
 /**
@@ -32,6 +33,8 @@ export function birthText(record: PersonRecord): string {
 
 /** Shown instead of the birth date of a person whose stored values cannot make a chart. */
 export const FLAWED_MARK = "资料有误";
+/** Shown before the birth date of a person two devices changed apart, until the user chooses. */
+export const CONFLICT_MARK = "有冲突";
 
 /** Heads the words of a note that the search found, under the person's name. */
 export const NOTE_MATCH_LABEL = "笔记：";
@@ -89,12 +92,14 @@ const HINT_MARKUP = `<div class="person-list-hint">${LIST_HINT}</div>`;
 function rowShowing(record: PersonRecord, isLast: boolean, match: NoteMatch | undefined) {
 	const flawed = fieldProblems(record).length > 0;
 	const sub = subLineMarkup(record, match);
+	const conflict = hasConflict(record.id);
+	const born = flawed ? FLAWED_MARK : birthText(record);
 	return {
 		isLast,
-		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}${sub === "" ? "" : " person-row-sub"}`,
+		classes: `person-row swipeout${isLast ? " person-row-last" : ""}${flawed ? " person-row-flawed" : ""}${sub === "" ? "" : " person-row-sub"}${conflict ? " person-row-conflict" : ""}`,
 		name: shownName(String(record.title ?? "")),
-		afterClass: flawed ? "person-flawed" : "person-born",
-		afterText: flawed ? FLAWED_MARK : birthText(record),
+		afterClass: flawed || conflict ? "person-flawed" : "person-born",
+		afterText: conflict ? `${CONFLICT_MARK} · ${born}` : born,
 		sub,
 	};
 }

@@ -16,6 +16,8 @@ import { getApp } from "../shell/framework.ts";
 import { escapeHtml } from "../shell/markup.ts";
 import { showAlert } from "../shell/notices.ts";
 import { PLACE_TIME_MODES, TIME_MODE_HINTS, TIME_MODE_NAMES } from "../store/timeMode.ts";
+import { openSyncScreen } from "../sync/syncLoader.ts";
+import { followSyncStatus, statusText, syncStatus } from "../sync/syncState.ts";
 import { REMINDER_CHOICES, type ReminderChoice } from "./backupSettings.ts";
 import {
 	FAVOUR_METHOD_NAMES,
@@ -36,6 +38,7 @@ const TEXTS = {
 	ziHour: "子时换日",
 	favour: "喜忌算法",
 	defaultMode: "新建人物的时间标准",
+	sync: "同步",
 	backupReminder: "备份提醒",
 	lastBackup: (when: string) => `上次备份：${when}（复制备份文本或导出备份文件）。`,
 	neverBackedUp: "这部手机上还没有备份过名单。",
@@ -132,6 +135,13 @@ const group = (title: string, items: string[]) =>
 	`<div class="block-title">${escapeHtml(title)}</div>
 <div class="list list-strong-ios list-dividers-ios media-list settings-list"><ul>${items.join("")}</ul></div>`;
 
+/** 同步, with its status, opening the sync's own screen. */
+const syncRow = () =>
+	`<li><a href="#!" class="item-link item-content sync-open">
+<div class="item-inner"><div class="item-title">${escapeHtml(TEXTS.sync)}</div>
+<div class="item-text sync-status-text">${escapeHtml(statusText(syncStatus()))}</div></div>
+</a></li>`;
+
 function popupMarkup(): string {
 	const scripts = SCRIPT_CHOICES.map((c) => choice("script", c, ...SCRIPT_NAMES[c]));
 	const schemes = SCHEME_CHOICES.map((c) => choice("scheme", c, ...SCHEME_NAMES[c]));
@@ -164,6 +174,7 @@ function popupMarkup(): string {
 				${group(TEXTS.backupReminder, reminders)}
 				<div class="block block-footer settings-last-backup"></div>
 			</form>
+			${group(TEXTS.sync, [syncRow()])}
 			<div class="block block-footer">${escapeHtml(TEXTS.footer)}</div>
 			<div class="settings-about">
 				${group(TEXTS.about, SOURCES.map(source))}
@@ -192,6 +203,13 @@ function build(): Popup.Popup {
 	const created = getApp().popup.create({ content: popupMarkup() });
 	const form = (created.el as HTMLElement).querySelector(".settings-form") as HTMLFormElement;
 	created.on("open", () => showChoices(form));
+	const syncText = (created.el as HTMLElement).querySelector(".sync-status-text");
+	followSyncStatus((status) => {
+		if (syncText) syncText.textContent = statusText(status);
+	});
+	(created.el as HTMLElement)
+		.querySelector(".sync-open")
+		?.addEventListener("click", openSyncScreen);
 	form.addEventListener("change", (event) => {
 		const input = event.target as HTMLInputElement;
 		// Read back as stored text would be, so that only a value the settings know is kept.

@@ -48,13 +48,16 @@ describe("the files kept from their first fetch", () => {
 		"assets/placePicker-S1.js",
 		"assets/placeRows-S2.css",
 		"assets/places-P1.tsv",
+		"assets/syncScreen-Y1.js",
 		"assets/traditionalPage-T1.js",
 		"assets/wideRange-W1.js",
 	];
 	const files = (readers: Parameters<typeof keptAtIdle>[1]) =>
-		keptAtIdle([...LATER, "assets/index-I1.js", "assets/darkStylesOld-X.css"], readers).map(
-			(kept) => kept.file,
-		);
+		// The sync itself is fetched once it is turned on, never at an idle moment.
+		keptAtIdle(
+			[...LATER, "assets/index-I1.js", "assets/darkStylesOld-X.css", "assets/syncEngine-Y2.js"],
+			readers,
+		).map((kept) => kept.file);
 
 	it("are fetched at an idle moment for the readers they are for", () => {
 		expect(files(["every"])).toEqual(LATER.filter((file) => !file.includes("traditionalPage")));
@@ -72,6 +75,7 @@ describe("the files kept from their first fetch", () => {
 			"sizhu-screens",
 			"sizhu-screens",
 			"sizhu-places",
+			"sizhu-sync-screen",
 			"sizhu-display",
 			"sizhu-wide-range",
 		]);
@@ -102,6 +106,10 @@ describe("the files kept from their first fetch", () => {
 			"chartExport",
 			"pngWorker",
 			"pairScreen",
+			"syncScreen",
+			"syncAddress",
+			"syncEngine",
+			"conflictScreen",
 		]);
 		const kind = (path: string) => KEPT_WHEN_FETCHED.find((each) => each.pattern.test(path));
 		expect(kind("/app/assets/darkStyles-Ab.js")?.cache).toBe("sizhu-dark");

@@ -84,6 +84,10 @@ export const KEPT_WHEN_FETCHED: readonly KeptWhenFetched[] = [
 	chunksNamed(["chartExport", "pngWorker"], "sizhu-exports", "every"),
 	// The 合盘 screen (a script and a style sheet).
 	chunksNamed([PAIR_CHUNK], "sizhu-pair", "every"),
+	// The sync's screen, which 设置 → 同步 opens, for every reader; the sync itself (PouchDB, the
+	// encryption, the conflict screen) only once it is turned on, and kept from then on.
+	chunksNamed(["syncScreen", "syncAddress"], "sizhu-sync-screen", "every"),
+	chunksNamed(["syncEngine", "conflictScreen"], "sizhu-sync"),
 ];
 
 /** The build's chunks that are kept from their first fetch. */

@@ -39,7 +39,9 @@ export type StoreNews =
 	/** A person deleted here is back: another tab edited (or restored) it. */
 	| { kind: "deletedHereIsBack"; person: PersonRecord }
 	/** A person edited here had been deleted in another tab meanwhile, and the edit changed nothing. */
-	| { kind: "editOfDeleted"; person: PersonRecord };
+	| { kind: "editOfDeleted"; person: PersonRecord }
+	/** A person deleted on this device was edited on another: the sync kept the edit. */
+	| { kind: "deviceEditKept"; person: PersonRecord };
 
 /** What the store needs from around it: storage, the list view, the clock and the notices. */
 export interface PersonsStoreEdges {
@@ -105,6 +107,8 @@ export class PersonsStore {
 	private unsaved = false;
 	/** The persons deleted here, by key, as they were: another tab may bring one back. */
 	private readonly deletedHere = new Map<number, PersonRecord>();
+	/** Who follows every change of the list (the sync, when it is on). */
+	private readonly followers: ((list: readonly PersonRecord[]) => void)[] = [];
 
 	/** Takes over the list as read at start-up; every record gets a key of its own. */
 	constructor(
@@ -297,6 +301,32 @@ export class PersonsStore {
 	}
 
 	/**
+	 * Takes in what another device changed (the sync): each of `arrived` replaces the person with
+	 * its key, or joins the list at its end, and the persons with the keys `gone` leave it.
+	 */
+	takeIn(arrived: readonly PersonRecord[], gone: readonly number[], news: StoreNews[] = []): void {
+		const goneKeys = new Set(gone);
+		if (goneKeys.size > 0) {
+			refill(
+				this.records,
+				this.records.filter((record) => !goneKeys.has(record.id)),
+			);
+		}
+		for (const record of arrived) {
+			this.deletedHere.delete(record.id);
+			const index = indexOfId(this.records, record.id);
+			if (index < 0) this.records.push(record);
+			else this.records[index] = record;
+		}
+		this.changed(news);
+	}
+
+	/** Has `follower` called with the list after every change of it, here or in another tab. */
+	follow(follower: (list: readonly PersonRecord[]) => void): void {
+		this.followers.push(follower);
+	}
+
+	/**
 	 * Takes in what another tab has stored since this store last read or wrote the list; the list
 	 * view shows it. Nothing is written: the tab that wrote has merged it already, and changes
 	 * the storage refused here are kept in the list for the next write.
@@ -311,6 +341,7 @@ export class PersonsStore {
 		refill(this.records, list);
 		this.edges.show(this.records);
 		this.tellOfReturns([]);
+		for (const follower of this.followers) follower(this.records);
 	}
 
 	/**
@@ -336,6 +367,7 @@ export class PersonsStore {
 		if (written) this.base = [...this.records];
 		this.edges.show(this.records);
 		this.tellOfReturns(news);
+		for (const follower of this.followers) follower(this.records);
 	}
 
 	/** Tells the news, with the persons deleted here that the list holds again. */

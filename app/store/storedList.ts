@@ -95,6 +95,8 @@ const NEWS: Record<StoreNews["kind"], (name: string, fields?: string) => string>
 	bothEdited: (name, fields) =>
 		`“${name}”刚在另一个窗口里也改过；两边都改了的${fields}，以这里的修改为准，其余两边的修改都已保留。`,
 	editOfDeleted: (name) => `“${name}”已在另一个窗口里删除，没有保存。`,
+	deviceEditKept: (name) =>
+		`这台设备上删除的“${name}”在另一台设备上改过，修改后的版本已保留在名单上。要删除，请再删一次。`,
 };
 
 /** Tells the user, in one alert, what another tab's changes did to theirs. */
