@@ -13,7 +13,7 @@ import { correctBirthTime } from "../app/regions/regionCorrection.ts";
 import { placeName } from "../app/regions/regions.ts";
 import { type Chart, chartOf } from "../engine/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { readDrawing, showTab, waitForDrawings } from "./chartScreen.ts";
+import { readDrawing, sharedImagePages, showTab, waitForDrawings } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	addPerson,
@@ -288,34 +288,7 @@ describe("a place typed in by hand, in 繁體", () => {
 
 	/** The texts of the SVG pages drawn into the shared image. */
 	async function sharedImageTexts(page: Page): Promise<string[]> {
-		await page.evaluate(() => {
-			const record = window as unknown as { shared: File[]; drawnPages: Promise<string>[] };
-			record.shared = [];
-			record.drawnPages = [];
-			const createObjectURL = URL.createObjectURL.bind(URL);
-			URL.createObjectURL = (blob: Blob | MediaSource) => {
-				if (blob instanceof Blob && blob.type === "image/svg+xml")
-					record.drawnPages.push(blob.text());
-				return createObjectURL(blob);
-			};
-			Object.assign(navigator, {
-				canShare: () => true,
-				share: async (data: { files: File[] }) => {
-					record.shared.push(...data.files);
-				},
-			});
-		});
-		await page.click(".page-current .navbar .chart-share");
-		const sheet = page.locator(".actions-modal.modal-in");
-		await sheet.locator(".actions-button", { hasText: "長圖" }).click();
-		await page.waitForFunction(
-			() => (window as unknown as { shared: File[] }).shared.length === 1,
-			undefined,
-			{ timeout: 45_000 },
-		);
-		const pages = await page.evaluate(() =>
-			Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
-		);
+		const pages = await sharedImagePages(page, "長圖");
 		return pages.flatMap((markup) =>
 			[...markup.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]),
 		);

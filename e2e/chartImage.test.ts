@@ -10,7 +10,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
+import { chartPerson, openChartOf, recordSharing, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import { seeded, takeDialog, waitForPage } from "./homeScreen.ts";
 
@@ -24,33 +24,6 @@ const TABS = ["基本", "命盘", "喜忌", "大运", "流年", "干支", "十�
 const TAP_HINT = "点按任一流年";
 /** The ink of the image's headings: the person's name and each tab's name. */
 const HEADING_INK = [0x8c, 0x2a, 0x1e];
-
-/** Records the files handed to the Web Share API, and the SVG pages drawn into the image. */
-async function recordSharing(page: Page, canShare: boolean): Promise<void> {
-	await page.evaluate((canShare) => {
-		const record = window as unknown as {
-			shared: File[];
-			shares: { count: number; title: string }[];
-			drawnPages: Promise<string>[];
-		};
-		record.shared = [];
-		record.shares = [];
-		record.drawnPages = [];
-		const createObjectURL = URL.createObjectURL.bind(URL);
-		URL.createObjectURL = (blob: Blob | MediaSource) => {
-			if (blob instanceof Blob && blob.type === "image/svg+xml")
-				record.drawnPages.push(blob.text());
-			return createObjectURL(blob);
-		};
-		Object.assign(navigator, {
-			canShare: canShare ? () => true : undefined,
-			share: async (data: { files: File[]; title: string }) => {
-				record.shared.push(...data.files);
-				record.shares.push({ count: data.files.length, title: data.title });
-			},
-		});
-	}, canShare);
-}
 
 /** The progress notice while it shows. */
 const PROGRESS = ".toast.chart-image-progress.modal-in";

@@ -1,4 +1,6 @@
 /** Steps on the chart screen and readings of its drawings, for the end-to-end tests. */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { type Chart, chartOf } from "../engine/index.ts";
 import { chooseRowAction, type StoredPerson, storedPerson, waitForPage } from "./homeScreen.ts";
@@ -166,4 +168,70 @@ export async function showTab(page: Page, tab: number): Promise<void> {
 		const box = slide?.getBoundingClientRect();
 		return box !== undefined && Math.abs(box.left) < 1;
 	}, tab);
+}
+
+/** Records the files handed to the Web Share API, and the SVG pages drawn into the image. */
+export async function recordSharing(page: Page, canShare: boolean): Promise<void> {
+	await page.evaluate((canShare) => {
+		const record = window as unknown as {
+			shared: File[];
+			shares: { count: number; title: string }[];
+			drawnPages: Promise<string>[];
+		};
+		record.shared = [];
+		record.shares = [];
+		record.drawnPages = [];
+		const createObjectURL = URL.createObjectURL.bind(URL);
+		URL.createObjectURL = (blob: Blob | MediaSource) => {
+			if (blob instanceof Blob && blob.type === "image/svg+xml")
+				record.drawnPages.push(blob.text());
+			return createObjectURL(blob);
+		};
+		Object.assign(navigator, {
+			canShare: canShare ? () => true : undefined,
+			share: async (data: { files: File[]; title: string }) => {
+				record.shared.push(...data.files);
+				record.shares.push({ count: data.files.length, title: data.title });
+			},
+		});
+	}, canShare);
+}
+
+/**
+ * Shares the chart on screen as one long image (`longCaption`, 长图 or 長圖 in 繁體) and gives
+ * the SVG pages it was drawn from, the header first.
+ */
+export async function sharedImagePages(page: Page, longCaption = "长图"): Promise<string[]> {
+	await recordSharing(page, true);
+	await page.click(".page-current .navbar .chart-share");
+	const sheet = page.locator(".actions-modal.modal-in");
+	await sheet.locator(".actions-button", { hasText: longCaption }).click();
+	await page.waitForFunction(
+		() => (window as unknown as { shared: File[] }).shared.length === 1,
+		undefined,
+		{ timeout: 45_000 },
+	);
+	return page.evaluate(() =>
+		Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
+	);
+}
+
+/** Photographs tab `tab` from top to foot, a screen at a time, as `name-tab-N-k.png`. */
+export async function photographTab(page: Page, folder: string, name: string, tab: number) {
+	mkdirSync(folder, { recursive: true });
+	const slide = page.locator(`#tab-${tab}`);
+	const { scrollHeight, clientHeight } = await slide.evaluate((el) => ({
+		scrollHeight: el.scrollHeight,
+		clientHeight: el.clientHeight,
+	}));
+	const step = clientHeight - 120;
+	for (let k = 0; k * step < scrollHeight - clientHeight + step; k++) {
+		await slide.evaluate((el, top) => {
+			el.scrollTop = top;
+		}, k * step);
+		await page.screenshot({ path: join(folder, `${name}-tab-${tab}-${k}.png`) });
+	}
+	await slide.evaluate((el) => {
+		el.scrollTop = 0;
+	});
 }

@@ -5,14 +5,20 @@
  * opened; and the changed tabs are photographed on a phone, an iPhone and a tablet, in 简体 and
  * light, and in 繁體 and dark.
  */
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FAVOURABLE_INK, schemeColour, UNFAVOURABLE_INK } from "../app/chart/draw/palette.ts";
 import type { FavourMethod } from "../engine/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { type Drawing, openChartOf, readDrawing, showTab, waitForDrawings } from "./chartScreen.ts";
+import {
+	type Drawing,
+	openChartOf,
+	photographTab,
+	readDrawing,
+	showTab,
+	waitForDrawings,
+} from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import {
 	chooseRowAction,
@@ -163,23 +169,6 @@ describe("the setting 喜忌算法", () => {
 	});
 });
 
-/** Photographs a tab from top to foot, a screen at a time. */
-async function photograph(page: Page, folder: string, name: string, tab: number) {
-	mkdirSync(folder, { recursive: true });
-	const slide = page.locator(`#tab-${tab}`);
-	const { scrollHeight, clientHeight } = await slide.evaluate((el) => ({
-		scrollHeight: el.scrollHeight,
-		clientHeight: el.clientHeight,
-	}));
-	const step = clientHeight - 120;
-	for (let k = 0; k * step < scrollHeight - clientHeight + step; k++) {
-		await slide.evaluate((el, top) => {
-			el.scrollTop = top;
-		}, k * step);
-		await page.screenshot({ path: join(folder, `${name}-tab-${tab}-${k}.png`) });
-	}
-}
-
 describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 	"the changed tabs on %s",
 	(profile) => {
@@ -197,7 +186,7 @@ describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(
 				await waitForDrawings(page, [0, 1, 2]);
 				for (const tab of tabs) {
 					await showTab(page, tab);
-					await photograph(page, join(SCREENSHOTS, profile, look), title, tab);
+					await photographTab(page, join(SCREENSHOTS, profile, look), title, tab);
 				}
 				await page.evaluate(() => history.back());
 				await waitForPage(page, "home");

@@ -9,13 +9,19 @@
  * - 1983-12-07 12:00, pillars 癸亥 癸亥 己巳 庚午: no relation among the stems; 巳 clashes with
  *   both 亥, and the two 亥 punish themselves.
  */
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { PALACE_LEGEND, SHENSHA_LEGEND, TAIYUAN_LEGEND } from "../engine/readings/index.ts";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { type Drawing, type DrawnText, openChartOf, readDrawing, showTab } from "./chartScreen.ts";
+import {
+	type Drawing,
+	type DrawnText,
+	openChartOf,
+	photographTab,
+	readDrawing,
+	showTab,
+} from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import { seeded, storedPerson } from "./homeScreen.ts";
 
@@ -228,25 +234,8 @@ function labelledRows(drawing: Drawing): Map<string, string[][]> {
 	return rows;
 }
 
-/** Photographs a tab screen by screen from its top to its foot, as a reader scrolls it. */
-async function photograph(page: Page, profile: DeviceProfileName, tab: number, chart: string) {
-	const folder = join(SCREENSHOTS, profile);
-	mkdirSync(folder, { recursive: true });
-	const slide = page.locator(`#tab-${tab}`);
-	const { scrollHeight, clientHeight } = await slide.evaluate((el) => ({
-		scrollHeight: el.scrollHeight,
-		clientHeight: el.clientHeight,
-	}));
-	const step = clientHeight - 120;
-	for (let k = 0; k * step < scrollHeight - clientHeight + step; k++) {
-		await slide.evaluate((el, top) => {
-			el.scrollTop = top;
-		}, k * step);
-		await page.screenshot({ path: join(folder, `${chart}-tab-${tab}-${k}.png`) });
-	}
-	await slide.evaluate((el) => {
-		el.scrollTop = 0;
-	});
+function photograph(page: Page, profile: DeviceProfileName, tab: number, chart: string) {
+	return photographTab(page, join(SCREENSHOTS, profile), chart, tab);
 }
 
 describe.each<DeviceProfileName>(["androidPhone", "iPhone", "androidTablet"])(

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type DeviceProfileName, PROJECT_ROOT } from "./browser.ts";
-import { chartPerson, openChartOf, showTab } from "./chartScreen.ts";
+import { chartPerson, openChartOf, sharedImagePages, showTab } from "./chartScreen.ts";
 import { closeBrowser, openApp } from "./harness.ts";
 import { openRowControls, rowOf, seeded, undoNotice } from "./homeScreen.ts";
 import { handedToPlugin, recordPlugin } from "./pdfPlugin.ts";
@@ -80,38 +80,6 @@ async function inView(page: Page, element: Locator): Promise<boolean> {
 		box.y >= 0 &&
 		box.x + box.width <= size.width + 0.5 &&
 		box.y + box.height <= size.height + 0.5
-	);
-}
-
-/** Shares the chart as an image and gives the SVG pages it was drawn from, the header first. */
-async function sharedImagePages(page: Page): Promise<string[]> {
-	await page.evaluate(() => {
-		const record = window as unknown as { shared: File[]; drawnPages: Promise<string>[] };
-		record.shared = [];
-		record.drawnPages = [];
-		const createObjectURL = URL.createObjectURL.bind(URL);
-		URL.createObjectURL = (blob: Blob | MediaSource) => {
-			if (blob instanceof Blob && blob.type === "image/svg+xml")
-				record.drawnPages.push(blob.text());
-			return createObjectURL(blob);
-		};
-		Object.assign(navigator, {
-			canShare: () => true,
-			share: async (data: { files: File[] }) => {
-				record.shared.push(...data.files);
-			},
-		});
-	});
-	await page.click(".page-current .navbar .chart-share");
-	const sheet = page.locator(".actions-modal.modal-in");
-	await sheet.locator(".actions-button", { hasText: "长图" }).click();
-	await page.waitForFunction(
-		() => (window as unknown as { shared: File[] }).shared.length === 1,
-		undefined,
-		{ timeout: 45_000 },
-	);
-	return page.evaluate(() =>
-		Promise.all((window as unknown as { drawnPages: Promise<string>[] }).drawnPages),
 	);
 }
 
