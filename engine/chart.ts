@@ -383,7 +383,7 @@ export function chartOfState(state: ChartState): Chart {
 	const lunar = calendar.lunar;
 	const luckPillars: ChartLuckPillar[] = [];
 	for (let k = 0; k < LUCK_PILLAR_COUNT; k++) {
-		const { pillar } = luckPillarOf(calendar.pillars[1], dayStem, luck.forward, k);
+		const pillar = luckPillarOf(calendar.pillars[1], luck.forward, k);
 		const handover = handoverMomentOf(luck.startMoment, k);
 		const fromYear = yearOfMoment(handover);
 		luckPillars.push({

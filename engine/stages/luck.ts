@@ -9,19 +9,10 @@ import {
 	type Pillar,
 	pillarFromCycleIndex,
 	type StemBranchCode,
-	type TenGodIndex,
-	tenGodOf,
 	wrap,
 } from "../codes.ts";
-import { hiddenStemsOf } from "./attributes.ts";
 import type { ChartReading, LuckStart } from "./chartState.ts";
 import { findSolarTerms, onTermClock, sectionalTermOf } from "./terms.ts";
-
-export interface LuckPillar {
-	pillar: Pillar;
-	tenGod: TenGodIndex;
-	hiddenStems: [StemBranchCode, StemBranchCode, StemBranchCode];
-}
 
 export const LUCK_PILLAR_COUNT = 10;
 export const YEARLY_PILLAR_COUNT = 100;
@@ -162,19 +153,9 @@ export function momentOfInstant(instant: number, utcOffsetMinutes: number): Mome
  * Luck pillar k: the month pillar's (k + 1)-th neighbour in the sexagenary cycle, going forward
  * or backward, never the month pillar itself.
  */
-export function luckPillarOf(
-	monthPillar: Pillar,
-	dayStem: StemBranchCode,
-	forward: boolean,
-	k: number,
-): LuckPillar {
+export function luckPillarOf(monthPillar: Pillar, forward: boolean, k: number): Pillar {
 	const n = cycleIndex(monthPillar);
-	const pillar = pillarFromCycleIndex(wrap(forward ? n + k + 1 : n - k - 1, 60));
-	return {
-		pillar,
-		tenGod: tenGodOf(dayStem, pillar.stem),
-		hiddenStems: hiddenStemsOf(pillar.branch),
-	};
+	return pillarFromCycleIndex(wrap(forward ? n + k + 1 : n - k - 1, 60));
 }
 
 /** The nominal age at which luck pillar k begins. */

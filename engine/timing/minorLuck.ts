@@ -39,7 +39,7 @@ export function minorLuckOf(value: Chart): MinorLuckYear[] | EngineError {
 			if (entry.luckIndex >= 0) break;
 			if (!Number.isInteger(entry.year)) return NOT_A_CHART;
 			const age = years.length + 1;
-			const { pillar } = luckPillarOf(hour, dayStem, forward, age - 1);
+			const pillar = luckPillarOf(hour, forward, age - 1);
 			years.push({ age, year: entry.year, pillar: chartPillar(pillar, dayStem) });
 		}
 		return years;
