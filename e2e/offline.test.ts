@@ -48,6 +48,8 @@ async function openFormOnce(page: Page, baseUrl: string): Promise<void> {
 const WORKER_FILES = /^(sw\.js|workbox-[^/]*\.js)$/;
 /** The 繁體 page: kept at an idle moment only for a reader whose languages ask for 繁體. */
 const TRADITIONAL_PAGE = /^assets\/traditionalPage-[^/]*$/;
+/** The sync itself, PouchDB with it: fetched only once sync is turned on, never ahead. */
+const SYNC_ITSELF = /^assets\/(syncEngine|conflictScreen)-[^/]*$/;
 
 /** Chooses these settings in the settings popup, and closes it. */
 async function chooseInSettings(page: Page, ...choices: [string, string][]): Promise<void> {
@@ -129,10 +131,17 @@ describe("after the first visit", () => {
 		const app = await openApp("androidPhone", { context: WITH_SERVICE_WORKER });
 		await waitUntilKeptOffline(app.page);
 		await waitUntilKeptAtIdle(app.page);
-		const built = filesIn(appDir()).filter((file) => !WORKER_FILES.test(file));
+		const built = filesIn(appDir()).filter(
+			(file) => !WORKER_FILES.test(file) && !SYNC_ITSELF.test(file),
+		);
 		// The 繁體 page is for the readers who may choose it: kept once it is chosen.
 		const keptNow = async () => [...new Set(await cachedPaths(app.page, appUrl()))].sort();
 		expect(await keptNow()).toEqual(built.filter((file) => !TRADITIONAL_PAGE.test(file)).sort());
+		// The sync and PouchDB, in the build, are not fetched for a reader who never syncs.
+		expect(filesIn(appDir()).filter((file) => SYNC_ITSELF.test(file))).toHaveLength(2);
+		expect(app.requests.filter((url) => SYNC_ITSELF.test(new URL(url).pathname.slice(1)))).toEqual(
+			[],
+		);
 		// Once a version: the next start finds them kept and fetches none again.
 		await app.reload();
 		await waitUntilKeptAtIdle(app.page);
