@@ -1,6 +1,8 @@
 /**
- * The settings in force: read once at start-up from their own storage key (the defaults when
- * there is nothing there, or nothing readable), and written whole at every change.
+ * The settings in force: read at start-up from their own storage key (the defaults when there is
+ * nothing there, or nothing readable), and kept at every change. Another tab of the app may have
+ * changed them since (a sync there notes its time after every round), so a change re-reads what
+ * is kept and writes over it only the settings this tab changed.
  */
 import { showAlert } from "../shell/notices.ts";
 import {
@@ -36,11 +38,25 @@ export function chartSettings(): ChartSettings {
 	return current;
 }
 
-/** Makes these the settings in force and keeps them; an alert says when the storage refuses. */
+/**
+ * Makes these the settings in force and keeps them, over what another tab kept since: of the
+ * settings, those that differ from the ones in force are this tab's change. An alert says when
+ * the storage refuses.
+ */
 export function keepSettings(settings: ChartSettings): void {
-	current = settings;
+	const keys = Object.keys(settings) as (keyof ChartSettings)[];
+	const changed = keys.filter((key) => settings[key] !== current[key]);
+	let kept: string | null = null;
 	try {
-		storage().setItem(SETTINGS_KEY, settingsText(settings));
+		kept = storage().getItem(SETTINGS_KEY);
+	} catch {
+		// Unreadable now: this tab's own settings are the base.
+	}
+	const merged: Record<string, unknown> = { ...(kept === null ? current : readSettings(kept)) };
+	for (const key of changed) merged[key] = settings[key];
+	current = merged as unknown as ChartSettings;
+	try {
+		storage().setItem(SETTINGS_KEY, settingsText(current));
 	} catch {
 		showAlert(NOT_SAVED);
 	}
