@@ -7,6 +7,7 @@
  */
 import { zoneOffsetAt } from "../../birthtime/index.ts";
 import { CHINA_CIVIL_OFFSET_MINUTES } from "../../engine/index.ts";
+import { clockMinuteAt } from "../engineAdapter/clockTime.ts";
 
 /** The phone's zone by its IANA name, or 北京时间. */
 export type CalendarClock =
@@ -48,17 +49,7 @@ export function offsetAt(clock: CalendarClock, instant: number): number {
 
 /** The date and time an instant shows on the clock, to the whole minute (never rounded up). */
 export function clockTimeAt(clock: CalendarClock, instant: number): ClockTime {
-	const shown = new Date(
-		Math.floor((instant + offsetAt(clock, instant) * MS_PER_MINUTE) / MS_PER_MINUTE) *
-			MS_PER_MINUTE,
-	);
-	return {
-		year: shown.getUTCFullYear(),
-		month: shown.getUTCMonth() + 1,
-		day: shown.getUTCDate(),
-		hour: shown.getUTCHours(),
-		minute: shown.getUTCMinutes(),
-	};
+	return clockMinuteAt(instant, offsetAt(clock, instant));
 }
 
 /** One stretch of a month over which the clock keeps one offset. */

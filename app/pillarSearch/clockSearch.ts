@@ -16,6 +16,7 @@ import {
 	solarTermsOf,
 	type ZiHourSchool,
 } from "../../engine/index.ts";
+import { clockMinuteAt } from "../engineAdapter/clockTime.ts";
 import { BRANCHES, STEMS } from "./pillarEntry.ts";
 
 /** The clock the pillars are read on. */
@@ -105,14 +106,7 @@ const minuteFrom = (instant: number, offset: number) =>
 
 /** A whole minute of the clock (counted from 1970-01-01 00:00 on it) as its date and time. */
 function clockTimeOf(minute: number): BoundaryClockTime {
-	const date = new Date(minute * MS_PER_MINUTE);
-	return {
-		year: date.getUTCFullYear(),
-		month: date.getUTCMonth() + 1,
-		day: date.getUTCDate(),
-		hour: date.getUTCHours(),
-		minute: date.getUTCMinutes(),
-	};
+	return clockMinuteAt(minute * MS_PER_MINUTE, 0);
 }
 
 /** A date and time of the clock as its whole minutes from 1970-01-01 00:00 on it. */

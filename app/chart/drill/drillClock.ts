@@ -5,6 +5,7 @@
  * the marks change exactly where the pillars do.
  */
 import { type Chart, type FlowDate, flowMonths } from "../../../engine/index.ts";
+import { clockMinuteAt } from "../../engineAdapter/clockTime.ts";
 
 const MS_PER_MINUTE = 60_000;
 export const MINUTES_PER_DAY = 1440;
@@ -23,17 +24,7 @@ export function instantOf(time: ClockTime, offset: number): number {
 }
 
 /** The date and the whole minute in which an instant falls on a clock `offset` minutes ahead of UTC. */
-export function clockTimeAt(instant: number, offset: number): ClockTime {
-	const minute = Math.floor((instant + offset * MS_PER_MINUTE) / MS_PER_MINUTE);
-	const date = new Date(minute * MS_PER_MINUTE);
-	return {
-		year: date.getUTCFullYear(),
-		month: date.getUTCMonth() + 1,
-		day: date.getUTCDate(),
-		hour: date.getUTCHours(),
-		minute: date.getUTCMinutes(),
-	};
-}
+export const clockTimeAt: (instant: number, offset: number) => ClockTime = clockMinuteAt;
 
 export const sameDate = (a: FlowDate, b: FlowDate) =>
 	a.year === b.year && a.month === b.month && a.day === b.day;
